@@ -1,0 +1,2 @@
+// Metro's entry: Android resolves src/index.ts.
+import './src';

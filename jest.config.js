@@ -1,0 +1,18 @@
+/** Unit and component tests; native files resolve as Metro resolves them for Android. */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // axios's Node build, so tests reach real HTTP servers (the device uses its XHR build).
+  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|redux-persist|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
+  ],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/bench/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/build/', '<rootDir>/data/'],
+};

@@ -1,0 +1,42 @@
+import { openIdb } from '../web/indexedDb';
+import type { FileSystem } from './types';
+
+// The browser's file store: each file is a Blob in IndexedDB under its full path, so the
+// app's path and file-name rules work unchanged. Directories exist implicitly.
+const db = openIdb('corvane-files', ['files']);
+
+const ROOT = '/corvane';
+
+const withoutPrefix = (path: string) => path.replace(/^file:\/\//, '');
+
+async function isDirectory(path: string): Promise<boolean> {
+  const prefix = `${withoutPrefix(path).replace(/\/+$/, '')}/`;
+  const keys = await db.keys('files');
+  return keys.some((key) => typeof key === 'string' && key.startsWith(prefix));
+}
+
+export const fileSystem: FileSystem = {
+  cacheDirectory: `${ROOT}/cache`,
+  documentDirectory: `${ROOT}/documents`,
+  async exists(path) {
+    const file = await db.get<Blob>('files', withoutPrefix(path));
+    return file !== undefined || isDirectory(path);
+  },
+  async mkdir() {},
+  async moveFile(from, to) {
+    const file = await db.get<Blob>('files', withoutPrefix(from));
+    if (file === undefined) throw new Error(`No such file: ${from}`);
+    await db.put('files', withoutPrefix(to), file);
+    await db.delete('files', withoutPrefix(from));
+  },
+  async unlink(path) {
+    await db.delete('files', withoutPrefix(path));
+  },
+};
+
+/** Browser-only: put a picture or other blob into the file store. */
+export const writeBlob = (path: string, blob: Blob) => db.put('files', withoutPrefix(path), blob);
+
+/** Browser-only: a stored blob, or null when the file has gone. */
+export const readBlob = async (path: string): Promise<Blob | null> =>
+  (await db.get<Blob>('files', withoutPrefix(path))) ?? null;

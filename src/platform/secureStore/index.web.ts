@@ -1,0 +1,58 @@
+import { openIdb } from '../web/indexedDb';
+import type { Credential, SecureStore } from './types';
+
+// The strongest store a page has: the credential is encrypted with AES-GCM under a key that
+// WebCrypto created as non-extractable and that lives only in IndexedDB. Nothing readable is
+// kept in localStorage, and the key itself can never be read out by script.
+const db = openIdb('corvane-secure', ['keys', 'credentials']);
+const KEY_ID = 'session-key';
+const ENTRY_ID = 'session';
+
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+async function sessionKey(): Promise<CryptoKey> {
+  const existing = await db.get<CryptoKey>('keys', KEY_ID);
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await db.put('keys', KEY_ID, key);
+  return key;
+}
+
+export const secureStore: SecureStore = {
+  async setCredential(account, secret) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify({ account, secret }));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sessionKey(), plain);
+    await db.put('credentials', ENTRY_ID, { iv, data } satisfies SealedEntry);
+  },
+  async getCredential() {
+    const entry = await db.get<SealedEntry>('credentials', ENTRY_ID);
+    if (!entry) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv },
+      await sessionKey(),
+      entry.data,
+    );
+    const value: unknown = JSON.parse(new TextDecoder().decode(plain));
+    if (!isCredential(value)) throw new Error('The stored credential is unreadable');
+    return value;
+  },
+  async resetCredential() {
+    await db.delete('credentials', ENTRY_ID);
+  },
+};
+
+function isCredential(value: unknown): value is Credential {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Credential).account === 'string' &&
+    typeof (value as Credential).secret === 'string'
+  );
+}

@@ -1,0 +1,62 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { toApiError } from './apiError';
+import type { TokenStore } from './tokenStore';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+export const LOGIN_PATH = '/auth';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  tokenStore: TokenStore;
+  /** Called once the token of a refused sign-in (401) has been removed. */
+  onSessionExpired: () => void;
+  timeout?: number;
+}
+
+/** The backend's calls: fulfilled with the answer's `data`, rejected with an `ApiError`. */
+export interface ApiClient {
+  get<T = unknown>(path: string): Promise<T | undefined>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T | undefined>;
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  const { baseUrl, tokenStore, onSessionExpired } = options;
+  const http: AxiosInstance = axios.create({
+    baseURL: baseUrl,
+    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  });
+
+  // Read afresh for every request, so a new sign-in or a logout takes effect at once.
+  http.interceptors.request.use(async (config) => {
+    const token = await tokenStore.getToken().catch(() => undefined);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+
+  const expireSession = () => {
+    tokenStore.reset().then(onSessionExpired, () => {
+      // The token could not be removed: stay where we are.
+    });
+  };
+
+  async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown) {
+    try {
+      const answer = await http.request<{ data?: T } | null>({ method, url: path, data: body });
+      const envelope = answer.data;
+      return typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
+    } catch (error) {
+      const apiError = toApiError(error);
+      if (apiError.response?.status === 401 && `${baseUrl}${path}` !== `${baseUrl}${LOGIN_PATH}`) {
+        expireSession();
+      }
+      throw apiError;
+    }
+  }
+
+  return {
+    get: <T>(path: string) => request<T>('GET', path),
+    post: <T>(path: string, body?: unknown) => request<T>('POST', path, body),
+  };
+}

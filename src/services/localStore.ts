@@ -1,0 +1,37 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+
+/** JSON values over the device store, with a cache of every text written or read this run. */
+export interface LocalStore {
+  /** The cache takes the new value at once, even when the device write then fails. */
+  set(key: string, value: unknown): Promise<void>;
+  /** Null for an absent or unreadable value; never rejects. Callers check the shape. */
+  get(key: string): Promise<unknown>;
+}
+
+export function createLocalStore(store: KeyValueStore): LocalStore {
+  const cache = new Map<string, string>();
+  return {
+    set(key, value) {
+      const text = JSON.stringify(value ?? null);
+      cache.set(key, text);
+      return store.setItem(key, text);
+    },
+    async get(key) {
+      try {
+        let text = cache.get(key);
+        if (text === undefined) {
+          const stored = await store.getItem(key);
+          if (stored === null || stored === undefined) return null;
+          cache.set(key, stored);
+          text = stored;
+        }
+        return JSON.parse(text) as unknown;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export const localStore = createLocalStore(keyValueStore);

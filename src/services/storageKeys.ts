@@ -1,0 +1,13 @@
+/** Keys of the app's values in `LocalStore`. */
+export const STORAGE_KEYS = {
+  PROJECT_INFO: 'STORAGE_PROJECT_INFO',
+  SPOT_SYNC_TIME: 'STORAGE_SPOT_SYNC_TIME',
+  SPOT_TEMPLATE: 'STORAGE_SPOT_TEMPLATE',
+  SPOT_TEMPLATE_VERSION: 'STORAGE_SPOT_TEMPLATE_VERSION',
+  TRAINEE_RECORDS: 'STORAGE_TRAINEE_RECORDS',
+  SPOT_PLAY_FINISH_TIME_PREFIX: 'SPOT_PLAY_FINISH_TIME_',
+} as const;
+
+/** Device-wide flags of the signature screens. */
+export const NEVER_SHOW_SIGNATURE_DECLARATION_KEY = 'neverShowSignatureDeclaration';
+export const HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY = 'neverShowSignatureExample';

@@ -1,0 +1,20 @@
+import { combineReducers } from 'redux';
+
+import { AUTH, authReducer } from '../auth/authSlice';
+import { nearbySpotsReducer } from '../nearby-spot/nearbySpotsSlice';
+import { spotsReducer } from '../sync-spot/spotsSlice';
+import { traineeRecordsReducer } from '../trainee-record/traineeRecordsSlice';
+import type { AppAction } from './actions';
+
+const appReducer = combineReducers({
+  auth: authReducer,
+  spots: spotsReducer,
+  nearbySpots: nearbySpotsReducer,
+  traineeRecords: traineeRecordsReducer,
+});
+
+export type AppState = ReturnType<typeof appReducer>;
+
+/** Logout computes every slice from nothing, so each field takes its initial value again. */
+export const rootReducer = (state: AppState | undefined, action: AppAction): AppState =>
+  appReducer(action.type === AUTH.CLEAR_TOKEN_SUCCESS ? undefined : state, action);

@@ -1,0 +1,91 @@
+import { combineReducers, type Reducer } from 'redux';
+
+import type { AppAction } from '../store/actions';
+import { always, fieldReducer, takePayload } from '../store/fieldReducer';
+import type { ProjectInfo, Spot } from '../types/domain';
+
+export const SPOTS = {
+  FETCH_SPOTS: 'SPOTS/FETCH_SPOTS',
+  FETCH_SPOTS_SUCCESS: 'SPOTS/FETCH_SPOTS_SUCCESS',
+  FETCH_SPOTS_FAILED: 'SPOTS/FETCH_SPOTS_FAILED',
+  REQUEST_SPOT_TEMPLATE: 'SPOTS/REQUEST_SPOT_TEMPLATE',
+  DOWNLOAD_SPOT_TEMPLATE_SUCCESS: 'SPOTS/DOWNLOAD_SPOT_TEMPLATE_SUCCESS',
+  DOWNLOAD_SPOT_TEMPLATE_FAILED: 'SPOTS/DOWNLOAD_SPOT_TEMPLATE_FAILED',
+  UPDATE_PROJECTS: 'SPOTS/UPDATE_PROJECTS',
+  SWITCH_PROJECT_SUCCESS: 'SPOTS/SWITCH_PROJECT_SUCCESS',
+  SET_MY_SPOT_SELECTED: 'SPOTS/SET_MY_SPOT_SELECTED',
+  UPDATE_LOCAL_SPOT: 'SPOTS/UPDATE_LOCAL_SPOT',
+  UPDATE_SPOT_SYNC_TIME_SUCCESS: 'SPOTS/UPDATE_SPOT_SYNC_TIME_SUCCESS',
+  UPDATE_SPOT_SYNC_TIME_FAILED: 'SPOTS/UPDATE_SPOT_SYNC_TIME_FAILED',
+} as const;
+
+export const SYNC_FAILED_MESSAGE = '更新失败';
+
+export interface SpotsState {
+  projects: ProjectInfo[];
+  currentProject: ProjectInfo | null;
+  loading: boolean;
+  errorMessage: string | null;
+  mySpotSelected: boolean;
+  syncTime: number | null;
+}
+
+export interface LocalSpotUpdate {
+  projectId: string;
+  spot: Spot;
+}
+
+/** Replaces the spot with the same id in place, or puts a new one first. */
+export function upsertSpot(spots: readonly Spot[], spot: Spot): Spot[] {
+  const index = spots.findIndex((existing) => existing.id === spot.id);
+  if (index === -1) return [spot, ...spots];
+  const next = spots.slice();
+  next[index] = spot;
+  return next;
+}
+
+const withSpot = (info: ProjectInfo, spot: Spot): ProjectInfo => ({
+  ...info,
+  spots: upsertSpot(info.spots, spot),
+});
+
+const started = [SPOTS.FETCH_SPOTS, SPOTS.REQUEST_SPOT_TEMPLATE];
+const succeeded = [SPOTS.FETCH_SPOTS_SUCCESS, SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS];
+const failed = [SPOTS.FETCH_SPOTS_FAILED, SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED];
+
+export const spotsReducer: Reducer<SpotsState, AppAction> = combineReducers({
+  projects: fieldReducer<ProjectInfo[]>(
+    [],
+    [
+      [SPOTS.UPDATE_PROJECTS, takePayload],
+      [
+        SPOTS.UPDATE_LOCAL_SPOT,
+        (projects, action) => {
+          const { projectId, spot } = action.payload as LocalSpotUpdate;
+          const index = projects.findIndex((info) => info.projectEmployee.projectId === projectId);
+          if (index === -1) return projects;
+          const next = projects.slice();
+          next[index] = withSpot(projects[index] as ProjectInfo, spot);
+          return next;
+        },
+      ],
+    ],
+  ),
+  currentProject: fieldReducer<ProjectInfo | null>(null, [
+    [SPOTS.SWITCH_PROJECT_SUCCESS, takePayload],
+    [
+      SPOTS.UPDATE_LOCAL_SPOT,
+      (current, action) => current && withSpot(current, (action.payload as LocalSpotUpdate).spot),
+    ],
+  ]),
+  loading: fieldReducer(false, [
+    [started, always(true)],
+    [[...succeeded, ...failed], always(false)],
+  ]),
+  errorMessage: fieldReducer<string | null>(null, [
+    [[...started, ...succeeded], always(null)],
+    [failed, always(SYNC_FAILED_MESSAGE)],
+  ]),
+  mySpotSelected: fieldReducer(true, [[SPOTS.SET_MY_SPOT_SELECTED, takePayload]]),
+  syncTime: fieldReducer<number | null>(null, [[SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, takePayload]]),
+});

@@ -1,0 +1,59 @@
+import type { FileSystem } from '../platform/fileSystem/types';
+import type { Credential, SecureStore } from '../platform/secureStore/types';
+
+// In-memory stand-ins for the device services that Jest has no native side for.
+
+class FakeSecureStore implements SecureStore {
+  credential: Credential | null = null;
+  readonly failing = new Set<keyof SecureStore>();
+
+  reset() {
+    this.credential = null;
+    this.failing.clear();
+  }
+
+  private check(op: keyof SecureStore) {
+    if (this.failing.has(op)) throw new Error(`secure store ${op} failed`);
+  }
+
+  async setCredential(account: string, secret: string) {
+    this.check('setCredential');
+    this.credential = { account, secret };
+  }
+
+  async getCredential() {
+    this.check('getCredential');
+    return this.credential;
+  }
+
+  async resetCredential() {
+    this.check('resetCredential');
+    this.credential = null;
+  }
+}
+
+const bare = (path: string) => path.replace(/^file:\/\//, '');
+
+class FakeFileSystem implements FileSystem {
+  readonly cacheDirectory = '/storage/emulated/0/Android/data/app.corvane/cache';
+  readonly documentDirectory = '/data/user/0/app.corvane/files';
+  readonly files = new Set<string>();
+
+  async exists(path: string) {
+    return this.files.has(bare(path));
+  }
+
+  async mkdir() {}
+
+  async moveFile(from: string, to: string) {
+    if (!this.files.delete(bare(from))) throw new Error(`No such file: ${from}`);
+    this.files.add(bare(to));
+  }
+
+  async unlink(path: string) {
+    this.files.delete(bare(path));
+  }
+}
+
+export const fakeSecureStore = new FakeSecureStore();
+export const fakeFileSystem = new FakeFileSystem();

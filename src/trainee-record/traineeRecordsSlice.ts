@@ -1,0 +1,49 @@
+import { combineReducers, type Reducer } from 'redux';
+
+import type { AppAction } from '../store/actions';
+import { always, fieldReducer, takePayload } from '../store/fieldReducer';
+import type { EducationRecord, TraineeRecord } from '../types/domain';
+
+export const TRAINEE_RECORD = {
+  FETCH_SUCCESS: 'TRAINEE_RECORD/FETCH_SUCCESS',
+  FETCH_FAILED: 'TRAINEE_RECORD/FETCH_FAILED',
+  UPDATE_SUCCESS: 'TRAINEE_RECORD/UPDATE_SUCCESS',
+  UPDATE_FAILED: 'TRAINEE_RECORD/UPDATE_FAILED',
+  UPLOAD_REQUEST: 'TRAINEE_RECORD/UPLOAD_REQUEST',
+  UPLOAD_SUCCESS: 'TRAINEE_RECORD/UPLOAD_SUCCESS',
+  UPLOAD_FAILED: 'TRAINEE_RECORD/UPLOAD_FAILED',
+  FETCH_EDUCATION_RECORD_SUCCESS: 'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
+  APPEND_EDUCATION_RECORD_SUCCESS: 'TRAINEE_RECORD/APPEND_EDUCATION_RECORD_SUCCESS',
+} as const;
+
+export interface TraineeRecordsState {
+  records: TraineeRecord[];
+  updating: boolean;
+  errorMessage: string | null;
+  educationRecords: EducationRecord[];
+}
+
+export const traineeRecordsReducer: Reducer<TraineeRecordsState, AppAction> = combineReducers({
+  records: fieldReducer<TraineeRecord[]>(
+    [],
+    [[[TRAINEE_RECORD.FETCH_SUCCESS, TRAINEE_RECORD.UPDATE_SUCCESS], takePayload]],
+  ),
+  updating: fieldReducer(false, [
+    [TRAINEE_RECORD.UPLOAD_REQUEST, always(true)],
+    [[TRAINEE_RECORD.UPLOAD_SUCCESS, TRAINEE_RECORD.UPLOAD_FAILED], always(false)],
+  ]),
+  errorMessage: fieldReducer<string | null>(null, [
+    [[TRAINEE_RECORD.UPLOAD_REQUEST, TRAINEE_RECORD.UPLOAD_SUCCESS], always(null)],
+    [TRAINEE_RECORD.UPLOAD_FAILED, takePayload],
+  ]),
+  educationRecords: fieldReducer<EducationRecord[]>(
+    [],
+    [
+      [TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, takePayload],
+      [
+        TRAINEE_RECORD.APPEND_EDUCATION_RECORD_SUCCESS,
+        (history, action) => [...history, ...(action.payload as EducationRecord[])],
+      ],
+    ],
+  ),
+});

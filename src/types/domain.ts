@@ -1,0 +1,121 @@
+// The records the app exchanges with its backend and keeps on the device.
+
+export const TRAINER = 'TRAINER';
+export const TRAINEE = 'TRAINEE';
+export type Role = typeof TRAINER | typeof TRAINEE;
+
+/** The claims of the access token, decoded without verification. */
+export interface User {
+  id: number;
+  role: string;
+  name: string;
+  employeeId: string;
+  username: string;
+}
+
+export interface ProjectEmployee {
+  id: number;
+  employeeId: string;
+  projectId: string;
+  role: string;
+  position?: string;
+  stream?: string;
+  employeeNumber?: string;
+  organization?: string;
+  contractId?: string;
+}
+
+export interface Project {
+  id: string;
+  beaconUuid: string;
+  projectName: string;
+}
+
+export interface Spot {
+  id: number | string;
+  title: string;
+  content: string;
+  beaconUuid: string;
+  beaconId?: string | number;
+  beaconMajor: number;
+  beaconMinor: number;
+  locationArea: string;
+  locationDistrict: string;
+  locationFloor: string;
+  employeeId?: string;
+  employeeName?: string;
+  updatedDateTime?: number;
+  projectId?: string;
+  version?: string;
+}
+
+export interface Photo {
+  source: { uri: string };
+  description?: string;
+  photoDate?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface TraineeRecord {
+  id: string;
+  beaconId: string | number;
+  title?: string;
+  locationArea?: string;
+  locationDistrict?: string;
+  locationFloor?: string;
+  version?: string;
+  createDate: number;
+  beaconMajor: number;
+  beaconMinor: number;
+  employeeId?: string;
+  projectName?: string;
+  projectId?: string;
+  photo: Photo | null;
+  signatureUrl?: string;
+  scenePictureUrl?: string;
+  comment?: string;
+}
+
+/** A submitted record as the records screen lists it. */
+export type EducationRecord = TraineeRecord;
+
+/** A submitted record as the backend lists it in a project. */
+export interface ServerEducationRecord {
+  id: number | string;
+  createdDateTime: number;
+  scenePictureUrl?: string | null;
+  comment?: string | null;
+  title?: string;
+  beaconId?: string | number;
+  version?: string;
+  locationArea?: string;
+  locationDistrict?: string;
+  locationFloor?: string;
+  beaconMajor?: number;
+  beaconMinor?: number;
+  employeeId?: string;
+  projectName?: string;
+  projectId?: string;
+}
+
+export interface ProjectInfo {
+  projectEmployee: ProjectEmployee;
+  project: Project;
+  spots: Spot[];
+  educationRecords: ServerEducationRecord[];
+}
+
+export interface SpotTemplateEntry {
+  title: string;
+  content: string;
+}
+
+export interface SpotTemplate {
+  category: string;
+  children: SpotTemplateEntry[];
+}
+
+export interface AppConfig {
+  updateInfo?: { update?: boolean; appUrl?: string } | null;
+}
