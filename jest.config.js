@@ -2,7 +2,7 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setupStudyRoad.ts'],
   // axios's Node build, so tests reach real HTTP servers (the device uses its XHR build).
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
   transformIgnorePatterns: [
