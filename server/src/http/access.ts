@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import type { ProjectRole } from '../../seed/types.js';
+import { verifyToken } from '../auth/tokens.js';
+import { findMembership, findUserById } from '../store/userStore.js';
+import type { MembershipAnswer, UserRow } from '../store/types.js';
+import type { AppContext } from './context.js';
+import { HttpError, MESSAGES, forbidden } from './httpError.js';
+
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** The signed-in user behind the request's bearer token; 401 for anything less. */
+export async function authenticate(request: FastifyRequest, ctx: AppContext): Promise<UserRow> {
+  const header = request.headers.authorization;
+  if (header === undefined || header.trim() === '')
+    throw new HttpError(401, MESSAGES.loginRequired);
+  const token = BEARER.exec(header)?.[1];
+  const userId = token === undefined ? null : await verifyToken(token, ctx.signingKey);
+  const user = userId === null ? undefined : findUserById(ctx.db, userId);
+  if (!user) throw new HttpError(401, MESSAGES.tokenInvalid);
+  return user;
+}
+
+export function requireMembership(
+  ctx: AppContext,
+  user: UserRow,
+  projectId: string,
+  role?: ProjectRole,
+): MembershipAnswer {
+  const membership = findMembership(ctx.db, user.employeeId, projectId);
+  if (!membership) throw forbidden(role === 'TRAINER' ? MESSAGES.notTrainer : MESSAGES.notMember);
+  if (role !== undefined && membership.role !== role) throw forbidden(MESSAGES.notTrainer);
+  return membership;
+}

@@ -1,0 +1,58 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError, MESSAGES } from './httpError.js';
+
+interface Refusal {
+  status: number;
+  message: string;
+  headers?: Readonly<Record<string, string>>;
+}
+
+const BY_CODE: Record<string, Refusal> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: MESSAGES.bodyTooLarge },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 400, message: MESSAGES.unsupportedType },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: MESSAGES.badJson },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: MESSAGES.badJson },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: MESSAGES.badBody },
+  FST_REQ_FILE_TOO_LARGE: { status: 413, message: '图片不能超过10MB' },
+  FST_FILES_LIMIT: { status: 400, message: '一次只能上传一个文件' },
+  FST_PARTS_LIMIT: { status: 400, message: '上传内容的部分过多' },
+  FST_FIELDS_LIMIT: { status: 400, message: '上传内容的部分过多' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: '请以 multipart/form-data 上传图片' },
+  FST_PROTO_VIOLATION: { status: 400, message: MESSAGES.badBody },
+  FST_MP_PREMATURE_CLOSE: { status: 400, message: '上传未完成' },
+};
+
+function refusalFor(error: FastifyError): Refusal | null {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, message: error.userMessage, headers: error.headers };
+  }
+  const known = BY_CODE[error.code];
+  if (known) return known;
+  // Parser errors without a code of their own (a JSON syntax error) still carry a 4xx status.
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return {
+      status: error.statusCode,
+      message: error instanceof SyntaxError ? MESSAGES.badJson : MESSAGES.badBody,
+    };
+  }
+  return null;
+}
+
+/** Every failure answers { errorMessage } in Chinese; internals go to the log, never to the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = refusalFor(error);
+    if (refusal) {
+      return reply
+        .code(refusal.status)
+        .headers(refusal.headers ?? {})
+        .send({ errorMessage: refusal.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ errorMessage: MESSAGES.internal });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ errorMessage: MESSAGES.notFound }),
+  );
+}

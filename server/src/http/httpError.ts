@@ -1,0 +1,28 @@
+/** A refusal with the status and the Chinese text the user sees. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly userMessage: string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
+    super(userMessage);
+  }
+}
+
+export const MESSAGES = {
+  notFound: '请求的资源不存在',
+  loginRequired: '请先登录',
+  tokenInvalid: '登录已失效，请重新登录',
+  badLogin: '用户名或密码错误',
+  tooManyLogins: '登录失败次数过多，请稍后再试',
+  notMember: '您不是该项目的成员',
+  notTrainer: '只有该项目的安全员可以编辑教育点',
+  bodyTooLarge: '请求内容过大',
+  badJson: '请求内容不是有效的JSON',
+  badBody: '请求内容格式不正确',
+  unsupportedType: '不支持的请求内容类型',
+  internal: '服务器内部错误，请稍后再试',
+} as const;
+
+export const badRequest = (message: string): HttpError => new HttpError(400, message);
+export const forbidden = (message: string): HttpError => new HttpError(403, message);

@@ -1,0 +1,75 @@
+import type { AddressInfo } from 'node:net';
+import { LoginThrottle } from './auth/loginThrottle.js';
+import { loadSigningKey } from './auth/signingKey.js';
+import { DataDirError, prepareDataDir, resetDataDir } from './dataDir.js';
+import { isEmpty, openDatabase } from './db/database.js';
+import { demoLoginLines } from './demoLogins.js';
+import { buildApp } from './http/app.js';
+import { SeedError } from './seed/fields.js';
+import { loadSeed, readSeedFile } from './seed/loadSeed.js';
+import { DEFAULT_WEB_DIR, REPO_ROOT, SettingsError, readSettings } from './settings.js';
+import type { Settings } from './settings.js';
+import { prepareWeb } from './web/webBuild.js';
+
+function originOf(address: AddressInfo): string {
+  // An unspecified address is reachable on this machine as the loopback one.
+  const host =
+    address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+async function start(settings: Settings): Promise<void> {
+  if (settings.reset) resetDataDir(settings.dataDir);
+  const { uploadsDir } = prepareDataDir(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  if (isEmpty(db)) {
+    await loadSeed(db, readSeedFile(settings.seedFile), settings.seedFile);
+    console.log(`Loaded seed ${settings.seedFile}`);
+  }
+  const signingKey = loadSigningKey(settings.dataDir, settings.jwtSecret);
+  const webDir = settings.web
+    ? await prepareWeb(REPO_ROOT, settings.webDir, settings.webDir === DEFAULT_WEB_DIR)
+    : null;
+
+  let origin = settings.publicUrl ?? '';
+  const app = await buildApp({
+    db,
+    signingKey,
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    throttle: new LoginThrottle(settings.login),
+    uploadsDir,
+    publicOrigin: () => origin,
+    webDir,
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+  const listening = originOf(app.server.address() as AddressInfo);
+  origin = settings.publicUrl ?? listening;
+
+  // One write, so a reader that sees the address sees the logins with it.
+  const lines = [`Corvane backend listening on ${listening}`, ...demoLoginLines(db)];
+  if (webDir === null) lines.push('Web app: not served');
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  const stop = (): void => {
+    void app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+try {
+  await start(readSettings(process.argv.slice(2), process.env));
+} catch (error) {
+  const known =
+    error instanceof SettingsError || error instanceof SeedError || error instanceof DataDirError;
+  // System errors (a port in use, a folder without access) say all in their message.
+  if (known || (error instanceof Error && 'syscall' in error)) {
+    console.error(`Cannot start: ${error.message}`);
+  } else {
+    console.error('Cannot start:', error);
+  }
+  process.exit(1);
+}

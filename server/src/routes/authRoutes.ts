@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { verifyAgainstDecoy, verifyPassword } from '../auth/passwords.js';
+import { signToken } from '../auth/tokens.js';
+import type { AppContext } from '../http/context.js';
+import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
+import { isRecord } from '../seed/fields.js';
+import { findUserByUsername } from '../store/userStore.js';
+
+const MAX_CREDENTIAL_LENGTH = 1024;
+
+function readCredentials(body: unknown): { username: string; password: string } {
+  const { username, password } = isRecord(body) ? body : {};
+  if (
+    typeof username !== 'string' ||
+    typeof password !== 'string' ||
+    username === '' ||
+    password === ''
+  ) {
+    throw badRequest('请输入用户名和密码');
+  }
+  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) {
+    throw new HttpError(401, MESSAGES.badLogin);
+  }
+  return { username, password };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/auth', async (request) => {
+    const { username, password } = readCredentials(request.body);
+    const client = request.ip;
+    const wait = ctx.throttle.retryAfter(username, client);
+    if (wait > 0) throw new HttpError(429, MESSAGES.tooManyLogins, { 'Retry-After': String(wait) });
+
+    ctx.throttle.recordAttempt(username, client);
+    const user = findUserByUsername(ctx.db, username);
+    const valid = user
+      ? await verifyPassword(password, user.passwordHash)
+      : await verifyAgainstDecoy(password);
+    if (!user || !valid) throw new HttpError(401, MESSAGES.badLogin);
+
+    ctx.throttle.recordSuccess(username, client);
+    const claims = {
+      id: user.id,
+      role: user.role,
+      name: user.name,
+      employeeId: user.employeeId,
+      username,
+    };
+    return { data: { token: await signToken(claims, ctx.signingKey, ctx.tokenTtlSeconds) } };
+  });
+}

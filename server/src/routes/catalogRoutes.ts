@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate } from '../http/access.js';
+import type { AppContext } from '../http/context.js';
+import { badRequest } from '../http/httpError.js';
+import { currentTemplates, platformRule } from '../store/catalogStore.js';
+
+function wholeNumber(text: string | undefined, name: string, fallback?: number): number {
+  if ((text === undefined || text === '') && fallback !== undefined) return fallback;
+  if (text === undefined || !/^\d{1,15}$/.test(text)) throw badRequest(`参数 ${name} 不正确`);
+  return Number(text);
+}
+
+interface VersionQuery {
+  Querystring: { version?: string; platform?: string };
+}
+
+export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<VersionQuery>('/education-template/_download', async (request) => {
+    await authenticate(request, ctx);
+    const asked = wholeNumber(request.query.version, 'version', 0);
+    const templates = currentTemplates(ctx.db);
+    const update = asked !== templates.version;
+    return {
+      data: update
+        ? { version: templates.version, update, content: templates.content }
+        : { version: templates.version, update },
+    };
+  });
+
+  app.get<VersionQuery>('/config', async (request) => {
+    await authenticate(request, ctx);
+    const build = wholeNumber(request.query.version, 'version');
+    const platform = request.query.platform?.trim().toUpperCase();
+    if (!platform) throw badRequest('参数 platform 不能为空');
+    const rule = platformRule(ctx.db, platform);
+    const updateInfo = rule
+      ? { update: build < rule.minVersion, appUrl: rule.appUrl }
+      : { update: false };
+    return { data: { updateInfo } };
+  });
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, requireMembership } from '../http/access.js';
+import type { AppContext } from '../http/context.js';
+import { recentRecords } from '../store/recordStore.js';
+import { listBeacons, listSpots } from '../store/spotStore.js';
+import { findProject, listMemberships } from '../store/userStore.js';
+
+export function projectInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/projects/_project-info', async (request) => {
+    const user = await authenticate(request, ctx);
+    const now = Date.now();
+    const data = listMemberships(ctx.db, user.employeeId).map((membership) => ({
+      projectEmployee: membership,
+      project: findProject(ctx.db, membership.projectId),
+      spots: listSpots(ctx.db, membership.projectId),
+      educationRecords: recentRecords(ctx.db, membership.projectId, user.employeeId, now),
+    }));
+    return { data };
+  });
+
+  app.get<{ Params: { projectId: string } }>('/projects/:projectId/beacons', async (request) => {
+    const user = await authenticate(request, ctx);
+    requireMembership(ctx, user, request.params.projectId);
+    const data = listBeacons(ctx.db, request.params.projectId).map(
+      ({ major, minor, uuid, beaconId }) => ({
+        major,
+        minor,
+        uuid,
+        beaconId,
+      }),
+    );
+    return { data };
+  });
+}

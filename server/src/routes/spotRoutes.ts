@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticate, requireMembership } from '../http/access.js';
+import type { AppContext } from '../http/context.js';
+import { HttpError, badRequest, forbidden } from '../http/httpError.js';
+import {
+  beaconIdFor,
+  findSpot,
+  saveSpotVersion,
+  spotOnBeacon,
+  versionExists,
+} from '../store/spotStore.js';
+import type { SpotAnswer } from '../store/types.js';
+import { findProject } from '../store/userStore.js';
+import { readSpotBody } from './spotBody.js';
+
+type Mode = 'create' | 'update';
+
+interface SpotRoute {
+  Params: { projectId: string };
+}
+
+export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const save = (mode: Mode) =>
+    async function saveSpot(request: FastifyRequest<SpotRoute>): Promise<{ data: SpotAnswer }> {
+      const user = await authenticate(request, ctx);
+      const { projectId } = request.params;
+      requireMembership(ctx, user, projectId, 'TRAINER');
+      const body = readSpotBody(request.body);
+      // The saver is whoever signed in; a body naming someone else is refused, not rewritten.
+      if (body.employeeId !== null && body.employeeId !== user.employeeId) {
+        throw forbidden('只能以本人身份保存教育点');
+      }
+      const project = findProject(ctx.db, projectId);
+      if (!project) throw forbidden('您不是该项目的成员');
+      if (
+        body.beaconUuid !== null &&
+        body.beaconUuid.trim().toLowerCase() !== project.beaconUuid.toLowerCase()
+      ) {
+        throw badRequest('设备UUID与项目不符');
+      }
+
+      const spotId = String(body.id).trim();
+      const saved = ctx.db.transaction(() => {
+        const existing = findSpot(ctx.db, spotId);
+        if (mode === 'create' && existing) throw new HttpError(409, '教育点已存在');
+        if (mode === 'update' && existing?.projectId !== projectId)
+          throw new HttpError(404, '教育点不存在');
+        if (versionExists(ctx.db, projectId, body.version))
+          throw new HttpError(409, '该版本已存在，请重新提交');
+        const holder = spotOnBeacon(
+          ctx.db,
+          beaconIdFor(ctx.db, projectId, body.beaconMajor, body.beaconMinor),
+        );
+        if (holder !== undefined && holder !== spotId)
+          throw new HttpError(409, '该设备已绑定其他教育点');
+
+        saveSpotVersion(ctx.db, existing ? existing.id : body.id, {
+          projectId,
+          version: body.version,
+          title: body.title,
+          content: body.content,
+          locationArea: body.locationArea,
+          locationDistrict: body.locationDistrict,
+          locationFloor: body.locationFloor,
+          beaconMajor: body.beaconMajor,
+          beaconMinor: body.beaconMinor,
+          beaconUuid: project.beaconUuid,
+          employeeId: user.employeeId,
+          employeeName: user.name,
+          updatedDateTime: Date.now(),
+        });
+        return findSpot(ctx.db, spotId);
+      })();
+      if (!saved) throw new Error(`spot ${spotId} vanished after saving`);
+      return { data: saved };
+    };
+
+  app.post<SpotRoute>('/projects/:projectId/spots/_create', save('create'));
+  app.post<SpotRoute>('/projects/:projectId/spots/_update', save('update'));
+}

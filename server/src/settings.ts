@@ -1,0 +1,116 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const DEFAULT_SEED_FILE = path.join(REPO_ROOT, 'server/seed/demo.json');
+export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist/web');
+
+export interface LoginLimits {
+  maxFailuresPerUser: number;
+  maxFailuresPerClient: number;
+  lockSeconds: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  seedFile: string;
+  reset: boolean;
+  /** Origin put in front of image paths; null means the listening address. */
+  publicUrl: string | null;
+  /** Signing key from the environment; null means the one kept in the data directory. */
+  jwtSecret: string | null;
+  tokenTtlSeconds: number;
+  web: boolean;
+  webDir: string;
+  login: LoginLimits;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const FLAGS_WITH_VALUE = new Set(['--seed', '--data', '--port', '--host']);
+const BOOLEAN_FLAGS = new Set(['--reset', '--no-web']);
+
+function parseFlags(argv: readonly string[]): Map<string, string> {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    const [name, inlineValue] = arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+    if (name === undefined) continue;
+    if (BOOLEAN_FLAGS.has(name)) {
+      flags.set(name, 'true');
+    } else if (FLAGS_WITH_VALUE.has(name)) {
+      const value = inlineValue ?? argv[i + 1];
+      if (value === undefined || (inlineValue === undefined && value.startsWith('--'))) {
+        throw new SettingsError(`Flag ${name} needs a value`);
+      }
+      if (inlineValue === undefined) i += 1;
+      flags.set(name, value);
+    } else {
+      throw new SettingsError(`Unknown argument: ${arg}`);
+    }
+  }
+  return flags;
+}
+
+function integerSetting(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function publicUrlSetting(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new SettingsError(`PUBLIC_URL is not a URL: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError('PUBLIC_URL must start with http:// or https://');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function jwtSecretSetting(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  // HS256 keys shorter than the hash output are open to offline guessing.
+  if (Buffer.byteLength(text, 'utf8') < 32) {
+    throw new SettingsError('JWT_SECRET must be at least 32 bytes long');
+  }
+  return text;
+}
+
+export function readSettings(argv: readonly string[], env: Env): Settings {
+  const flags = parseFlags(argv);
+  const cwd = process.cwd();
+  const value = (flag: string, envName: string): string | undefined =>
+    flags.get(flag) ?? (envName === '' ? undefined : env[envName]);
+  const skipWeb = flags.has('--no-web') || env.SKIP_WEB_BUILD === '1';
+  const limit = (envName: string, fallback: number, max: number): number =>
+    env[envName] === undefined ? fallback : integerSetting(envName, env[envName] ?? '', 1, max);
+
+  return {
+    host: value('--host', 'HOST') ?? '127.0.0.1',
+    port: integerSetting('port', value('--port', 'PORT') ?? '8080', 0, 65535),
+    dataDir: path.resolve(cwd, value('--data', 'DATA_DIR') ?? 'data'),
+    seedFile: path.resolve(cwd, value('--seed', '') ?? DEFAULT_SEED_FILE),
+    reset: flags.has('--reset'),
+    publicUrl: publicUrlSetting(env.PUBLIC_URL),
+    jwtSecret: jwtSecretSetting(env.JWT_SECRET),
+    tokenTtlSeconds: limit('TOKEN_TTL', 7 * 24 * 3600, 366 * 24 * 3600),
+    web: !skipWeb,
+    webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : DEFAULT_WEB_DIR,
+    login: {
+      maxFailuresPerUser: limit('LOGIN_MAX_FAILURES', 5, 1000),
+      maxFailuresPerClient: limit('LOGIN_MAX_FAILURES_PER_CLIENT', 20, 100000),
+      lockSeconds: limit('LOGIN_LOCK_SECONDS', 15 * 60, 24 * 3600),
+    },
+  };
+}

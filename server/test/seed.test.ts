@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Seed } from '../seed/types.js';
+import { checkSeedReferences } from '../src/seed/checkSeedReferences.js';
+import { readSeedFile, resolveSeedTime } from '../src/seed/loadSeed.js';
+import { parseSeed } from '../src/seed/readSeed.js';
+import { DEFAULT_SEED_FILE } from '../src/settings.js';
+import { makeSeed } from './helpers.js';
+
+const DAY = 24 * 3600 * 1000;
+
+describe('seed times', () => {
+  const now = 1_800_000_000_000;
+  const cases: [string, number | undefined, number | undefined, number][] = [
+    ['absent', undefined, undefined, now],
+    ['absolute', 1_700_000_000_000, undefined, 1_700_000_000_000],
+    ['an offset before the load', -3600_000, undefined, now - 3600_000],
+    ['days ago, overriding the time', 1_700_000_000_000, 1.5, now - 1.5 * DAY],
+  ];
+  for (const [what, time, daysAgo, expected] of cases) {
+    it(`reads a time given as ${what}`, () =>
+      assert.equal(resolveSeedTime(time, daysAgo, now), expected));
+  }
+});
+
+describe('seed checks', () => {
+  const seed = makeSeed();
+  const broken: [string, (s: Seed) => unknown, RegExp][] = [
+    ['no users list', (s) => ({ ...s, users: undefined }), /seed\.users must be a list/],
+    [
+      'a user without password',
+      (s) => ({ ...s, users: [{ ...s.users[0], password: '' }] }),
+      /users\[0\]\.password/,
+    ],
+    [
+      'a membership role of another kind',
+      (s) => ({ ...s, memberships: [{ ...s.memberships?.[0], role: 'BOSS' }] }),
+      /role must be TRAINER or TRAINEE/,
+    ],
+    [
+      'a spot major out of range',
+      (s) => ({ ...s, spots: [{ ...s.spots?.[0], beaconMajor: 65536 }] }),
+      /beaconMajor/,
+    ],
+    [
+      'two users with one user name',
+      (s) => ({ ...s, users: [s.users[0], { ...s.users[1], username: s.users[0]?.username }] }),
+      /duplicate username/,
+    ],
+    [
+      'two spots on one beacon',
+      (s) => ({ ...s, spots: [s.spots?.[0], { ...s.spots?.[1], beaconMinor: 1 }] }),
+      /duplicate spot beacon/,
+    ],
+    [
+      'a membership of an unknown user',
+      (s) => ({ ...s, memberships: [{ ...s.memberships?.[0], employeeId: 'NOBODY' }] }),
+      /no user with employeeId NOBODY/,
+    ],
+    [
+      'a spot with another project UUID',
+      (s) => ({ ...s, spots: [{ ...s.spots?.[0], beaconUuid: 'OTHER' }] }),
+      /beaconUuid differs/,
+    ],
+    [
+      'a record of a non-member',
+      (s) => ({
+        ...s,
+        educationRecords: [{ id: 1, projectId: 'PB', employeeId: 'EX', version: 'vb-21' }],
+      }),
+      /no member of project PB/,
+    ],
+    [
+      'a record of an unknown version',
+      (s) => ({
+        ...s,
+        educationRecords: [{ id: 1, projectId: 'PA', employeeId: 'EW', version: 'gone' }],
+      }),
+      /no spot of project PA has version gone/,
+    ],
+    [
+      'a template without children',
+      (s) => ({ ...s, templates: { version: 1, content: [{ category: 'x' }] } }),
+      /children must be a list/,
+    ],
+  ];
+  for (const [what, breakIt, message] of broken) {
+    it(`refuses ${what}`, () => {
+      assert.throws(() => checkSeedReferences(parseSeed(JSON.stringify(breakIt(seed)))), message);
+    });
+  }
+
+  it('accepts the test seed', () => {
+    assert.doesNotThrow(() => checkSeedReferences(parseSeed(JSON.stringify(seed))));
+  });
+});
+
+describe('demo seed', () => {
+  const demo = readSeedFile(DEFAULT_SEED_FILE);
+  const trainee = (employeeId: string) =>
+    demo.memberships
+      .filter((m) => m.employeeId === employeeId && m.role === 'TRAINEE')
+      .map((m) => m.projectId);
+
+  it('holds what a demonstration walks through', () => {
+    assert.ok(demo.projects.length >= 2);
+    assert.ok(demo.spots.length >= 12);
+    assert.ok(
+      demo.users.some((u) => trainee(u.employeeId).length >= 2),
+      'a worker in two projects',
+    );
+    assert.ok(demo.memberships.some((m) => m.role === 'TRAINER'));
+    assert.ok(
+      demo.users.every((u) => /^1\d{10}$/.test(u.username)),
+      'mobile-number user names',
+    );
+    assert.ok(
+      demo.spots.some((s) => s.content.length > 300),
+      'a text over ten phone lines',
+    );
+    const occupied = new Set(
+      demo.spots.map((s) => `${s.projectId} ${s.beaconMajor}-${s.beaconMinor}`),
+    );
+    assert.ok(
+      demo.beacons.some((b) => !occupied.has(`${b.projectId} ${b.major}-${b.minor}`)),
+      'a beacon without spot',
+    );
+    const ages = demo.educationRecords.map((r) => r.daysAgo ?? 0);
+    assert.ok(
+      ages.some((d) => d < 14) && ages.some((d) => d > 14),
+      'records inside and beyond 14 days',
+    );
+    assert.ok(
+      demo.templates.content.length >= 2 &&
+        demo.templates.content.every((t) => t.children.length >= 2),
+    );
+    assert.ok((demo.config.ANDROID?.minVersion ?? Infinity) <= 1, 'build 1 is not told to update');
+  });
+});

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
+import { REPO_ROOT } from '../src/settings.js';
+import { listEducationRecords, startTestServer } from '../testing/startTestServer.js';
+import type { TestServer } from '../testing/startTestServer.js';
+import { USERS, call, login, makeSeed } from './helpers.js';
+
+interface Run {
+  code: number | null;
+  output: string;
+}
+
+/** Runs the service with the given flags until it listens (then ends it) or exits on its own. */
+function runMain(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--no-web', '--port', '0', ...args],
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, JWT_SECRET: '', ...env },
+      },
+    );
+    let output = '';
+    const collect = (chunk: Buffer): void => {
+      output += chunk.toString();
+      if (output.includes('Corvane backend listening on') && output.includes('Demo logins'))
+        child.kill('SIGTERM');
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+const tempDirs: string[] = [];
+const tempDir = (): string => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-startup-'));
+  tempDirs.push(dir);
+  return dir;
+};
+after(() => {
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('a service with a generated signing key', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: makeSeed() });
+  });
+  after(() => server.stop());
+
+  it('keeps the key private to its owner, at least 256 bits, and never prints it', () => {
+    const file = path.join(server.dataDir, SIGNING_KEY_FILE);
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    const text = fs.readFileSync(file, 'utf8').trim();
+    assert.ok(Buffer.from(text, 'base64url').length >= 32);
+    assert.ok(!server.output().includes(text));
+  });
+
+  it('prints its address and the demo logins', () => {
+    assert.match(server.output(), new RegExp(`^Corvane backend listening on ${server.url}$`, 'm'));
+    assert.match(
+      server.output(),
+      new RegExp(
+        `${USERS.worker.username} / ${USERS.worker.password} / TRAINEE / ${USERS.worker.name}`,
+      ),
+    );
+  });
+
+  it('comes back on the same port with its data and accepts tokens issued before', async () => {
+    const token = await login(server, 'worker');
+    const created = await call(server, 'POST', '/projects/PA/education-records/_create', {
+      token,
+      body: {
+        educationRecordList: [
+          { version: 'va-11', createDate: Date.now(), employeeId: 'EW', signatureUrl: 's' },
+        ],
+      },
+    });
+    assert.equal(created.status, 201);
+    const url = server.url;
+
+    await server.restart();
+    assert.equal(server.url, url);
+    const info = await call(server, 'GET', '/projects/_project-info', { token });
+    assert.equal(info.status, 200);
+    assert.equal(
+      listEducationRecords(server.dataDir).length,
+      1,
+      'the seed is not loaded a second time',
+    );
+  });
+});
+
+describe('command line', () => {
+  it('--reset empties the data directory and seeds it afresh', async () => {
+    const server = await startTestServer({ seed: makeSeed() });
+    try {
+      const token = await login(server, 'worker');
+      await call(server, 'POST', '/projects/PA/education-records/_create', {
+        token,
+        body: {
+          educationRecordList: [
+            { version: 'va-11', createDate: Date.now(), employeeId: 'EW', signatureUrl: 's' },
+          ],
+        },
+      });
+      await server.halt();
+      const seedFile = path.join(tempDir(), 'seed.json');
+      fs.writeFileSync(seedFile, JSON.stringify(makeSeed()));
+      const run = await runMain(['--reset', '--data', server.dataDir, '--seed', seedFile]);
+      assert.match(run.output, /Corvane backend listening on/);
+      assert.deepEqual(listEducationRecords(server.dataDir), []);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('--reset refuses a folder holding files it did not write', async () => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, 'thesis.docx'), 'precious');
+    const run = await runMain(['--reset', '--data', dir]);
+    assert.equal(run.code, 1);
+    assert.match(run.output, /Refusing to reset .*thesis\.docx/);
+    assert.ok(fs.existsSync(path.join(dir, 'thesis.docx')));
+  });
+
+  const refusals: [string, string[], Record<string, string>, RegExp][] = [
+    [
+      'a seed with a dangling reference',
+      ['--seed', 'BROKEN'],
+      {},
+      /Cannot start: membership 1: no project NOPE/,
+    ],
+    [
+      'a missing seed file',
+      ['--seed', '/nonexistent/seed.json'],
+      {},
+      /Cannot start: cannot read seed file/,
+    ],
+    [
+      'a short JWT_SECRET',
+      [],
+      { JWT_SECRET: 'short' },
+      /Cannot start: JWT_SECRET must be at least 32 bytes/,
+    ],
+    ['a bad port', ['--port', 'eighty'], {}, /Cannot start: port must be a whole number/],
+    ['an unknown flag', ['--frobnicate'], {}, /Cannot start: Unknown argument: --frobnicate/],
+  ];
+  for (const [what, args, env, message] of refusals) {
+    it(`stops with a clear message for ${what}`, async () => {
+      const dir = tempDir();
+      const broken = path.join(dir, 'broken.json');
+      const seed = makeSeed();
+      fs.writeFileSync(
+        broken,
+        JSON.stringify({ ...seed, memberships: [{ ...seed.memberships?.[0], projectId: 'NOPE' }] }),
+      );
+      const run = await runMain(
+        ['--data', path.join(dir, 'data'), ...args.map((a) => (a === 'BROKEN' ? broken : a))],
+        env,
+      );
+      assert.equal(run.code, 1);
+      assert.match(run.output, message);
+      assert.doesNotMatch(run.output, /\n\s+at /, 'no stack trace');
+    });
+  }
+});

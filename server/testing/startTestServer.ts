@@ -1,0 +1,211 @@
+// Starts the backend as a child process for Jest and Playwright tests. Only node: built-ins
+// and type imports here: Jest loads this file through Babel as CommonJS.
+import { execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Seed } from '../seed/types.js';
+import type { StoreSnapshot, StoredEducationRecord, StoredSpot } from './storeSnapshot.js';
+
+export type { Seed } from '../seed/types.js';
+export type {
+  StoreSnapshot,
+  StoredBeacon,
+  StoredEducationRecord,
+  StoredImage,
+  StoredSpot,
+  StoredSpotVersion,
+  StoredUser,
+} from './storeSnapshot.js';
+
+export interface TestServerOptions {
+  /** A seed object, or the path of a seed file; the demo seed when absent. */
+  seed?: Seed | string;
+  /** Extra environment for the service, e.g. JWT_SECRET or LOGIN_MAX_FAILURES. */
+  env?: Record<string, string>;
+  /** Serve (and if needed build) the web app; off by default so API tests need no build. */
+  web?: boolean;
+  /** Milliseconds to wait for the service to listen. */
+  startTimeoutMs?: number;
+}
+
+export interface TestServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  /** Everything the service printed so far. */
+  output(): string;
+  /** Ends the service and deletes its temporary data. */
+  stop(): Promise<void>;
+  /** Ends the service but keeps its data, so that restart() brings it back. */
+  halt(): Promise<void>;
+  /** Starts it again on the same port and data directory. */
+  restart(): Promise<void>;
+}
+
+const LISTENING = /^Corvane backend listening on (http:\/\/\S+:(\d+))\s*$/m;
+const INHERITED_SETTINGS = [
+  'HOST',
+  'PORT',
+  'DATA_DIR',
+  'PUBLIC_URL',
+  'JWT_SECRET',
+  'TOKEN_TTL',
+  'WEB_DIR',
+  'SKIP_WEB_BUILD',
+];
+
+function hasServer(dir: string): boolean {
+  return fs.existsSync(path.join(dir, 'server', 'src', 'main.ts'));
+}
+
+/** The repository root: from this file's folder under CommonJS, else upwards from the working directory. */
+export function repoRoot(): string {
+  if (typeof __dirname === 'string' && hasServer(path.resolve(__dirname, '../..'))) {
+    return path.resolve(__dirname, '../..');
+  }
+  for (let dir = process.cwd(); ; dir = path.dirname(dir)) {
+    if (hasServer(dir)) return dir;
+    if (path.dirname(dir) === dir)
+      throw new Error(
+        'startTestServer: cannot find server/src/main.ts above the working directory',
+      );
+  }
+}
+
+function childEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of INHERITED_SETTINGS) delete env[name];
+  return { ...env, ...extra };
+}
+
+function waitForExit(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const root = repoRoot();
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-test-'));
+  const dataDir = path.join(workDir, 'data');
+  let seedFile = path.join(root, 'server', 'seed', 'demo.json');
+  if (typeof options.seed === 'string') seedFile = path.resolve(options.seed);
+  if (typeof options.seed === 'object') {
+    seedFile = path.join(workDir, 'seed.json');
+    fs.writeFileSync(seedFile, JSON.stringify(options.seed));
+  }
+
+  let child: ChildProcess | null = null;
+  let printed = '';
+  let port = 0;
+  let url = '';
+
+  const launch = (): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const args = ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')];
+      args.push(
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--data',
+        dataDir,
+        '--seed',
+        seedFile,
+      );
+      if (!options.web) args.push('--no-web');
+      const started = spawn(process.execPath, args, {
+        cwd: root,
+        env: childEnv(options.env),
+        stdio: 'pipe',
+      });
+      child = started;
+      const launchedAt = printed.length;
+      const timer = setTimeout(() => {
+        started.kill('SIGKILL');
+        reject(new Error(`backend did not start in time:\n${printed}`));
+      }, options.startTimeoutMs ?? 120_000);
+      const onOutput = (chunk: Buffer): void => {
+        printed += chunk.toString('utf8');
+        const match = LISTENING.exec(printed.slice(launchedAt));
+        if (match && url === '') {
+          url = match[1] ?? '';
+          port = Number(match[2]);
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      started.stdout.on('data', onOutput);
+      started.stderr.on('data', (chunk: Buffer) => {
+        printed += chunk.toString('utf8');
+      });
+      started.once('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      });
+      started.once('exit', (code) => {
+        clearTimeout(timer);
+        if (url === '') reject(new Error(`backend exited with code ${String(code)}:\n${printed}`));
+      });
+    });
+
+  const halt = async (): Promise<void> => {
+    if (child) await waitForExit(child);
+    child = null;
+  };
+
+  try {
+    await launch();
+  } catch (error) {
+    fs.rmSync(workDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    get url() {
+      return url;
+    },
+    get port() {
+      return port;
+    },
+    dataDir,
+    output: () => printed,
+    halt,
+    async restart() {
+      await halt();
+      url = '';
+      await launch();
+    },
+    async stop() {
+      await halt();
+      fs.rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The rows the backend holds in a data directory; safe while the service runs. */
+export function readStore(dataDir: string): StoreSnapshot {
+  const root = repoRoot();
+  const json = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'testing', 'dumpStore.ts'), dataDir],
+    { cwd: root, encoding: 'utf8', env: childEnv(undefined) },
+  );
+  return JSON.parse(json) as StoreSnapshot;
+}
+
+export function listEducationRecords(dataDir: string): StoredEducationRecord[] {
+  return readStore(dataDir).educationRecords;
+}
+
+export function listSpots(dataDir: string): StoredSpot[] {
+  return readStore(dataDir).spots;
+}
