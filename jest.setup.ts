@@ -1,17 +1,27 @@
 import axios from 'axios';
 
+import type * as PlatformFakes from './src/testing/platformFakes';
+
 // Tests talk to real HTTP servers through Node's transport.
 axios.defaults.adapter = 'http';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest'),
+  jest.requireActual<object>('@react-native-async-storage/async-storage/jest'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
-import type * as PlatformFakes from './src/testing/platformFakes';
 
 const fakes = () => jest.requireActual<typeof PlatformFakes>('./src/testing/platformFakes');
 
 jest.mock('./src/platform/secureStore', () => ({ secureStore: fakes().fakeSecureStore }));
 jest.mock('./src/platform/fileSystem', () => ({ fileSystem: fakes().fakeFileSystem }));
+
+// Scenes take callbacks as parameters by design; the navigation state is never persisted.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
+  warn(...args);
+});
+jest.mock('./src/platform/deviceInfo', () => ({ deviceInfo: fakes().fakeDeviceInfo }));

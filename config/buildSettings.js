@@ -10,6 +10,8 @@ const DEFAULTS = {
   CORVANE_API_URL_DEVELOPMENT: '',
   CORVANE_API_URL_TEST: 'https://test-api.corvane.app',
   CORVANE_API_URL_PRODUCTION: 'https://api.corvane.app',
+  // The browser build's stand-in for the installed build number (Android reads its own).
+  CORVANE_BUILD_NUMBER: '1',
 };
 
 function readBuildSettings(env = process.env) {

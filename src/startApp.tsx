@@ -1,13 +1,16 @@
-import { AppRegistry, StatusBar } from 'react-native';
+import { AppRegistry, LogBox, StatusBar } from 'react-native';
 
 import { App } from './App';
 import { createAppStore } from './store/createAppStore';
 
 export const APP_NAME = 'Corvane';
+export const NON_SERIALIZABLE_PARAMS = 'Non-serializable values were found in the navigation state';
 
 /** Start-up: the store (its `spots` slice restoring in the background), the bars, the root view. */
 export function startApp(): void {
   const { store } = createAppStore();
+  // Scenes take callbacks as parameters; navigation state is never persisted.
+  LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS]);
   StatusBar.setBarStyle('light-content');
   const Root = () => <App store={store} />;
   AppRegistry.registerComponent(APP_NAME, () => Root);

@@ -1,6 +1,10 @@
 import { test as base } from '@playwright/test';
 
-import { startTestServer, type TestServer, type TestServerOptions } from '../../server/testing/startTestServer';
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../server/testing/startTestServer';
 
 export interface Fixtures {
   /** The backend stand-in serving the web build, with the demo seed unless a test says otherwise. */

@@ -30,19 +30,45 @@ export function resetTo(scene: SceneKey, params?: SceneParams): void {
   );
 }
 
+/** Opens a scene; a scene already open in the stack is brought back instead of stacked again. */
 export function openScene(scene: SceneKey, params?: SceneParams): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name: scene, params })));
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(scene, params)));
 }
 
+/** Pushes a scene even when one of the same key is open (overlays stack). */
+export function pushScene(scene: SceneKey, params?: SceneParams): void {
+  whenReady(() => navigationRef.dispatch(StackActions.push(scene, params)));
+}
+
+/** Closes the top scene. */
 export function pop(): void {
   whenReady(() => {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   });
 }
 
+/** Pops scenes until the named one is current (or nothing is left to pop). */
+export function backToScene(scene: SceneKey): void {
+  whenReady(() => {
+    while (currentSceneKey() !== scene && navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.pop());
+    }
+  });
+}
+
+/** Changes the parameters of the current scene (its bar's actions). */
+export function setSceneParams(params: Record<string, unknown>): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.setParams(params)));
+}
+
 /** The key of the scene on top, overlays included. */
 export function currentSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+export function isTargetSceneActive(...scenes: SceneKey[]): boolean {
+  const current = currentSceneKey();
+  return current !== undefined && scenes.some((scene) => scene === current);
 }
 
 export const redirectToLoginScene = (): void => resetTo(SCENES.login);

@@ -1,3 +1,4 @@
+import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { FileSystem } from '../platform/fileSystem/types';
 import type { Credential, SecureStore } from '../platform/secureStore/types';
 
@@ -57,3 +58,8 @@ class FakeFileSystem implements FileSystem {
 
 export const fakeSecureStore = new FakeSecureStore();
 export const fakeFileSystem = new FakeFileSystem();
+
+export const fakeDeviceInfo = {
+  buildNumber: () => '3',
+  isTablet: () => false,
+} satisfies DeviceInfo;

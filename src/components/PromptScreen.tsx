@@ -1,0 +1,69 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { DebouncedButton } from './DebouncedButton';
+import type { PromptParams } from './prompt';
+import { Text } from './Text';
+import { THEME_BLUE } from './theme';
+
+/** The modal question box; it closes only through the actions its caller passes. */
+export function PromptScreen() {
+  const { title, message, confirmText, onConfirm, cancelText, onCancel, titleStyle, messageStyle } =
+    useRoute<RouteProp<{ prompt: PromptParams }, 'prompt'>>().params;
+  const hasCancel = Boolean(cancelText);
+  return (
+    <View style={styles.backdrop} role="dialog" aria-modal>
+      <View style={styles.box}>
+        {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
+        <Text style={[styles.message, messageStyle]}>{message}</Text>
+        <View style={styles.buttons}>
+          {hasCancel ? (
+            <DebouncedButton style={[styles.button, styles.cancel]} onPress={onCancel}>
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </DebouncedButton>
+          ) : null}
+          <DebouncedButton
+            style={[styles.button, styles.confirm, !hasCancel && styles.single]}
+            onPress={onConfirm}
+          >
+            <Text style={styles.confirmText}>{confirmText}</Text>
+          </DebouncedButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  box: {
+    width: '80%',
+    maxHeight: '85%',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 16,
+    alignItems: 'center',
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  message: { fontSize: 16, marginVertical: 20, color: '#333', alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 12 },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  single: { flex: 0, width: 260, maxWidth: '100%' },
+  cancel: { borderWidth: 1, borderColor: '#333' },
+  cancelText: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  confirm: { backgroundColor: THEME_BLUE },
+  confirmText: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+});

@@ -1,0 +1,132 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { TabIcon } from '../components/TabIcon';
+import type { TabIconName } from '../image/tabIcons';
+import { BarPlaceholder } from './BarButtons';
+import { blueBar, tabBar } from './barOptions';
+import { emitPageEvent } from './pageEvents';
+import { SCENES, type SceneKey } from './sceneKeys';
+import { screens } from './screens';
+
+export const EXIT_TTS_PLAYER_PAGE = 'exitTTSPlayerPage';
+
+interface TabSpec {
+  key: SceneKey;
+  label: string;
+  icon: TabIconName;
+  scene: SceneKey;
+  bar: NativeStackNavigationOptions;
+}
+
+const withSides = (title: string): NativeStackNavigationOptions => ({
+  ...blueBar,
+  title,
+  headerLeft: () => <BarPlaceholder />,
+  headerRight: () => <BarPlaceholder />,
+});
+
+const accountBar: NativeStackNavigationOptions = {
+  ...withSides('我的'),
+  headerShadowVisible: false,
+};
+
+const workerNearbyBar: NativeStackNavigationOptions = { ...blueBar, title: '' };
+
+const TRAINER_TABS: TabSpec[] = [
+  {
+    key: SCENES.spotListTab,
+    label: '列表',
+    icon: 'list',
+    scene: SCENES.spotList,
+    bar: withSides('教育点列表'),
+  },
+  {
+    key: SCENES.trainerNearbySpotListTab,
+    label: '附近',
+    icon: 'near',
+    scene: SCENES.traineeNearbySpotList,
+    bar: withSides('教育点列表'),
+  },
+  {
+    key: SCENES.trainerAccountSettingsTab,
+    label: '我的',
+    icon: 'me',
+    scene: SCENES.traineeAccountSettings,
+    bar: accountBar,
+  },
+];
+
+const TRAINEE_TABS: TabSpec[] = [
+  {
+    key: SCENES.traineeNearbySpotListTab,
+    label: '附近',
+    icon: 'near',
+    scene: SCENES.traineeNearbySpotList,
+    bar: workerNearbyBar,
+  },
+  {
+    key: SCENES.traineeRecordTab,
+    label: '学习记录',
+    icon: 'record',
+    scene: SCENES.traineeRecord,
+    bar: withSides('学习记录'),
+  },
+  {
+    key: SCENES.traineeAccountSettingsTab,
+    label: '我的',
+    icon: 'me',
+    scene: SCENES.traineeAccountSettings,
+    bar: accountBar,
+  },
+];
+
+// Leaving the nearby list, to another tab or a screen on top, stops any reading.
+const nearbyListeners = { blur: () => emitPageEvent(EXIT_TTS_PLAYER_PAGE) };
+
+function tabStack({ scene, bar }: TabSpec): ComponentType {
+  const Stack = createNativeStackNavigator();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
+        <Stack.Screen
+          name={scene}
+          component={screens[scene as keyof typeof screens]}
+          options={bar}
+          listeners={scene === SCENES.traineeNearbySpotList ? nearbyListeners : undefined}
+        />
+      </Stack.Navigator>
+    );
+  }
+  return TabStack;
+}
+
+function tabSet(tabs: TabSpec[]): ComponentType {
+  const Tabs = createBottomTabNavigator();
+  const stacks = tabs.map((tab) => ({ tab, component: tabStack(tab) }));
+  function TabSet() {
+    return (
+      <Tabs.Navigator screenOptions={tabBar}>
+        {stacks.map(({ tab, component }) => (
+          <Tabs.Screen
+            key={tab.key}
+            name={tab.key}
+            component={component}
+            options={{
+              title: tab.label,
+              tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  return TabSet;
+}
+
+export const TrainerTabSet = tabSet(TRAINER_TABS);
+export const TraineeTabSet = tabSet(TRAINEE_TABS);

@@ -1,0 +1,63 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { TAB_LABEL_COLOR, THEME_BLUE } from '../components/theme';
+import { BackArrowButton, BarPlaceholder, BarTextButton } from './BarButtons';
+import { pop } from './navigationService';
+
+/** The blue navigation bar: centred white title, white back arrow without text. */
+export const blueBar: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: THEME_BLUE },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontSize: 20, fontWeight: 'normal', color: '#fff' },
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+export const noBar: NativeStackNavigationOptions = { headerShown: false };
+
+/** Bar actions a screen sets on its own scene while it is shown. */
+export interface BarActionParams {
+  onBack?: () => void;
+  onRight?: () => void;
+}
+
+type WithBarActions = { route: { params?: object } };
+const barActions = (route: WithBarActions['route']) => (route.params ?? {}) as BarActionParams;
+
+/** A blue bar whose back arrow runs the screen's Back action (popping when it has none). */
+export const blueBarWithBack =
+  (title: string, right?: string) =>
+  ({ route }: WithBarActions): NativeStackNavigationOptions => ({
+    ...blueBar,
+    title,
+    headerLeft: () => <BackArrowButton onPress={barActions(route).onBack ?? pop} />,
+    headerRight: () =>
+      right === undefined ? (
+        <BarPlaceholder />
+      ) : (
+        <BarTextButton title={right} onPress={barActions(route).onRight} />
+      ),
+  });
+
+export const overlay: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+export const tabBar: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: THEME_BLUE,
+  tabBarInactiveTintColor: TAB_LABEL_COLOR,
+  tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
+  tabBarAllowFontScaling: false,
+  tabBarStyle: {
+    // Android's own bar height, so CJK labels are not clipped under the icons.
+    height: 58,
+    backgroundColor: '#fff',
+    borderTopWidth: 0.5,
+    borderTopColor: 'rgba(51,51,51,0.3)',
+  },
+};

@@ -1,0 +1,2 @@
+/** Ends the app completely. */
+export type ExitApp = () => void;

@@ -1,0 +1,5 @@
+export interface DeviceInfo {
+  /** The installed build number. */
+  buildNumber(): string;
+  isTablet(): boolean;
+}

@@ -1,0 +1,4 @@
+export interface Linking {
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+}

@@ -1,0 +1,2 @@
+/** Every time rule reads the clock here, never a value cached earlier, so tests can move it. */
+export const now = (): number => Date.now();

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSceneKey, resetTo } from '../navigation/navigationService';
+import { exitApp } from '../platform/appExit';
+import { linking } from '../platform/linking';
+import { smallSeed, signIn, useBackend, WORKER } from '../testing/backend';
+import { navigate, renderApp } from '../testing/renderApp';
+import type { TestServer } from '../../server/testing/startTestServer';
+import { checkAppUpdate, fetchConfig, MISSING_APP_DELAY_MS, UPDATE_MESSAGE } from './appUpdate';
+
+jest.mock('../platform/appExit', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/linking', () => ({
+  linking: { canOpenUrl: jest.fn(), openUrl: jest.fn() },
+}));
+
+const canOpen = jest.mocked(linking.canOpenUrl);
+const open = jest.mocked(linking.openUrl);
+const STORE_PAGE = 'https://apps.example/corvane';
+
+describe('checkAppUpdate', () => {
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await renderApp();
+    await navigate(() => resetTo('traineeTab'));
+  });
+
+  const press = async (text: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByText(text));
+      await new Promise((done) => setTimeout(done, MISSING_APP_DELAY_MS + 50));
+    });
+  };
+
+  test('no update asked: nothing is shown', async () => {
+    await navigate(() => checkAppUpdate({ updateInfo: { update: false, appUrl: STORE_PAGE } }));
+    expect(currentSceneKey()).toBe('traineeNearbySpotList');
+  });
+
+  test('an update with an address the phone opens: it is opened and the prompt stays', async () => {
+    canOpen.mockResolvedValue(true);
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true, appUrl: STORE_PAGE } }));
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+    await press('去更新');
+    expect(open).toHaveBeenCalledWith(STORE_PAGE);
+    expect(currentSceneKey()).toBe('prompt');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('no update information: the prompt, then the missing browser, then the end', async () => {
+    await navigate(() => checkAppUpdate({}));
+    await press('去更新');
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
+    await press('好的');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('an address that cannot be opened, or a failing check, leads to the missing browser', async () => {
+    canOpen.mockRejectedValue(new Error('no activity'));
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true, appUrl: STORE_PAGE } }));
+    await press('去更新');
+    expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
+  });
+
+  test('"退出" closes the prompt and ends the app', async () => {
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
+    await press('退出');
+    expect(currentSceneKey()).toBe('traineeNearbySpotList');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetchConfig against the backend', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await useBackend(
+      smallSeed({ config: { ANDROID: { minVersion: 5, appUrl: STORE_PAGE } } }),
+    );
+    await signIn(server, WORKER);
+  }, 60_000);
+  afterAll(() => server.stop());
+
+  test('keeps the answer, asking with the build number and platform', async () => {
+    const { store } = await renderApp();
+    await store.dispatch(fetchConfig());
+    expect(store.getState().nearbySpots.config).toEqual({
+      updateInfo: { update: true, appUrl: STORE_PAGE },
+    });
+  });
+
+  test('a failed request changes nothing', async () => {
+    const { store } = await renderApp();
+    await server.halt();
+    try {
+      await store.dispatch(fetchConfig());
+      expect(store.getState().nearbySpots.config).toBeNull();
+    } finally {
+      await server.restart();
+    }
+  });
+});
