@@ -10,7 +10,7 @@ test('the app opens on the login scene without errors', async ({ page, backend }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.reload();
-  await expect(page.getByText('登录')).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   expect(await scenes(page).current()).toBe('login');
   expect(errors).toEqual([]);
   void backend;

@@ -1,21 +1,119 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
+import { DebouncedButton } from '../components/DebouncedButton';
+import { FormTextInput } from '../components/FormTextInput';
+import { dismissPrompt, prompt } from '../components/prompt';
+import { StableBottomView } from '../components/StableBottomView';
 import { Text } from '../components/Text';
+import { THEME_BLUE } from '../components/theme';
+import { AppLogo } from '../image/AppLogo';
+import { IS_IPAD_COMPATIBLE, IS_IPHONE_X } from '../platform/detection';
+import { useAppDispatch } from '../store/hooks';
+import { useStoreChange } from '../store/useStoreChange';
+import { checkLoginParams } from './checkLoginParams';
+import { redirectToSyncSpot } from './redirects';
+import { fetchUser, login } from './session';
 
-// Stands in for the sign-in form until it is built.
+const logoTop = IS_IPAD_COMPATIBLE ? 20 : IS_IPHONE_X ? 110 : 50;
+
 export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState<string | null>(null);
+  const [password, setPassword] = useState<string | null>(null);
+
+  useEffect(() => {
+    void dispatch(fetchUser());
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('dark-content');
+    }, []),
+  );
+
+  // A restored user, or the end of a sync while a user is held, leads on to the sync scene.
+  useStoreChange((before, after) => {
+    if (!before.auth.user) return;
+    const restored = before.auth.fetchingUser && !after.auth.fetchingUser;
+    const synced = before.spots.loading && !after.spots.loading;
+    if (restored || synced) redirectToSyncSpot();
+  });
+
+  const changeUsername = (text: string) => {
+    setUsername(text);
+    setPassword(null);
+  };
+
+  const submit = () => {
+    const message = checkLoginParams({ username, password });
+    if (message) {
+      prompt({ message, confirmText: '好', onConfirm: dismissPrompt });
+      return;
+    }
+    Keyboard.dismiss();
+    void dispatch(login({ username, password }));
+  };
+
   return (
     <View style={styles.page} testID="login-screen">
-      <Text style={styles.title} role="heading">
-        Corvane
-      </Text>
-      <Text style={styles.subtitle}>登录</Text>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.block}>
+        <View style={[styles.logo, { marginTop: logoTop }]}>
+          <AppLogo />
+        </View>
+        <Text style={styles.title} role="heading">
+          请登录Quillon
+        </Text>
+        <FormTextInput
+          style={styles.field}
+          placeholder="请输入用户名"
+          aria-label="用户名"
+          value={username}
+          onChangeText={changeUsername}
+          keyboardType="default"
+        />
+        <FormTextInput
+          style={[styles.field, styles.password]}
+          placeholder="请输入密码"
+          aria-label="密码"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          onSubmitEditing={submit}
+        />
+        <DebouncedButton style={styles.button} onPress={submit}>
+          <Text style={styles.buttonText}>登录</Text>
+        </DebouncedButton>
+      </ScrollView>
+      <StableBottomView height={70}>
+        <Text style={styles.help}>忘记密码请联系管理员</Text>
+      </StableBottomView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, color: '#01579b' },
-  subtitle: { marginTop: 12, fontSize: 16, color: '#333' },
+  page: { flex: 1, backgroundColor: '#f4f6fa' },
+  block: { marginHorizontal: 30 },
+  logo: { alignItems: 'center', marginBottom: 30 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 50, color: '#222' },
+  field: {
+    height: 48,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d0d4dc',
+    color: '#222',
+  },
+  password: { marginTop: 15 },
+  button: {
+    marginTop: 15,
+    height: 48,
+    borderRadius: 4,
+    backgroundColor: THEME_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
+  help: { fontSize: 14, fontWeight: 'bold', color: '#666', textAlign: 'center' },
 });

@@ -18,12 +18,12 @@ export function PromptScreen() {
         <Text style={[styles.message, messageStyle]}>{message}</Text>
         <View style={styles.buttons}>
           {hasCancel ? (
-            <DebouncedButton style={[styles.button, styles.cancel]} onPress={onCancel}>
+            <DebouncedButton style={[styles.button, styles.half, styles.cancel]} onPress={onCancel}>
               <Text style={styles.cancelText}>{cancelText}</Text>
             </DebouncedButton>
           ) : null}
           <DebouncedButton
-            style={[styles.button, styles.confirm, !hasCancel && styles.single]}
+            style={[styles.button, styles.confirm, hasCancel ? styles.half : styles.single]}
             onPress={onConfirm}
           >
             <Text style={styles.confirmText}>{confirmText}</Text>
@@ -55,13 +55,13 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, marginVertical: 20, color: '#333', alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 12 },
   button: {
-    flex: 1,
     height: 40,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  single: { flex: 0, width: 260, maxWidth: '100%' },
+  half: { flex: 1 },
+  single: { width: 260, maxWidth: '100%' },
   cancel: { borderWidth: 1, borderColor: '#333' },
   cancelText: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   confirm: { backgroundColor: THEME_BLUE },

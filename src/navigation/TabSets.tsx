@@ -6,6 +6,9 @@ import {
 import type { ComponentType } from 'react';
 
 import { TabIcon } from '../components/TabIcon';
+import { ProjectNavBar } from '../nearby-spot/ProjectNavBar';
+import { LogoutButton } from '../settings/LogoutButton';
+import { SyncButton } from '../sync-spot/SyncButton';
 import type { TabIconName } from '../image/tabIcons';
 import { BarPlaceholder } from './BarButtons';
 import { blueBar, tabBar } from './barOptions';
@@ -23,19 +26,23 @@ interface TabSpec {
   bar: NativeStackNavigationOptions;
 }
 
-const withSides = (title: string): NativeStackNavigationOptions => ({
+const withSides = (
+  title: string,
+  Right: ComponentType = SyncButton,
+): NativeStackNavigationOptions => ({
   ...blueBar,
   title,
   headerLeft: () => <BarPlaceholder />,
-  headerRight: () => <BarPlaceholder />,
+  headerRight: () => <Right />,
 });
 
+// The account bar has no bottom line, so it and the blue header read as one surface.
 const accountBar: NativeStackNavigationOptions = {
-  ...withSides('我的'),
+  ...withSides('我的', LogoutButton),
   headerShadowVisible: false,
 };
 
-const workerNearbyBar: NativeStackNavigationOptions = { ...blueBar, title: '' };
+const workerNearbyBar: NativeStackNavigationOptions = { header: () => <ProjectNavBar /> };
 
 const TRAINER_TABS: TabSpec[] = [
   {

@@ -1,15 +1,18 @@
 import { LoginScreen } from '../auth/LoginScreen';
 import { MessageScreen } from '../components/MessageScreen';
 import { PromptScreen } from '../components/PromptScreen';
+import { NearbySpotListScreen } from '../nearby-spot/NearbySpotListScreen';
+import { AccountScreen } from '../settings/AccountScreen';
+import { SyncSpotScreen } from '../sync-spot/SyncSpotScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 // The screen each scene shows; features replace their placeholders as they are built.
 export const screens = {
   login: LoginScreen,
-  syncSpot: placeholderScreen('SyncSpotScreen'),
+  syncSpot: SyncSpotScreen,
   spotList: placeholderScreen('SpotListScreen'),
-  traineeNearbySpotList: placeholderScreen('NearbySpotListScreen'),
-  traineeAccountSettings: placeholderScreen('AccountScreen'),
+  traineeNearbySpotList: NearbySpotListScreen,
+  traineeAccountSettings: AccountScreen,
   traineeRecord: placeholderScreen('TraineeRecordScreen'),
   traineeRecordSignature: placeholderScreen('TraineeRecordSignatureScreen'),
   traineeSpotDetail: placeholderScreen('SpotStudyScreen'),

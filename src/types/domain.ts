@@ -59,7 +59,8 @@ export interface Photo {
 
 export interface TraineeRecord {
   id: string;
-  beaconId: string | number;
+  /** Copied from the studied spot; absent when the spot has none. */
+  beaconId?: string | number;
   title?: string;
   locationArea?: string;
   locationDistrict?: string;
@@ -77,8 +78,20 @@ export interface TraineeRecord {
   comment?: string;
 }
 
-/** A submitted record as the records screen lists it. */
-export type EducationRecord = TraineeRecord;
+/**
+ * A submitted record as the records screen lists it: a backend record with its id as text and
+ * its photo rebuilt from the picture address, or a pending record that a submission accepted.
+ */
+export interface EducationRecord extends Partial<
+  Omit<TraineeRecord, 'id' | 'createDate' | 'photo' | 'scenePictureUrl' | 'comment'>
+> {
+  id: string;
+  createDate: number;
+  photo: Photo | null;
+  createdDateTime?: number;
+  scenePictureUrl?: string | null;
+  comment?: string | null;
+}
 
 /** A submitted record as the backend lists it in a project. */
 export interface ServerEducationRecord {

@@ -7,7 +7,8 @@ export const backKey: BackKey = {
       if (event.key !== 'Escape' || event.repeat) return;
       if (handler()) event.preventDefault();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Capture: controls under focus (pressables, modals) may keep the key from bubbling up.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   },
 };

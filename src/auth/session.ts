@@ -1,0 +1,59 @@
+import { dismissPrompt, prompt } from '../components/prompt';
+import { apiClient } from '../services/api';
+import { tokenStore } from '../services/tokenStore';
+import { createAction } from '../store/actions';
+import type { AppThunk } from '../store/createAppStore';
+import { cleanAllRecords } from '../trainee-record/traineeRecordStore';
+import type { User } from '../types/domain';
+import { AUTH } from './authSlice';
+import type { LoginParams } from './checkLoginParams';
+import { decodeUser } from './decodeUser';
+import { redirectToSyncSpot } from './redirects';
+
+export const updateUserStorage = createAction<User>(AUTH.UPDATE_USER_STORAGE_SUCCESS);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/** Credentials to token to user; the sync scene follows once the token is stored. */
+export const login =
+  (params: LoginParams): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const answer = await apiClient.post<{ token?: unknown }>('/auth', {
+        username: params.username,
+        password: params.password,
+      });
+      const token = answer?.token;
+      const user = decodeUser(token);
+      dispatch(updateUserStorage(user));
+      await tokenStore.set(user.id, token as string);
+      redirectToSyncSpot();
+    } catch (error) {
+      prompt({ message: messageOf(error), confirmText: '好', onConfirm: dismissPrompt });
+    }
+  };
+
+/** Restores a stored sign-in; without a token `fetchingUser` stays true and the form waits. */
+export const fetchUser = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch({ type: AUTH.REQUEST_USER });
+  try {
+    const token = await tokenStore.getToken();
+    if (token === undefined) return;
+    dispatch(updateUserStorage(decodeUser(token)));
+    dispatch({ type: AUTH.REQUEST_USER_SUCCESS });
+  } catch {
+    dispatch({ type: AUTH.REQUEST_USER_FAILED });
+  }
+};
+
+/** Logout: the token, then the whole store, then the pending records. */
+export const clearToken = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    await tokenStore.reset();
+  } catch {
+    dispatch({ type: AUTH.CLEAR_TOKEN_FAILED });
+    return;
+  }
+  dispatch({ type: AUTH.CLEAR_TOKEN_SUCCESS });
+  await dispatch(cleanAllRecords());
+};

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+
+import { clearToken } from '../auth/session';
+import { isTrainee } from '../auth/roles';
+import { DebouncedButton } from '../components/DebouncedButton';
+import { dismissPrompt, prompt } from '../components/prompt';
+import { Text } from '../components/Text';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { projectEmployeeSelector } from '../sync-spot/spotSelectors';
+import { traineeRecordsSizeSelector } from '../trainee-record/traineeRecordSelectors';
+
+export function logoutQuestion(isWorker: boolean, pendingRecords: number): string {
+  return isWorker && pendingRecords > 0
+    ? '退出将清空待提交数据，确定退出吗？'
+    : '确定要退出当前账号吗？';
+}
+
+/** "退出登录": asks first; the question stays up until the login scene replaces everything. */
+export function LogoutButton() {
+  const dispatch = useAppDispatch();
+  const member = useAppSelector(projectEmployeeSelector);
+  const pending = useAppSelector(traineeRecordsSizeSelector);
+  const ask = () =>
+    prompt({
+      message: logoutQuestion(isTrainee(member), pending),
+      confirmText: '确定',
+      onConfirm: () => void dispatch(clearToken()),
+      cancelText: '取消',
+      onCancel: dismissPrompt,
+    });
+  return (
+    <DebouncedButton style={styles.button} onPress={ask}>
+      <Text style={styles.text}>退出登录</Text>
+    </DebouncedButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 44, justifyContent: 'center', paddingRight: 18 },
+  text: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,143 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { redirectByRole } from '../auth/redirects';
+import { isTrainer } from '../auth/roles';
+import { DebouncedButton } from '../components/DebouncedButton';
+import { Text } from '../components/Text';
+import { THEME_BLUE } from '../components/theme';
+import { SyncPicture } from '../image/SyncPicture';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useStoreChange } from '../store/useStoreChange';
+import {
+  dispatchOfflineProjects,
+  fetchProjects,
+  setMySpotSelected,
+  updateSyncTime,
+} from './projectSync';
+import { errorMessageSelector, loadingSelector } from './spotSelectors';
+import { readStoredProjects } from './storedProjects';
+
+export const SUCCESS_DELAY_MS = 2000;
+
+export interface SyncSpotParams {
+  isFromLogin?: boolean;
+  onFinish?: () => void;
+}
+
+const STATUS = {
+  loading: ['更新中...', '正将云端的数据更新到您的APP中'],
+  failed: ['更新失败', '云端的数据更新到您的APP失败'],
+  done: ['更新成功', '云端的数据已成功更新到您的APP中'],
+} as const;
+
+export function SyncSpotScreen() {
+  const { isFromLogin = false, onFinish } =
+    useRoute<RouteProp<{ syncSpot: SyncSpotParams | undefined }, 'syncSpot'>>().params ?? {};
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(loadingSelector);
+  const errorMessage = useAppSelector(errorMessageSelector);
+  const { height } = useWindowDimensions();
+  const [canSkip, setCanSkip] = useState(false);
+  const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const finish = useCallback(() => {
+    if (onFinish) {
+      onFinish();
+      return;
+    }
+    dispatch((_, getState) => {
+      const member = getState().spots.currentProject?.projectEmployee;
+      dispatch(setMySpotSelected(isTrainer(member)));
+      redirectByRole(member);
+    });
+  }, [dispatch, onFinish]);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('dark-content');
+    }, []),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void dispatch(fetchProjects());
+    return () => {
+      // A closed sync screen leads nowhere.
+      mounted.current = false;
+      if (finishTimer.current) clearTimeout(finishTimer.current);
+    };
+  }, [dispatch]);
+
+  useStoreChange((before, after) => {
+    const ended = before.spots.loading && !after.spots.loading && after.spots.currentProject;
+    if (!ended) return;
+    if (after.spots.errorMessage === null) {
+      void dispatch(updateSyncTime());
+      finishTimer.current = setTimeout(finish, SUCCESS_DELAY_MS);
+    } else if (isFromLogin) {
+      void readStoredProjects(after.auth.user?.employeeId).then((stored) => {
+        if (!mounted.current || stored.length === 0) return;
+        dispatch(dispatchOfflineProjects(stored));
+        setCanSkip(true);
+      });
+    }
+  });
+
+  const [title, description] = loading
+    ? STATUS.loading
+    : errorMessage !== null
+      ? STATUS.failed
+      : STATUS.done;
+  const failed = errorMessage !== null;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.picture, { height: height * 0.35 }]}>
+        <SyncPicture height={height * 0.35} />
+      </View>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <Text style={styles.description}>{description}</Text>
+      {failed ? (
+        <View style={styles.buttons}>
+          <DebouncedButton style={styles.retry} onPress={() => void dispatch(fetchProjects())}>
+            <Text style={styles.retryText}>重试</Text>
+          </DebouncedButton>
+          {!isFromLogin || canSkip ? (
+            <DebouncedButton style={styles.skip} onPress={finish}>
+              <Text style={styles.skipText}>跳过</Text>
+            </DebouncedButton>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: 60 },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 30, fontSize: 22, fontWeight: 'bold', color: '#222' },
+  description: {
+    marginTop: 12,
+    fontSize: 15,
+    color: '#666',
+    textAlign: 'center',
+    paddingHorizontal: 30,
+  },
+  buttons: { marginTop: 40, alignSelf: 'stretch', alignItems: 'center' },
+  retry: {
+    width: 240,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: THEME_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  skip: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 24 },
+  skipText: { color: THEME_BLUE, fontSize: 16 },
+});

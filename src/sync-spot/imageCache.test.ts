@@ -1,0 +1,87 @@
+import type { Downloader } from '../platform/download/types';
+import { imageDirectory } from '../services/filePaths';
+import { createLocalStore } from '../services/localStore';
+import { fakeFileSystem } from '../testing/platformFakes';
+import type { EducationRecord } from '../types/domain';
+import { ImageCache } from './imageCache';
+
+const memory = () => {
+  const items = new Map<string, string>();
+  return createLocalStore({
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  });
+};
+
+function recordingDownloader(fail: string[] = []) {
+  let running = 0;
+  const events: string[] = [];
+  const downloader: Downloader = {
+    async downloadFile(url, toPath) {
+      running += 1;
+      events.push(`start ${url}${running > 1 ? ' (overlap)' : ''}`);
+      await new Promise((done) => setTimeout(done, 5));
+      running -= 1;
+      if (fail.includes(url)) throw new Error('404');
+      fakeFileSystem.files.add(toPath);
+      events.push(`end ${url}`);
+    },
+  };
+  return { downloader, events };
+}
+
+const records = (...urls: Array<string | undefined>) =>
+  urls.map((scenePictureUrl, i) => ({
+    id: String(i),
+    createDate: i,
+    photo: null,
+    scenePictureUrl,
+  })) as EducationRecord[];
+
+beforeEach(() => fakeFileSystem.files.clear());
+
+test('downloads one picture after another, skipping failures and non-web addresses', async () => {
+  const { downloader, events } = recordingDownloader(['https://h/b-1-1.jpg']);
+  const cache = new ImageCache(fakeFileSystem, downloader, memory());
+  await cache.downloadEducationRecordImages(
+    records(
+      'https://h/a-1-1.jpg',
+      'ftp://h/x.jpg',
+      undefined,
+      'https://h/b-1-1.jpg',
+      'HTTP://h/c-1-1.jpg',
+    ),
+  );
+  expect(events).toEqual([
+    'start https://h/a-1-1.jpg',
+    'end https://h/a-1-1.jpg',
+    'start https://h/b-1-1.jpg',
+    'start HTTP://h/c-1-1.jpg',
+    'end HTTP://h/c-1-1.jpg',
+  ]);
+  await expect(cache.lookup('https://h/a-1-1.jpg')).resolves.toMatch(/a-1-1\.jpg$/);
+  await expect(cache.lookup('https://h/b-1-1.jpg')).resolves.toBeNull();
+});
+
+test('a photo taken on this device is registered instead of downloaded', async () => {
+  const local = `${imageDirectory()}/3f2c-640-480.jpg`;
+  fakeFileSystem.files.add(local);
+  const { downloader, events } = recordingDownloader();
+  const cache = new ImageCache(fakeFileSystem, downloader, memory());
+  await cache.downloadEducationRecordImages(
+    records('https://h/files/images/f1/3f2c-640-480.jpg?v=1'),
+  );
+  expect(events).toEqual([]);
+  await expect(cache.lookup('https://h/files/images/f1/3f2c-640-480.jpg?v=1')).resolves.toBe(local);
+});
+
+test('two runs never download at the same time', async () => {
+  const { downloader, events } = recordingDownloader();
+  const cache = new ImageCache(fakeFileSystem, downloader, memory());
+  await Promise.all([
+    cache.downloadEducationRecordImages(records('https://h/a-1-1.jpg')),
+    cache.downloadEducationRecordImages(records('https://h/b-1-1.jpg')),
+  ]);
+  expect(events.some((event) => event.includes('overlap'))).toBe(false);
+});

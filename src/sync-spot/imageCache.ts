@@ -1,0 +1,93 @@
+import { downloader } from '../platform/download';
+import type { Downloader } from '../platform/download/types';
+import { fileSystem } from '../platform/fileSystem';
+import type { FileSystem } from '../platform/fileSystem/types';
+import { fileName, imageDirectory } from '../services/filePaths';
+import { localStore, type LocalStore } from '../services/localStore';
+import type { EducationRecord } from '../types/domain';
+
+const INDEX_KEY = 'IMAGE_CACHE_INDEX';
+const REMOTE_FOLDER = 'remote';
+
+const isWebAddress = (text: unknown): text is string =>
+  typeof text === 'string' && /^https?:\/\//i.test(text);
+
+// Short, stable names for addresses, so two pictures with one file name do not collide.
+function addressKey(address: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < address.length; i += 1) {
+    hash ^= address.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** The remote scene pictures kept on the device, found again by their address. */
+export class ImageCache {
+  private index: Record<string, string> | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly files: FileSystem,
+    private readonly download: Downloader,
+    private readonly store: LocalStore,
+  ) {}
+
+  private async loadIndex(): Promise<Record<string, string>> {
+    if (!this.index) {
+      const stored = await this.store.get(INDEX_KEY);
+      this.index =
+        typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+          ? { ...(stored as Record<string, string>) }
+          : {};
+    }
+    return this.index;
+  }
+
+  private async remember(address: string, path: string): Promise<void> {
+    const index = await this.loadIndex();
+    index[address] = path;
+    await this.store.set(INDEX_KEY, index).catch(() => {});
+  }
+
+  /** The local copy of an address, when one is cached and still on the device. */
+  async lookup(address: string): Promise<string | null> {
+    const path = (await this.loadIndex())[address];
+    return path && (await this.files.exists(path)) ? path : null;
+  }
+
+  async register(address: string, localPath: string): Promise<void> {
+    await this.remember(address, localPath);
+  }
+
+  /** Downloads the picture into the cache and yields its local path. */
+  async getCache(address: string): Promise<string> {
+    const folder = `${imageDirectory()}/${REMOTE_FOLDER}`;
+    const path = `${folder}/${addressKey(address)}-${fileName(address)}`;
+    await this.files.mkdir(folder);
+    await this.download.downloadFile(address, path);
+    await this.remember(address, path);
+    return path;
+  }
+
+  private async cacheOne(address: string): Promise<void> {
+    const candidate = `${imageDirectory()}/${fileName(address)}`;
+    if (await this.files.exists(candidate)) await this.register(address, candidate);
+    else await this.getCache(address);
+  }
+
+  /** Caches the records' pictures in the background, strictly one after another. */
+  downloadEducationRecordImages(records: readonly EducationRecord[]): Promise<void> {
+    const addresses = records.map((record) => record.scenePictureUrl).filter(isWebAddress);
+    const run = this.queue.then(async () => {
+      for (const address of addresses) {
+        // A picture that cannot be cached is skipped; the next one is taken.
+        await this.cacheOne(address).catch(() => {});
+      }
+    });
+    this.queue = run;
+    return run;
+  }
+}
+
+export const imageCache = new ImageCache(fileSystem, downloader, localStore);

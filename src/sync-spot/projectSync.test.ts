@@ -1,0 +1,141 @@
+import type { TestServer } from '../../server/testing/startTestServer';
+import { localStore } from '../services/localStore';
+import { STORAGE_KEYS } from '../services/storageKeys';
+import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
+import { fakeSecureStore } from '../testing/platformFakes';
+import { recordingStore } from '../testing/recordingStore';
+import { dispatchOfflineProjects, fetchProjects, switchProject } from './projectSync';
+
+jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
+
+const DAY = 24 * 3600 * 1000;
+
+const seed = smallSeed({
+  projects: [
+    { id: 'P1', projectName: '滨江一期', beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825' },
+    { id: 'P2', projectName: '城东二期', beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647826' },
+  ],
+  memberships: [
+    { id: 11, employeeId: OFFICER.employeeId, projectId: 'P1', role: 'TRAINER' },
+    { id: 12, employeeId: WORKER.employeeId, projectId: 'P1', role: 'TRAINEE' },
+    { id: 13, employeeId: WORKER.employeeId, projectId: 'P2', role: 'TRAINEE' },
+  ],
+  spots: [
+    seedSpot({ id: 1, beaconMinor: 1, version: 'v1' }),
+    seedSpot({ id: 2, beaconMinor: 2, version: 'v2' }),
+    seedSpot({ id: 3, beaconMinor: 3, version: 'v3', projectId: 'P2' }),
+  ],
+  educationRecords: [
+    {
+      id: 101,
+      projectId: 'P1',
+      employeeId: WORKER.employeeId,
+      version: 'v1',
+      createdDateTime: -2 * DAY,
+    },
+    {
+      id: 102,
+      projectId: 'P2',
+      employeeId: WORKER.employeeId,
+      version: 'v3',
+      createdDateTime: -1 * DAY,
+    },
+  ],
+  templates: {
+    version: 4,
+    content: [{ category: '高处作业', children: [{ title: '临边', content: '设置防护栏杆' }] }],
+  },
+});
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await useBackend(seed);
+}, 60_000);
+afterAll(() => server.stop());
+beforeEach(() => fakeSecureStore.reset());
+
+test('a worker sync applies the first project, the list and the history, in that order', async () => {
+  await signIn(server, WORKER);
+  const { store, types } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(types()).toEqual([
+    'SPOTS/FETCH_SPOTS',
+    'SPOTS/SWITCH_PROJECT_SUCCESS',
+    'SPOTS/UPDATE_PROJECTS',
+    'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
+    'SPOTS/FETCH_SPOTS_SUCCESS',
+  ]);
+  const { spots, traineeRecords } = store.getState();
+  expect(spots.currentProject?.project.id).toBe('P1');
+  expect(spots.projects.map((info) => info.project.id)).toEqual(['P1', 'P2']);
+  expect(traineeRecords.educationRecords.map((record) => record.id)).toEqual(['102', '101']);
+  expect(await localStore.get(STORAGE_KEYS.PROJECT_INFO)).toEqual(spots.projects);
+});
+
+test('a sync makes the first project current again after a switch', async () => {
+  await signIn(server, WORKER);
+  const { store } = recordingStore();
+  await store.dispatch(fetchProjects());
+  store.dispatch(switchProject(store.getState().spots.projects[1]));
+  await store.dispatch(fetchProjects());
+  expect(store.getState().spots.currentProject?.project.id).toBe('P1');
+});
+
+test('an officer stays loading until the templates, asking for version 0 first', async () => {
+  await signIn(server, OFFICER);
+  await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, null);
+  const { store, types, actions } = recordingStore();
+  const loading: boolean[] = [];
+  store.subscribe(() => loading.push(store.getState().spots.loading));
+  await store.dispatch(fetchProjects());
+  expect(types()).toEqual([
+    'SPOTS/FETCH_SPOTS',
+    'SPOTS/SWITCH_PROJECT_SUCCESS',
+    'SPOTS/UPDATE_PROJECTS',
+    'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
+    'SPOTS/REQUEST_SPOT_TEMPLATE',
+    'SPOTS/DOWNLOAD_SPOT_TEMPLATE_SUCCESS',
+  ]);
+  expect(loading.slice(0, -1).every(Boolean)).toBe(true);
+  expect(actions.at(-1)?.payload).toMatchObject({ version: 4, update: true });
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE)).toEqual(seed.templates?.content);
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION)).toBe(4);
+
+  // The next sync asks with the stored version and keeps the stored templates.
+  const again = recordingStore();
+  await again.store.dispatch(fetchProjects());
+  expect(again.actions.at(-1)?.payload).toEqual({ version: 4, update: false });
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE)).toEqual(seed.templates?.content);
+});
+
+test('without network the sync fails and keeps what the store held', async () => {
+  await signIn(server, WORKER);
+  const { store } = recordingStore();
+  await store.dispatch(fetchProjects());
+  const before = store.getState().spots.projects;
+  await server.halt();
+  try {
+    await store.dispatch(fetchProjects());
+  } finally {
+    await server.restart();
+  }
+  expect(store.getState().spots).toMatchObject({ loading: false, errorMessage: '更新失败' });
+  expect(store.getState().spots.projects).toBe(before);
+});
+
+test('the stored list is applied offline without ending the failed state', async () => {
+  await signIn(server, WORKER);
+  const online = recordingStore();
+  await online.store.dispatch(fetchProjects());
+  const stored = online.store.getState().spots.projects;
+  const { store, types } = recordingStore({
+    spots: { ...online.store.getState().spots, loading: false, errorMessage: '更新失败' },
+  });
+  store.dispatch(dispatchOfflineProjects(stored));
+  expect(types()).toEqual([
+    'SPOTS/SWITCH_PROJECT_SUCCESS',
+    'SPOTS/UPDATE_PROJECTS',
+    'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
+  ]);
+  expect(store.getState().spots.errorMessage).toBe('更新失败');
+});

@@ -1,0 +1,50 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { recordingStore } from '../testing/recordingStore';
+import { fetchProjects } from './projectSync';
+
+jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
+
+// A backend that answers whatever the test puts in `body`.
+let server: http.Server;
+let body: unknown;
+beforeAll(async () => {
+  server = http.createServer((_, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ data: body }));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  process.env.CORVANE_API_URL_DEVELOPMENT = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((done) => server.close(done)));
+
+const project = {
+  projectEmployee: { id: 1, employeeId: 'E', projectId: 'P1', role: 'TRAINEE' },
+  project: { id: 'P1', beaconUuid: 'U', projectName: 'x' },
+  spots: [],
+  educationRecords: [],
+};
+
+test.each([
+  ['an empty list', []],
+  ['no list', { projects: [] }],
+  ['a project without educationRecords', [{ ...project, educationRecords: undefined }]],
+  [
+    'a spot without numbers',
+    [{ ...project, spots: [{ id: 1, beaconMajor: '1', beaconMinor: 2 }] }],
+  ],
+  ['a record without its time', [{ ...project, educationRecords: [{ id: 1 }] }]],
+])('%s fails the sync and applies nothing', async (_, answer) => {
+  body = answer;
+  const { store, types } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(types()).toEqual(['SPOTS/FETCH_SPOTS', 'SPOTS/FETCH_SPOTS_FAILED']);
+});
+
+test('a well-formed answer passes the same checks', async () => {
+  body = [project];
+  const { store, types } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(types().at(-1)).toBe('SPOTS/FETCH_SPOTS_SUCCESS');
+});

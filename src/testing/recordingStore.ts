@@ -1,0 +1,20 @@
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+
+import type { AppAction } from '../store/actions';
+import { appMiddleware, type RootState } from '../store/createAppStore';
+import { rootReducer } from '../store/rootReducer';
+
+/** A store with the app's pipeline that also lists every action reaching the reducers. */
+export function recordingStore(preloadedState?: Partial<RootState>) {
+  const actions: AppAction[] = [];
+  const store = createStore(
+    (state: RootState | undefined, action: AppAction) => {
+      if (!action.type.startsWith('@@')) actions.push(action);
+      return rootReducer(state, action);
+    },
+    preloadedState as RootState | undefined,
+    applyMiddleware(...appMiddleware),
+  );
+  const types = () => actions.map((action) => action.type);
+  return { store, actions, types };
+}
