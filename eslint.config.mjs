@@ -101,6 +101,7 @@ export default tseslint.config(
                 '@react-native-camera-roll/*',
                 '@react-native-community/netinfo',
                 'react-native-device-info',
+                'react-native-ble-manager',
               ],
               message: 'Device services go through src/platform.',
             },
@@ -136,7 +137,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/unbound-method': 'off',
       // act() takes async callbacks.
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { arguments: false } },
+      ],
     },
   },
   {

@@ -1,6 +1,8 @@
 /** Unit and component tests; native files resolve as Metro resolves them for Android. */
 module.exports = {
   preset: '@react-native/jest-preset',
+  // Several suites start the backend stand-in, and some stop and start it mid-test.
+  testTimeout: 20_000,
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setupStudyRoad.ts'],
   // axios's Node build, so tests reach real HTTP servers (the device uses its XHR build).

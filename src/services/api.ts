@@ -16,5 +16,5 @@ const instance = (): ApiClient =>
 /** The app's one client of its backend. */
 export const apiClient: ApiClient = {
   get: (path) => instance().get(path),
-  post: (path, body) => instance().post(path, body),
+  post: (path, body, options) => instance().post(path, body, options),
 };

@@ -62,6 +62,13 @@ describe('requests', () => {
     expect(JSON.parse(request?.body ?? '')).toEqual({ a: '中文' });
   });
 
+  test('carry the headers a caller adds, beside the default ones', async () => {
+    answer = json(201, { data: 1 });
+    await client().api.post('/x', { a: 1 }, { headers: { 'Idempotency-Key': 'rec-1' } });
+    expect(seen[0]?.headers['idempotency-key']).toBe('rec-1');
+    expect(seen[0]?.headers['content-type']).toMatch(/^application\/json/);
+  });
+
   test('read the token afresh for every request', async () => {
     answer = json(200, { data: null });
     const { api } = client();

@@ -14,10 +14,15 @@ export interface ApiClientOptions {
   timeout?: number;
 }
 
+/** Extras of one request, such as an `Idempotency-Key` header. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
 /** The backend's calls: fulfilled with the answer's `data`, rejected with an `ApiError`. */
 export interface ApiClient {
   get<T = unknown>(path: string): Promise<T | undefined>;
-  post<T = unknown>(path: string, body?: unknown): Promise<T | undefined>;
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
 }
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
@@ -41,9 +46,19 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     });
   };
 
-  async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown) {
+  async function request<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ) {
     try {
-      const answer = await http.request<{ data?: T } | null>({ method, url: path, data: body });
+      const answer = await http.request<{ data?: T } | null>({
+        method,
+        url: path,
+        data: body,
+        headers: options.headers,
+      });
       const envelope = answer.data;
       return typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
     } catch (error) {
@@ -57,6 +72,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   return {
     get: <T>(path: string) => request<T>('GET', path),
-    post: <T>(path: string, body?: unknown) => request<T>('POST', path, body),
+    post: <T>(path: string, body?: unknown, options?: RequestOptions) =>
+      request<T>('POST', path, body, options),
   };
 }

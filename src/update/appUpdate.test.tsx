@@ -91,11 +91,7 @@ describe('fetchConfig against the backend', () => {
   test('a failed request changes nothing', async () => {
     const { store } = await renderApp();
     await server.halt();
-    try {
-      await store.dispatch(fetchConfig());
-      expect(store.getState().nearbySpots.config).toBeNull();
-    } finally {
-      await server.restart();
-    }
+    await store.dispatch(fetchConfig());
+    expect(store.getState().nearbySpots.config).toBeNull();
   });
 });

@@ -1,0 +1,191 @@
+import type * as Fakes from '../testing/studyRoadFakes';
+import type { Beacon } from './beacon';
+import type * as Monitor from './NearbyBeaconMonitor';
+
+const U1 = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
+const U2 = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
+// Android reports UUIDs in lower case.
+const U1_REPORTED = U1.toLowerCase();
+
+// Every test gets a fresh process: the scanner, cache and monitor are one per process.
+function freshProcess() {
+  jest.resetModules();
+  const fakes = require('../testing/studyRoadFakes') as typeof Fakes;
+  const { NearbyBeaconMonitor } = require('./NearbyBeaconMonitor') as typeof Monitor;
+  return { fakes, NearbyBeaconMonitor };
+}
+
+const raw = (major: unknown, minor: unknown, extra: Record<string, unknown> = {}) => ({
+  uuid: U1_REPORTED,
+  major,
+  minor,
+  proximity: 'near',
+  distance: 1.5,
+  rssi: -70,
+  ...extra,
+});
+
+// Lets the start (permissions, service binding) finish; generous so a busy machine does not matter.
+const settle = () => new Promise((done) => setTimeout(done, 50));
+const keys = (beacons: Beacon[] | undefined) => beacons?.map((b) => `${b.major}/${b.minor}`);
+
+describe('ranging cycles through the monitor', () => {
+  let fakes: typeof Fakes;
+  let lists: Beacon[][];
+
+  beforeEach(async () => {
+    const fresh = freshProcess();
+    fakes = fresh.fakes;
+    lists = [];
+    const monitor = new fresh.NearbyBeaconMonitor((beacons) => lists.push(beacons), U1);
+    void monitor.start().catch(() => undefined);
+    await settle();
+  });
+
+  test('hand the listener the recent beacons, sorted by minor, each cycle', () => {
+    fakes.fakeBeacons.range({ beacons: [raw(1, 3), raw(1, 1)] });
+    fakes.fakeBeacons.range({ beacons: [] });
+    expect(lists.map(keys)).toEqual([
+      ['1/1', '1/3'],
+      ['1/1', '1/3'],
+    ]);
+    expect(lists[0]?.[0]).toEqual({
+      uuid: U1_REPORTED,
+      major: 1,
+      minor: 1,
+      proximity: 'near',
+      distance: 1.5,
+    });
+  });
+
+  test.each([
+    ['no beacons field', {}],
+    ['a beacons field that is not a list', { beacons: 'x' }],
+    ['no event at all', undefined],
+    ['only "unknown" proximities', { beacons: [raw(1, 1, { proximity: 'unknown' })] }],
+    ['an odd proximity', { beacons: [raw(1, 1, { proximity: 'close' })] }],
+    ['a beacon without major', { beacons: [raw(undefined, 1)] }],
+    ['a minor that is not a number', { beacons: [raw(1, '2')] }],
+    ['a beacon of another site', { beacons: [raw(1, 1, { uuid: U2 })] }],
+    ['an entry that is not a beacon', { beacons: [null, 7] }],
+  ])('count %s as an empty cycle', (_, event) => {
+    expect(() => fakes.fakeBeacons.range(event)).not.toThrow();
+    expect(lists).toEqual([[]]);
+  });
+
+  test('keep the good beacons of a cycle that also carries odd ones', () => {
+    fakes.fakeBeacons.range({ beacons: [raw(1, 'x'), raw(2, 4), { uuid: U1 }] });
+    expect(lists.map(keys)).toEqual([['2/4']]);
+  });
+
+  test('after stop, cycles reach nobody', async () => {
+    const { NearbyBeaconMonitor } = require('./NearbyBeaconMonitor') as typeof Monitor;
+    void new NearbyBeaconMonitor((b) => lists.push(b), U1).stop().catch(() => undefined);
+    await settle();
+    fakes.fakeBeacons.range({ beacons: [raw(1, 1)] });
+    expect(lists).toEqual([]);
+  });
+});
+
+describe('single instances', () => {
+  test('a later construction re-wires: the scanner keeps its first region, only the new listener hears, the cache is emptied', async () => {
+    const { fakes, NearbyBeaconMonitor } = freshProcess();
+    const heardByA: Beacon[][] = [];
+    const heardByB: Beacon[][] = [];
+    const first = new NearbyBeaconMonitor((b) => heardByA.push(b), U1);
+    void first.start().catch(() => undefined);
+    await settle();
+    fakes.fakeBeacons.range({ beacons: [raw(1, 1)] });
+
+    const second = new NearbyBeaconMonitor((b) => heardByB.push(b), U2);
+    expect(second).toBe(first);
+    fakes.fakeBeacons.range({ beacons: [raw(1, 2)] });
+
+    expect(heardByA.map(keys)).toEqual([['1/1']]);
+    expect(heardByB.map(keys)).toEqual([['1/2']]);
+    const ranged = fakes.fakeBeacons.calls.filter((c) => c.op === 'startRangingBeaconsInRegion');
+    expect(ranged.map((c) => c.region)).toEqual([{ identifier: '', uuid: U1 }]);
+  });
+});
+
+describe('starting', () => {
+  test('asks for the scan and fine location rights once, binds the service once, then ranges and monitors', async () => {
+    const { fakes, NearbyBeaconMonitor } = freshProcess();
+    const monitor = new NearbyBeaconMonitor(() => undefined, U1);
+    void monitor.start().catch(() => undefined);
+    await settle();
+    void monitor.stop().catch(() => undefined);
+    void monitor.start().catch(() => undefined);
+    await settle();
+    expect(fakes.fakePermissions.asked).toHaveLength(1);
+    expect(fakes.fakeBeacons.calls.map((c) => c.op)).toEqual([
+      'detectIBeacons',
+      'startRangingBeaconsInRegion',
+      'startMonitoringForRegion',
+      'stopRangingBeaconsInRegion',
+      'stopMonitoringForRegion',
+      'startRangingBeaconsInRegion',
+      'startMonitoringForRegion',
+    ]);
+  });
+
+  test.each([
+    [
+      'the location right is refused',
+      (f: typeof Fakes) => f.fakePermissions.denied.add('android.permission.ACCESS_FINE_LOCATION'),
+    ],
+    [
+      'ranging is refused',
+      (f: typeof Fakes) => f.fakeBeacons.refusing.add('startRangingBeaconsInRegion'),
+    ],
+    [
+      'monitoring is refused',
+      (f: typeof Fakes) => f.fakeBeacons.refusing.add('startMonitoringForRegion'),
+    ],
+  ])('fails when %s, and still processes cycles that arrive', async (_, refuse) => {
+    const { fakes, NearbyBeaconMonitor } = freshProcess();
+    refuse(fakes);
+    const lists: Beacon[][] = [];
+    const started = new NearbyBeaconMonitor((b) => lists.push(b), U1).start();
+    await expect(started).rejects.toBeInstanceOf(Error);
+    fakes.fakeBeacons.range({ beacons: [raw(1, 1)] });
+    expect(lists.map(keys)).toEqual([['1/1']]);
+  });
+
+  test('asks again at the next start after a refusal', async () => {
+    const { fakes, NearbyBeaconMonitor } = freshProcess();
+    fakes.fakePermissions.denied.add('android.permission.ACCESS_FINE_LOCATION');
+    const monitor = new NearbyBeaconMonitor(() => undefined, U1);
+    await expect(monitor.start()).rejects.toBeInstanceOf(Error);
+    void monitor.stop().catch(() => undefined);
+    fakes.fakePermissions.denied.clear();
+    void monitor.start().catch(() => undefined);
+    await settle();
+    expect(fakes.fakePermissions.asked).toHaveLength(2);
+    expect(fakes.fakeBeacons.calls.map((c) => c.op)).toContain('startRangingBeaconsInRegion');
+  });
+
+  test('fails when the scanning service never connects', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fakes, NearbyBeaconMonitor } = freshProcess();
+      fakes.fakeBeacons.serviceConnects = false;
+      const started = new NearbyBeaconMonitor(() => undefined, U1).start();
+      const failed = expect(started).rejects.toThrow('did not start');
+      await jest.advanceTimersByTimeAsync(10_000);
+      await failed;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('stop fails when a stop request is refused, and removes the subscription all the same', async () => {
+  const { fakes, NearbyBeaconMonitor } = freshProcess();
+  const monitor = new NearbyBeaconMonitor(() => undefined, U1);
+  void monitor.start().catch(() => undefined);
+  await settle();
+  fakes.fakeBeacons.refusing.add('stopMonitoringForRegion');
+  await expect(monitor.stop()).rejects.toBeInstanceOf(Error);
+  expect(fakes.fakeBeacons.BeaconsEventEmitter.listenerCount('beaconsDidRange')).toBe(0);
+});

@@ -1,0 +1,43 @@
+import { bluetoothStatus } from '../platform/bluetooth';
+import { fakeBle } from '../testing/studyRoadFakes';
+import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
+
+beforeEach(() => fakeBle.reset());
+
+describe('on an Android build', () => {
+  test.each([
+    ['on', undefined],
+    ['off', '蓝牙'],
+    ['turning_on', '蓝牙'],
+    ['unsupported', '蓝牙'],
+  ])('Bluetooth %s gives %s', async (state, expected) => {
+    fakeBle.state = state;
+    await expect(getBeaconScannerDisabledPermission()).resolves.toBe(expected);
+  });
+
+  test('a failing Bluetooth query fails the result', async () => {
+    fakeBle.failCheck = true;
+    await expect(getBeaconScannerDisabledPermission()).rejects.toThrow('Bluetooth state unknown');
+  });
+
+  test('switching Bluetooth on asks for the connect right and opens the dialog', async () => {
+    fakeBle.state = 'off';
+    await bluetoothStatus.requestEnable();
+    await expect(getBeaconScannerDisabledPermission()).resolves.toBeUndefined();
+  });
+});
+
+describe('on an iOS build', () => {
+  test.each([
+    ['authorized', undefined],
+    ['denied', '位置'],
+    ['notDetermined', '位置'],
+  ])('location %s gives %s, whatever Bluetooth says', async (status, expected) => {
+    fakeBle.state = 'off';
+    const result = getBeaconScannerDisabledPermission({
+      isIOS: true,
+      locationStatus: async () => status,
+    });
+    await expect(result).resolves.toBe(expected);
+  });
+});

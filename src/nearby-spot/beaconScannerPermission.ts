@@ -1,0 +1,33 @@
+import { bluetoothStatus } from '../platform/bluetooth';
+import type { BluetoothStatus } from '../platform/bluetooth/types';
+import { IS_IOS } from '../platform/detection';
+import { PlatformUnavailableError } from '../platform/unavailable';
+import { PERMISSION, type Permission } from './constants';
+
+export interface ScannerSwitches {
+  isIOS: boolean;
+  bluetooth: Pick<BluetoothStatus, 'isEnabled'>;
+  /** iOS builds: the location right's status, "authorized" when granted. */
+  locationStatus: () => Promise<string>;
+}
+
+const defaults: ScannerSwitches = {
+  isIOS: IS_IOS,
+  bluetooth: bluetoothStatus,
+  // Only the Android branch is delivered; an iOS build must bring its permission service.
+  locationStatus: () => Promise.reject(new PlatformUnavailableError('Location permission status')),
+};
+
+/**
+ * The switch that keeps the scanner from working, or nothing. Android builds check
+ * Bluetooth only; a failing query fails the result.
+ */
+export async function getBeaconScannerDisabledPermission(
+  switches: Partial<ScannerSwitches> = {},
+): Promise<Permission | undefined> {
+  const { isIOS, bluetooth, locationStatus } = { ...defaults, ...switches };
+  if (isIOS) {
+    return (await locationStatus()) === 'authorized' ? undefined : PERMISSION.LOCATION;
+  }
+  return (await bluetooth.isEnabled()) ? undefined : PERMISSION.BLUETOOTH;
+}

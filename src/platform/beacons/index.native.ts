@@ -1,0 +1,99 @@
+import Beacons from '@hkpuits/react-native-beacons-manager';
+
+import {
+  androidApiLevel,
+  rangingPermissions,
+  requestAndroidPermissions,
+} from '../androidPermissions';
+import { IS_ANDROID, IS_IOS } from '../detection';
+import type { BeaconRangingService, BeaconRegion, Subscription } from './types';
+
+// The parts of the library this app uses, typed as they behave (its typings call some
+// of these synchronous, though they return promises).
+interface BeaconsLibrary {
+  detectIBeacons(): Promise<unknown>;
+  requestWhenInUseAuthorization(): void;
+  startRangingBeaconsInRegion(region: BeaconRegion): Promise<unknown>;
+  startMonitoringForRegion(region: BeaconRegion): Promise<unknown>;
+  stopRangingBeaconsInRegion(region: BeaconRegion): Promise<unknown>;
+  stopMonitoringForRegion(region: BeaconRegion): Promise<unknown>;
+  BeaconsEventEmitter: {
+    addListener(event: string, listener: (payload: unknown) => void): Subscription;
+  };
+}
+
+const library = Beacons as unknown as BeaconsLibrary;
+
+export const SERVICE_CONNECT_TIMEOUT_MS = 10_000;
+
+// On Android the library ranges only once it is bound to the scanning service, which
+// it reports with "beaconServiceConnected"; ranging before that is refused.
+function bindService(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      connected.remove();
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    const connected = library.BeaconsEventEmitter.addListener('beaconServiceConnected', () =>
+      done(),
+    );
+    const timer = setTimeout(
+      () => done(new Error('The beacon scanning service did not start')),
+      SERVICE_CONNECT_TIMEOUT_MS,
+    );
+    library
+      .detectIBeacons()
+      .catch((error: unknown) =>
+        done(error instanceof Error ? error : new Error('iBeacon detection could not start')),
+      );
+  });
+}
+
+let bound: Promise<void> | null = null;
+let prepared: Promise<void> | null = null;
+
+// Permissions first, then the service; a refusal is asked again at the next start.
+function prepare(): Promise<void> {
+  if (!IS_ANDROID) return Promise.resolve();
+  prepared ??= (async () => {
+    const granted = await requestAndroidPermissions(rangingPermissions(androidApiLevel()));
+    if (!granted) throw new Error('Beacon ranging is not permitted');
+    bound ??= bindService().catch((error: unknown) => {
+      bound = null;
+      throw error;
+    });
+    await bound;
+  })().catch((error: unknown) => {
+    prepared = null;
+    throw error;
+  });
+  return prepared;
+}
+
+const afterPreparing =
+  (op: (region: BeaconRegion) => Promise<unknown>) =>
+  async (region: BeaconRegion): Promise<void> => {
+    await prepare();
+    await op(region);
+  };
+
+export const beaconRangingService: BeaconRangingService = {
+  requestWhenInUseAuthorization() {
+    // Android asks for location together with the scan right before ranging starts.
+    if (IS_IOS) library.requestWhenInUseAuthorization();
+  },
+  startRangingBeaconsInRegion: afterPreparing((region) =>
+    library.startRangingBeaconsInRegion(region),
+  ),
+  startMonitoringForRegion: afterPreparing((region) => library.startMonitoringForRegion(region)),
+  stopRangingBeaconsInRegion: async (region) => {
+    await library.stopRangingBeaconsInRegion(region);
+  },
+  stopMonitoringForRegion: async (region) => {
+    await library.stopMonitoringForRegion(region);
+  },
+  onBeaconsDidRange: (listener) =>
+    library.BeaconsEventEmitter.addListener('beaconsDidRange', listener),
+};

@@ -1,0 +1,26 @@
+import { NativeModules } from 'react-native';
+
+import {
+  cnTtsCredentials,
+  createCnTtsEngine,
+  hasCredentials,
+  type CnTtsCredentials,
+  type CnTtsModule,
+} from './cnTts';
+import { systemSpeechEngine } from './systemSpeech';
+import type { DeviceSpeechEngine } from './types';
+
+/** The vendor engine when the build links it and carries its credentials, else the system's. */
+export function chooseSpeechEngine(
+  cnTts: CnTtsModule | null | undefined,
+  credentials: CnTtsCredentials,
+): DeviceSpeechEngine {
+  return cnTts && hasCredentials(credentials)
+    ? createCnTtsEngine(cnTts, credentials)
+    : systemSpeechEngine;
+}
+
+export const speechEngine: DeviceSpeechEngine = chooseSpeechEngine(
+  NativeModules.CNTTS as CnTtsModule | undefined,
+  cnTtsCredentials(),
+);

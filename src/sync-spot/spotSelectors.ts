@@ -1,0 +1,71 @@
+import { createSelector } from 'reselect';
+
+import { userSelector } from '../auth/authSlice';
+import type { RootState } from '../store/createAppStore';
+import type { Spot } from '../types/domain';
+
+/** Fields a spot view may carry of its own (a placeholder or a spot being created). */
+interface OwnBeaconFields {
+  uuid?: string;
+  major?: number;
+  minor?: number;
+}
+
+type Wrappable = Partial<Spot> & OwnBeaconFields;
+
+/** A spot as the screens show it: its location text and its beacon's numbers. */
+export type SpotView<S extends Wrappable = Spot> = S & {
+  location: string;
+  uuid: string | undefined;
+  major: number | undefined;
+  minor: number | undefined;
+};
+
+const isSetNumber = (value: unknown): value is number => typeof value === 'number' && value !== 0;
+
+export function spotWrapper<S extends Wrappable>(spot: S): SpotView<S> {
+  return {
+    ...spot,
+    location: [spot.locationArea, '-', spot.locationDistrict, '-', spot.locationFloor].join(''),
+    uuid:
+      typeof spot.beaconUuid === 'string' && spot.beaconUuid !== '' ? spot.beaconUuid : spot.uuid,
+    major: isSetNumber(spot.beaconMajor) ? spot.beaconMajor : spot.major,
+    minor: isSetNumber(spot.beaconMinor) ? spot.beaconMinor : spot.minor,
+  };
+}
+
+const NO_SPOTS: SpotView[] = [];
+
+const spotsState = (state: RootState) => state.spots;
+
+export const currentProjectSelector = (state: RootState) => state.spots.currentProject;
+export const allProjectSelector = (state: RootState) => state.spots.projects;
+export const loadingSelector = (state: RootState) => state.spots.loading;
+export const errorMessageSelector = (state: RootState) => state.spots.errorMessage;
+export const mySpotSelectedSelector = (state: RootState) => state.spots.mySpotSelected;
+export const syncTimeSelector = (state: RootState) => state.spots.syncTime;
+
+export const projectEmployeeSelector = createSelector(
+  [currentProjectSelector],
+  (project) => project?.projectEmployee ?? null,
+);
+
+export const originProjectSelector = createSelector(
+  [currentProjectSelector],
+  (project) => project?.project ?? null,
+);
+
+export const allSpotsSelector = createSelector([spotsState], ({ currentProject }) =>
+  currentProject ? currentProject.spots.map((spot) => spotWrapper(spot)) : NO_SPOTS,
+);
+
+export const spotsSelector = createSelector(
+  [spotsState, userSelector],
+  ({ currentProject, mySpotSelected }, user) => {
+    if (!currentProject) return NO_SPOTS;
+    const spots = mySpotSelected
+      ? currentProject.spots.filter((spot) => spot.employeeId === user?.employeeId)
+      : currentProject.spots;
+    return spots.map((spot) => spotWrapper(spot));
+  },
+);

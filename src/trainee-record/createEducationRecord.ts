@@ -1,0 +1,53 @@
+import { apiClient } from '../services/api';
+import type { TraineeRecord } from '../types/domain';
+
+const SUBMITTED_FIELDS = [
+  'version',
+  'createDate',
+  'employeeId',
+  'signatureUrl',
+  'scenePictureUrl',
+  'comment',
+] as const;
+
+type SubmittedRecord = Partial<Pick<TraineeRecord, (typeof SUBMITTED_FIELDS)[number]>>;
+
+/** The create request's body: only the submitted fields each record has. */
+export function createSubmitTraineeRecordList(records: readonly TraineeRecord[]): {
+  educationRecordList: SubmittedRecord[];
+} {
+  return {
+    educationRecordList: records.map((record) => {
+      const submitted: Record<string, unknown> = {};
+      for (const field of SUBMITTED_FIELDS) {
+        if (record[field] !== undefined) submitted[field] = record[field];
+      }
+      return submitted as SubmittedRecord;
+    }),
+  };
+}
+
+export interface RecordOutcome {
+  recordID: string;
+  uploadSuccess: boolean;
+}
+
+/**
+ * Sends one record; never fails. The record's id is the request's idempotency key, so
+ * sending it again after an answer was lost does not create it twice.
+ */
+export async function createEducationRecord(
+  projectId: string,
+  record: TraineeRecord,
+): Promise<RecordOutcome> {
+  try {
+    await apiClient.post(
+      `/projects/${encodeURIComponent(projectId)}/education-records/_create`,
+      createSubmitTraineeRecordList([record]),
+      { headers: { 'Idempotency-Key': record.id } },
+    );
+    return { recordID: record.id, uploadSuccess: true };
+  } catch {
+    return { recordID: record.id, uploadSuccess: false };
+  }
+}

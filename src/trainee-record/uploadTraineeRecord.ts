@@ -1,0 +1,92 @@
+import type { AppThunk } from '../store/createAppStore';
+import type { TraineeRecord } from '../types/domain';
+import {
+  APPEND_EDUCATION_RECORD_SUCCESS,
+  UPLOAD_TRAINEE_RECORD_FAILED,
+  UPLOAD_TRAINEE_RECORD_REQUEST,
+  UPLOAD_TRAINEE_RECORD_SUCCESS,
+} from './actionTypes';
+import { createEducationRecord, type RecordOutcome } from './createEducationRecord';
+import { writePendingRecords } from './traineeRecordStore';
+import { uploadImageFile } from './uploadImageFile';
+
+export const SUBMIT_FAILED_MESSAGE = '提交失败';
+export const partlyFailedMessage = (count: number) => `有${count}条记录提交失败！`;
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The record as this submission sends it: new signature, comment from the photo. */
+function amend(record: TraineeRecord, signatureUrl: string): TraineeRecord {
+  const amended: TraineeRecord = { ...record, signatureUrl };
+  const description = record.photo?.description;
+  if (nonEmptyText(description)) amended.comment = description;
+  return amended;
+}
+
+/** Uploads the photo unless an earlier submission did, then creates the record. */
+async function submitOne(
+  record: TraineeRecord,
+  projectId: string,
+  keep: (amended: TraineeRecord) => void,
+): Promise<RecordOutcome> {
+  const failed = { recordID: record.id, uploadSuccess: false };
+  try {
+    let sent = record;
+    const photoUri = record.photo?.source?.uri;
+    if (nonEmptyText(photoUri) && !nonEmptyText(record.scenePictureUrl)) {
+      // Kept even when the create request then fails, so the photo goes up only once.
+      sent = { ...record, scenePictureUrl: await uploadImageFile(photoUri) };
+      keep(sent);
+    }
+    return await createEducationRecord(projectId, sent);
+  } catch {
+    return failed;
+  }
+}
+
+/**
+ * Submits the pending records with the worker's signature: the signature first, then
+ * every record's photo and create request at once. Accepted records join the history;
+ * the failed ones stay pending with what this submission gave them.
+ */
+export const uploadTraineeRecord =
+  (
+    records: readonly TraineeRecord[],
+    projectId: string,
+    signaturePath: string,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: UPLOAD_TRAINEE_RECORD_REQUEST });
+    let signatureUrl: string;
+    try {
+      signatureUrl = await uploadImageFile(signaturePath);
+    } catch {
+      dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
+      return;
+    }
+
+    // Copies, not the store's own objects: the store changes only through its actions.
+    const submitted = records.map((record) => amend(record, signatureUrl));
+    let outcomes: RecordOutcome[];
+    try {
+      outcomes = await Promise.all(
+        submitted.map((record, index) =>
+          submitOne(record, projectId, (amended) => (submitted[index] = amended)),
+        ),
+      );
+    } catch {
+      dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
+      return;
+    }
+
+    const failedIds = new Set(outcomes.filter((o) => !o.uploadSuccess).map((o) => o.recordID));
+    const failed = submitted.filter((record) => failedIds.has(record.id));
+    const accepted = submitted.filter((record) => !failedIds.has(record.id));
+    dispatch(
+      failed.length === 0
+        ? { type: UPLOAD_TRAINEE_RECORD_SUCCESS }
+        : { type: UPLOAD_TRAINEE_RECORD_FAILED, payload: partlyFailedMessage(failed.length) },
+    );
+    dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
+    await writePendingRecords(dispatch, failed);
+  };
