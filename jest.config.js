@@ -4,7 +4,12 @@ module.exports = {
   // Several suites start the backend stand-in, and some stop and start it mid-test.
   testTimeout: 20_000,
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
-  setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setupStudyRoad.ts'],
+  setupFiles: [
+    '<rootDir>/jest.setup.ts',
+    '<rootDir>/src/testing/setupStudyRoad.ts',
+    '<rootDir>/src/testing/setupStudyScreens.ts',
+    '<rootDir>/src/testing/setupRecords.ts',
+  ],
   // axios's Node build, so tests reach real HTTP servers (the device uses its XHR build).
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
   transformIgnorePatterns: [

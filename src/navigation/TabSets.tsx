@@ -9,12 +9,13 @@ import { TabIcon } from '../components/TabIcon';
 import { ProjectNavBar } from '../nearby-spot/ProjectNavBar';
 import { LogoutButton } from '../settings/LogoutButton';
 import { SyncButton } from '../sync-spot/SyncButton';
+import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
 import { BarPlaceholder } from './BarButtons';
 import { blueBar, tabBar } from './barOptions';
 import { emitPageEvent } from './pageEvents';
 import { SCENES, type SceneKey } from './sceneKeys';
-import { screens } from './screens';
+import { scenes, type ScreenSceneKey } from './screens';
 
 export const EXIT_TTS_PLAYER_PAGE = 'exitTTSPlayerPage';
 
@@ -102,7 +103,7 @@ function tabStack({ scene, bar }: TabSpec): ComponentType {
       <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
         <Stack.Screen
           name={scene}
-          component={screens[scene as keyof typeof screens]}
+          component={scenes[scene as ScreenSceneKey].component}
           options={bar}
           listeners={scene === SCENES.traineeNearbySpotList ? nearbyListeners : undefined}
         />
@@ -125,7 +126,12 @@ function tabSet(tabs: TabSpec[]): ComponentType {
             component={component}
             options={{
               title: tab.label,
-              tabBarIcon: ({ focused }) => <TabIcon name={tab.icon} focused={focused} />,
+              tabBarIcon: ({ focused }) =>
+                tab.icon === 'record' ? (
+                  <RecordTabIcon focused={focused} />
+                ) : (
+                  <TabIcon name={tab.icon} focused={focused} />
+                ),
             }}
           />
         ))}

@@ -1,26 +1,24 @@
 import { LoginScreen } from '../auth/LoginScreen';
 import { MessageScreen } from '../components/MessageScreen';
 import { PromptScreen } from '../components/PromptScreen';
-import { NearbySpotListScreen } from '../nearby-spot/NearbySpotListScreen';
+import { nearbySpotScenes } from '../nearby-spot/scenes';
 import { AccountScreen } from '../settings/AccountScreen';
+import { spotManagementScenes } from '../spot-management/scenes';
 import { SyncSpotScreen } from '../sync-spot/SyncSpotScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { traineeRecordScenes } from '../trainee-record/scenes';
+import type { SceneKey } from './sceneKeys';
+import type { SceneSpec } from './sceneSpec';
 
-// The screen each scene shows; features replace their placeholders as they are built.
-export const screens = {
-  login: LoginScreen,
-  syncSpot: SyncSpotScreen,
-  spotList: placeholderScreen('SpotListScreen'),
-  traineeNearbySpotList: NearbySpotListScreen,
-  traineeAccountSettings: AccountScreen,
-  traineeRecord: placeholderScreen('TraineeRecordScreen'),
-  traineeRecordSignature: placeholderScreen('TraineeRecordSignatureScreen'),
-  traineeSpotDetail: placeholderScreen('SpotStudyScreen'),
-  editSpot: placeholderScreen('SpotEditorScreen'),
-  spotTemplate: placeholderScreen('SpotTemplateScreen'),
-  traineeSpotPhotoDetail: placeholderScreen('PhotoViewerScreen'),
-  messageModal: MessageScreen,
-  prompt: PromptScreen,
-  traineeRecordUploader: placeholderScreen('TraineeRecordUploader'),
-  traineeRecordSignatureExample: placeholderScreen('SignatureExampleOverlay'),
-};
+/** The screen (and bar) of every scene that shows one; features register their own. */
+export const scenes = {
+  login: { component: LoginScreen },
+  syncSpot: { component: SyncSpotScreen },
+  traineeAccountSettings: { component: AccountScreen },
+  messageModal: { component: MessageScreen },
+  prompt: { component: PromptScreen },
+  ...nearbySpotScenes,
+  ...spotManagementScenes,
+  ...traineeRecordScenes,
+} satisfies Partial<Record<SceneKey, SceneSpec>>;
+
+export type ScreenSceneKey = keyof typeof scenes;
