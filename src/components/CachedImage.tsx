@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { Image, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
+
+import { localImage } from '../platform/localImage';
+import { imageCache } from '../sync-spot/imageCache';
+
+const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
+
+/** What to show for a picture: a cached or local copy when there is one, else the address. */
+async function resolveUri(uri: string): Promise<string | null> {
+  if (!isRemote(uri)) return localImage.displayUri(uri);
+  const cached = await imageCache.lookup(uri).catch(() => null);
+  return (cached && (await localImage.displayUri(cached))) || uri;
+}
+
+export interface CachedImageProps extends Omit<ImageProps, 'source'> {
+  source: { uri: string } | null | undefined;
+  style?: StyleProp<ImageStyle>;
+  /** Called when the picture cannot be shown (no file, or the download fails). */
+  onMissing?: () => void;
+}
+
+/** An image view for scene photos: local files and remote pictures through the image cache. */
+export function CachedImage({ source, onMissing, style, ...rest }: CachedImageProps) {
+  const uri = source?.uri;
+  const [shown, setShown] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    setShown(null);
+    if (!uri) return undefined;
+    void resolveUri(uri).then((resolved) => {
+      if (!current) return;
+      if (resolved) setShown(resolved);
+      else onMissing?.();
+    });
+    return () => {
+      current = false;
+    };
+    // onMissing is a notification, not an input of what is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+  return (
+    <Image
+      {...rest}
+      style={style}
+      source={shown ? { uri: shown } : undefined}
+      onError={() => onMissing?.()}
+    />
+  );
+}
