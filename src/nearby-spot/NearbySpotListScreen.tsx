@@ -1,19 +1,156 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import equal from 'fast-deep-equal';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
-import { Text } from '../components/Text';
+import { isTrainee, isTrainer } from '../auth/roles';
+import { EmptyStateView } from '../components/EmptyStateView';
+import { PAGE_GREY } from '../components/theme';
+import { isTargetSceneActive, openScene } from '../navigation/navigationService';
+import { SCENES } from '../navigation/sceneKeys';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
+import type { NewTraineeRecord } from '../trainee-record/buildRecord';
+import { fetchTraineeRecords, insertTraineeRecord } from '../trainee-record/traineeRecordStore';
+import { checkAppUpdate, fetchConfig } from '../update/appUpdate';
+import type { Beacon } from './beacon';
+import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
+import type { Permission } from './constants';
+import { NearbyBeaconMonitor } from './NearbyBeaconMonitor';
+import { buildNearbyList, rowKey, type NearbyRow } from './nearbyList';
+import { setSelectedSpot } from './nearbySpotsActions';
+import { configSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
+import { NearbySpotItem } from './NearbySpotItem';
+import { OutdatedBanner } from './OutdatedBanner';
+import { PermissionDisabledView } from './PermissionDisabledView';
 import { ProjectListOverlay } from './ProjectListOverlay';
+import { useNearbyPlayback } from './useNearbyPlayback';
 
-// The nearby list itself is still to come; the project list already lies over its page.
+export const PERMISSION_POLL_MS = 1000;
+const EMPTY = { title: '附近没有教育点', description: '靠近安全教育指示牌以搜索对应的教育点信息' };
+const CANNOT_RANGE = { title: '手机无法识别安全点', description: '请联系管理员' };
+
+/** The spots of the beacons around the phone; a worker opens one to study it. */
 export function NearbySpotListScreen() {
+  const dispatch = useAppDispatch();
+  const spots = useAppSelector(nearbySpotsSelector);
+  const projectEmployee = useAppSelector(projectEmployeeSelector);
+  const originProject = useAppSelector(originProjectSelector);
+  const config = useAppSelector(configSelector);
+  const worker = isTrainee(projectEmployee);
+
+  const [beacons, setBeacons] = useState<Beacon[]>([]);
+  const [list, setList] = useState<NearbyRow[]>([]);
+  const [empty, setEmpty] = useState(EMPTY);
+  const [disabledPermission, setDisabledPermission] = useState<Permission | undefined>();
+  const { playback, playingItemId } = useNearbyPlayback();
+
+  // A ranging cycle that changes nothing keeps the rows as they are.
+  const [shownSpots, setShownSpots] = useState(spots);
+  if (!equal(shownSpots, spots)) setShownSpots(spots);
+  useEffect(() => {
+    const next = buildNearbyList(shownSpots, beacons, worker);
+    setList((previous) => (equal(previous, next) ? previous : next));
+  }, [shownSpots, beacons, worker]);
+
+  useEffect(() => {
+    if (config) checkAppUpdate(config);
+  }, [config, shownSpots]);
+
+  useEffect(() => {
+    void dispatch(fetchConfig());
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('light-content');
+    }, []),
+  );
+
+  const uuid = originProject?.beaconUuid;
+  useEffect(() => {
+    if (!uuid) return undefined;
+    const monitor = new NearbyBeaconMonitor(setBeacons, uuid);
+    monitor.start().catch(() => setEmpty(CANNOT_RANGE));
+    return () => void monitor.stop().catch(() => {});
+  }, [uuid]);
+
+  useEffect(() => {
+    // A failing query keeps what the screen showed.
+    const updatePermission = () => {
+      getBeaconScannerDisabledPermission().then(setDisabledPermission, () => {});
+    };
+    updatePermission();
+    const timer = setInterval(updatePermission, PERMISSION_POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (worker) void dispatch(fetchTraineeRecords());
+  }, [dispatch, worker]);
+
+  const latest = useRef({ projectEmployee, originProject, dispatch, playback });
+  latest.current = { projectEmployee, originProject, dispatch, playback };
+  const onOpen = useCallback((row: NearbyRow) => {
+    if (isTargetSceneActive(SCENES.editSpot, SCENES.traineeSpotDetail)) return;
+    const {
+      projectEmployee: member,
+      originProject: project,
+      dispatch: send,
+      playback: control,
+    } = latest.current;
+    send(setSelectedSpot(row));
+    if (isTrainer(member)) {
+      openScene(SCENES.editSpot, { backScene: SCENES.traineeNearbySpotList });
+    } else if (isTrainee(member)) {
+      openScene(SCENES.traineeSpotDetail, {
+        spot: row,
+        projectEmployee: member,
+        originProject: project,
+        recordStatus: 'record' in row && row.record,
+        onPlay: control.playTTS,
+        onStop: control.stopItem,
+        backScene: SCENES.traineeNearbySpotList,
+        insertTraineeRecord: (record: NewTraineeRecord) => send(insertTraineeRecord(record)),
+        fetchTraineeRecords: () => send(fetchTraineeRecords()),
+      });
+    }
+  }, []);
+
+  if (disabledPermission) {
+    return (
+      <View style={styles.page}>
+        <PermissionDisabledView permissionType={disabledPermission} />
+        <ProjectListOverlay />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
-      <Text style={styles.name}>NearbySpotListScreen</Text>
+      <OutdatedBanner />
+      <FlatList
+        data={list}
+        keyExtractor={rowKey}
+        contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
+        ListEmptyComponent={<EmptyStateView title={empty.title} description={empty.description} />}
+        renderItem={({ item }) => (
+          <NearbySpotItem
+            item={item}
+            projectEmployee={projectEmployee}
+            playingStatus={playingItemId === rowKey(item)}
+            recordStatus={'record' in item && item.record}
+            onPlay={playback.playTTS}
+            onOpen={onOpen}
+          />
+        )}
+      />
       <ProjectListOverlay />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
-  name: { fontSize: 16, color: '#666' },
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  list: { paddingBottom: 10 },
+  emptyList: { flexGrow: 1 },
 });

@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isTrainee, isTrainer } from '../auth/roles';
+import { DebouncedButton } from '../components/DebouncedButton';
+import { Text } from '../components/Text';
+import {
+  DonePicture,
+  GroupPicture,
+  NotDonePicture,
+  PlayPicture,
+  StopPicture,
+} from '../image/studyIcons';
+import type { ProjectEmployee } from '../types/domain';
+import { isPlaceholderRow, type NearbyRow } from './nearbyList';
+
+interface Props {
+  item: NearbyRow;
+  projectEmployee: ProjectEmployee | null;
+  playingStatus: boolean;
+  recordStatus: boolean;
+  onPlay: (row: NearbyRow) => void;
+  onOpen: (row: NearbyRow) => void;
+}
+
+/** One card of the nearby list; a worker opens it to study, a safety officer to edit. */
+function NearbySpotItemCard({
+  item,
+  projectEmployee,
+  playingStatus,
+  recordStatus,
+  onPlay,
+  onOpen,
+}: Props) {
+  const placeholder = isPlaceholderRow(item);
+  const worker = isTrainee(projectEmployee);
+  const playable = !placeholder && !worker;
+  const title = placeholder ? '点击添加内容' : item.title;
+  return (
+    <DebouncedButton
+      style={styles.card}
+      disabled={placeholder && worker}
+      onPress={() => onOpen(item)}
+      aria-label={title}
+    >
+      <View style={styles.side}>
+        {isTrainer(projectEmployee) ? (
+          <View style={styles.mark} />
+        ) : recordStatus ? (
+          <View style={styles.mark} aria-label="已学习">
+            <DonePicture />
+          </View>
+        ) : (
+          <View style={styles.mark} aria-label="未学习">
+            <NotDonePicture />
+          </View>
+        )}
+        <Pressable
+          style={[styles.play, placeholder && styles.dimmed]}
+          disabled={!playable}
+          onPress={() => onPlay(item)}
+          role="button"
+          aria-disabled={!playable}
+          aria-label={playingStatus ? '停止' : '播放'}
+        >
+          {placeholder ? <GroupPicture /> : playingStatus ? <StopPicture /> : <PlayPicture />}
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {`设备编号：${item.beaconMajor}-${item.beaconMinor}`}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {placeholder ? '' : item.location}
+        </Text>
+      </View>
+    </DebouncedButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+  },
+  side: { width: 40, alignItems: 'center', marginRight: 12 },
+  mark: { width: 28, height: 28, marginBottom: 8 },
+  play: { width: 32, height: 32 },
+  dimmed: { opacity: 0.4 },
+  body: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginBottom: 6 },
+  line: { fontSize: 14, color: '#777', marginBottom: 2 },
+});
+
+// A ranging cycle that changes nothing must not draw the cards again.
+export const NearbySpotItem = memo(NearbySpotItemCard);
