@@ -2,6 +2,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/RootNavigator';
+import { SimulatorPanel } from './platform/simulatorPanel';
 import type { AppStore } from './store/createAppStore';
 
 export function App({ store }: { store: AppStore }) {
@@ -9,6 +10,7 @@ export function App({ store }: { store: AppStore }) {
     <Provider store={store}>
       <SafeAreaProvider>
         <RootNavigator />
+        <SimulatorPanel />
       </SafeAreaProvider>
     </Provider>
   );

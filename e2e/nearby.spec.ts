@@ -1,0 +1,146 @@
+import {
+  OFFICER,
+  OTHER_UUID,
+  PROJECT_UUID,
+  seedSpot,
+  smallSeed,
+  WORKER,
+} from '../server/testing/seeds';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+import { beaconsInRange, setBluetooth, setSpeech } from './support/simulator';
+import { pastDebounce } from './support/webBuild';
+
+const MINUTE = 60_000;
+
+const seed = smallSeed({
+  spots: [
+    seedSpot({ id: 1, beaconMinor: 1, title: '临边洞口防护', content: '临边必须设置防护栏杆。' }),
+    seedSpot({ id: 2, beaconMinor: 2, title: '脚手架安全', content: '脚手架搭设完毕须经验收。' }),
+  ],
+  beacons: [{ projectId: 'P1', major: 1, minor: 9 }],
+});
+test.use({ backendOptions: { seed } });
+
+// A tiny JPEG drawn by the page itself, handed to the camera's file chooser.
+async function jpeg(page: Page, width: number, height: number) {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#4a7';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
+    },
+    [width, height] as const,
+  );
+  return { name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') };
+}
+
+test('a worker studies a spot from beacon to pending record', async ({ page, backend }) => {
+  await page.clock.install();
+  await page.goto(backend.url);
+  await signIn(page, WORKER, '附近');
+  await page.evaluate(() => localStorage.setItem('e2e', '1'));
+  await setSpeech(page, 8);
+  await beaconsInRange(page, OTHER_UUID, [1, 1]);
+  await page.clock.runFor(2000);
+  await expect(page.getByText('附近没有教育点')).toBeVisible();
+
+  await beaconsInRange(page, PROJECT_UUID, [1, 1], [1, 9]);
+  await page.clock.runFor(1500);
+  const card = page.getByRole('button', { name: '临边洞口防护' });
+  await expect(card).toBeVisible();
+  await expect(page.getByText('点击添加内容')).toHaveCount(0);
+  await expect(card.getByLabel('未学习')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/nearby-worker.png' });
+
+  await card.click();
+  await expect(page.getByText('教育点详情')).toBeVisible();
+  const study = page.getByRole('button', { name: '我学习了' });
+  await expect(study).toBeDisabled();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍照' }).click();
+  await (await chooser).setFiles(await jpeg(page, 300, 400));
+  await expect(page.getByRole('button', { name: '查看照片' })).toBeVisible();
+  await page.getByLabel('描述').fill('钢筋班5人');
+  await page.screenshot({ path: 'test-results/screens/study-with-photo.png' });
+  await page.getByRole('button', { name: '查看照片' }).click();
+  await expect(page.getByRole('button', { name: '关闭照片' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/viewer.png' });
+  await page.getByRole('button', { name: '关闭照片' }).click();
+
+  // The simulated reading takes a few seconds; the button opens when it ends.
+  await page.clock.runFor(5000);
+  await expect(study).toBeEnabled();
+  await study.click();
+  await expect(card.getByLabel('已学习')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /学习记录/ })).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('STORAGE_TRAINEE_RECORDS'));
+  expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
+
+  await pastDebounce(page);
+  await card.click();
+  await expect(page.getByRole('button', { name: '我再学习下' })).toBeDisabled();
+  await page.clock.runFor(5000);
+  await expect(page.getByRole('button', { name: '我再学习下' })).toBeEnabled();
+  await page.clock.runFor(11 * MINUTE);
+  await page.getByRole('button', { name: '我再学习下' }).click();
+  await expect(page.getByText('提交距播放学习太久，需重新学习')).toBeVisible();
+  await page.getByRole('button', { name: '好' }).click();
+  await expect(card).toBeVisible();
+});
+
+test('Bluetooth off shows the notice, and switching it on brings the list back', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await signIn(page, WORKER, '附近');
+  await beaconsInRange(page, PROJECT_UUID, [1, 2]);
+  await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible();
+  await setBluetooth(page, false);
+  await expect(page.getByText('蓝牙没有开启')).toBeVisible({ timeout: 2000 });
+  await page.getByRole('button', { name: '开启蓝牙' }).click();
+  await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible({ timeout: 3000 });
+});
+
+test('a safety officer sees the beacon without a spot after the stored spots', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await signIn(page, OFFICER, '列表');
+  await page.getByRole('tab', { name: '附近' }).click();
+  await beaconsInRange(page, PROJECT_UUID, [1, 9], [1, 2]);
+  const cards = page.getByRole('button', { name: /脚手架安全|点击添加内容/ });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toHaveAccessibleName('脚手架安全');
+  await expect(cards.nth(1)).toHaveAccessibleName('点击添加内容');
+  await expect(cards.nth(1).getByRole('button', { name: '播放' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/screens/nearby-officer.png' });
+
+  // Playing from the list, then switching tabs, stops the reading; the list keeps ranging.
+  await setSpeech(page, 1);
+  await cards.nth(0).getByRole('button', { name: '播放' }).click();
+  await expect(cards.nth(0).getByRole('button', { name: '停止' })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '附近' }).click();
+  await expect(cards.nth(0).getByRole('button', { name: '播放' })).toBeVisible();
+});
+
+test('the banner asks for a sync 21 hours after the last one', async ({ page, backend }) => {
+  await page.clock.install();
+  await page.goto(backend.url);
+  await signIn(page, WORKER, '附近');
+  await expect(page.getByText('内容过期，到')).toHaveCount(0);
+  await page.clock.fastForward(21 * 60 * MINUTE);
+  await page.clock.runFor(1500);
+  await expect(page.getByText('内容过期，到')).toBeVisible();
+});

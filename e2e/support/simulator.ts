@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+
+// What the browser build exposes as `window.corvaneSimulator` (see src/platform/simulator).
+interface Simulator {
+  setBeacons(
+    beacons: Array<{ uuid: string; major: number; minor: number; proximity: string }>,
+  ): void;
+  setBluetoothEnabled(enabled: boolean): void;
+  setSpeech(settings: { mode?: 'browser' | 'simulated'; charsPerSecond?: number }): void;
+}
+
+declare global {
+  interface Window {
+    corvaneSimulator: Simulator;
+  }
+}
+
+export const beaconsInRange = (page: Page, uuid: string, ...minors: Array<[number, number]>) =>
+  page.evaluate(
+    ([id, list]) =>
+      window.corvaneSimulator.setBeacons(
+        list.map(([major, minor]) => ({ uuid: id, major, minor, proximity: 'near' })),
+      ),
+    [uuid, minors] as const,
+  );
+
+export const setBluetooth = (page: Page, enabled: boolean) =>
+  page.evaluate((on) => window.corvaneSimulator.setBluetoothEnabled(on), enabled);
+
+export const setSpeech = (page: Page, charsPerSecond: number) =>
+  page.evaluate(
+    (speed) => window.corvaneSimulator.setSpeech({ mode: 'simulated', charsPerSecond: speed }),
+    charsPerSecond,
+  );

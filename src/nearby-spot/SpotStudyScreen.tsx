@@ -1,0 +1,282 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CachedImage } from '../components/CachedImage';
+import { DebouncedButton } from '../components/DebouncedButton';
+import { FormTextInput } from '../components/FormTextInput';
+import { dismissPrompt, prompt } from '../components/prompt';
+import { Text } from '../components/Text';
+import {
+  CameraPicture,
+  ChevronDown,
+  CompletionPicture,
+  DonePicture,
+  NotDonePicture,
+  PlayPicture,
+  StopPicture,
+} from '../image/studyIcons';
+import { backToScene, openScene } from '../navigation/navigationService';
+import { SCENES, type SceneKey } from '../navigation/sceneKeys';
+import { now } from '../services/clock';
+import { localStore } from '../services/localStore';
+import { buildRecord, type NewTraineeRecord } from '../trainee-record/buildRecord';
+import type { Project, ProjectEmployee } from '../types/domain';
+import { ExpandableText } from './ExpandableText';
+import type { NearbySpotView } from './nearbySpotsSelectors';
+import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
+import { SpeechPlayerEvents } from './SpeechPlayerEvents';
+import { getSpotPlayFinishTimeKey } from './spotKinds';
+import { checkSpotStudyTimeout, formatTime } from './timeRules';
+
+export interface SpotStudyParams {
+  spot: NearbySpotView;
+  projectEmployee: ProjectEmployee;
+  originProject: Project;
+  recordStatus: boolean;
+  onPlay: (spot: NearbySpotView) => void;
+  onStop: () => void;
+  backScene: SceneKey;
+  insertTraineeRecord: (record: NewTraineeRecord) => unknown;
+  fetchTraineeRecords: () => unknown;
+}
+
+const DESCRIPTION_LIMIT = 20;
+const noPhoto = { source: null, description: '' };
+type PhotoState = TakenPhoto | { source: null; description: string };
+
+/** One spot read aloud; once heard to its end, the worker confirms the study. */
+export function SpotStudyScreen() {
+  const params = useRoute<RouteProp<{ s: SpotStudyParams }, 's'>>().params;
+  const { spot, onStop, backScene } = params;
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation();
+  const [playingState, setPlayingState] = useState(false);
+  const [recordStatus, setRecordStatus] = useState(params.recordStatus);
+  const [playingFinishState, setPlayingFinishState] = useState(false);
+  const [studyButtonText] = useState(params.recordStatus ? '我再学习下' : '我学习了');
+  const [photo, setPhoto] = useState<PhotoState>(noPhoto);
+  const latest = useRef(params);
+  latest.current = params;
+
+  const playTTS = () => {
+    setPlayingState(true);
+    latest.current.onPlay(latest.current.spot);
+  };
+
+  useEffect(() => {
+    const finished = SpeechPlayerEvents.addStopTTSPlayerListener(() => {
+      void localStore.set(getSpotPlayFinishTimeKey(spot), now()).catch(() => {});
+      setPlayingState(false);
+      setPlayingFinishState(true);
+    });
+    // Started once the screen has the focus: leaving the list stops what it played, and
+    // that must come before this screen's own reading.
+    const started = navigation.addListener('focus', () => {
+      started();
+      playTTS();
+    });
+    return () => {
+      started();
+      finished.remove();
+      onStop();
+    };
+    // Once per visit: the reading starts when the screen opens and stops when it closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const replay = () => {
+    if (!playingState) playTTS();
+  };
+
+  const takePhoto = async () => {
+    try {
+      const taken = await takeScenePhoto();
+      if (taken) setPhoto(taken);
+    } catch {
+      prompt({ message: '照片拍摄失败', confirmText: '好', onConfirm: dismissPrompt });
+    }
+  };
+
+  const deletePhoto = () => {
+    if (photo.source) void deletePhotoFile(photo.source.uri);
+    setPhoto(noPhoto);
+  };
+
+  const handleDescChange = (description: string) => setPhoto({ ...photo, description });
+
+  const viewPhotoDetail = () =>
+    openScene(SCENES.traineeSpotPhotoDetail, { photo, isFromTraineeDetail: true });
+
+  const popToBackScene = () => backToScene(backScene);
+
+  const insertTraineeRecordIfNoTimeout = async () => {
+    const finishTime = await localStore.get(getSpotPlayFinishTimeKey(spot));
+    if (checkSpotStudyTimeout(typeof finishTime === 'number' ? finishTime : null)) {
+      prompt({
+        message: '提交距播放学习太久，需重新学习',
+        confirmText: '好',
+        onConfirm: () => {
+          dismissPrompt();
+          popToBackScene();
+        },
+      });
+      return;
+    }
+    setRecordStatus(true);
+    const { projectEmployee, originProject } = latest.current;
+    const scenePhoto = photo.source ? photo : null;
+    latest.current.insertTraineeRecord(
+      buildRecord(spot, projectEmployee, originProject, scenePhoto),
+    );
+    latest.current.fetchTraineeRecords();
+    popToBackScene();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <View style={styles.side}>
+              <View aria-label={recordStatus ? '已学习' : '未学习'}>
+                {recordStatus ? <DonePicture /> : <NotDonePicture />}
+              </View>
+              <DebouncedButton
+                style={styles.play}
+                onPress={replay}
+                aria-label={playingState ? '停止' : '播放'}
+              >
+                {playingState ? <StopPicture /> : <PlayPicture />}
+              </DebouncedButton>
+            </View>
+            <View style={styles.headText}>
+              <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" selectable>
+                {spot.title}
+              </Text>
+              <View style={styles.row}>
+                <Text
+                  style={styles.meta}
+                >{`设备编号：${spot.beaconMajor}-${spot.beaconMinor}`}</Text>
+                <Text style={[styles.meta, styles.right]} numberOfLines={1}>
+                  {spot.location}
+                </Text>
+              </View>
+              <View style={styles.row}>
+                <Text style={styles.meta}>{spot.employeeName ?? ''}</Text>
+                <Text style={[styles.meta, styles.right]}>{formatTime(spot.updatedDateTime)}</Text>
+              </View>
+            </View>
+          </View>
+          <View style={styles.divider} />
+          <ExpandableText
+            text={typeof spot.content === 'string' ? spot.content : ''}
+            numberOfLines={10}
+            style={styles.content}
+            collapsedView={<ChevronDown />}
+            expandedView={null}
+          />
+        </View>
+        <View style={styles.sectionHead}>
+          <Text style={styles.sectionTitle}>现场学习拍照</Text>
+          {photo.source ? (
+            <DebouncedButton onPress={deletePhoto} aria-label="删除">
+              <Text style={styles.delete}>删除</Text>
+            </DebouncedButton>
+          ) : null}
+        </View>
+        {photo.source ? (
+          <View style={styles.photoBlock}>
+            <DebouncedButton onPress={viewPhotoDetail} aria-label="查看照片">
+              <CachedImage
+                source={photo.source}
+                style={{ height: width - 12 }}
+                resizeMode="cover"
+              />
+            </DebouncedButton>
+            <View style={styles.descRow}>
+              <Text style={styles.descLabel}>描述</Text>
+              <FormTextInput
+                style={styles.descInput}
+                value={photo.description}
+                placeholder="添加对照片的描述，如**班**人，限20字"
+                maxLength={DESCRIPTION_LIMIT}
+                onChangeText={handleDescChange}
+                aria-label="描述"
+              />
+            </View>
+          </View>
+        ) : (
+          <DebouncedButton
+            style={styles.camera}
+            onPress={() => void takePhoto()}
+            aria-label="点击拍照"
+          >
+            <CameraPicture />
+            <Text style={styles.cameraText}>点击拍照</Text>
+          </DebouncedButton>
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <DebouncedButton
+          style={[styles.study, !playingFinishState && styles.studyDisabled]}
+          disabled={!playingFinishState}
+          onPress={() => void insertTraineeRecordIfNoTimeout()}
+          aria-label={studyButtonText}
+        >
+          <CompletionPicture />
+          <Text style={styles.studyText}>{studyButtonText}</Text>
+        </DebouncedButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  scroll: { paddingBottom: 20 },
+  card: { margin: 6, padding: 12, borderRadius: 6, backgroundColor: '#fff' },
+  head: { flexDirection: 'row' },
+  side: { width: 40, alignItems: 'center', marginRight: 10 },
+  play: { marginTop: 8 },
+  headText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  meta: { fontSize: 13, color: '#888' },
+  right: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 10 },
+  content: { fontSize: 16, lineHeight: 24, color: '#333' },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#444' },
+  delete: { fontSize: 14, color: '#c62828' },
+  camera: {
+    marginHorizontal: 6,
+    height: 120,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraText: { marginTop: 8, fontSize: 14, color: '#999' },
+  photoBlock: { marginHorizontal: 6, backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden' },
+  descRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
+  descLabel: { fontSize: 15, color: '#444', marginRight: 12 },
+  descInput: { flex: 1, fontSize: 15, color: '#222', height: 44 },
+  bottom: { height: 50, backgroundColor: '#fff', justifyContent: 'center', paddingHorizontal: 12 },
+  study: {
+    height: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f57c00',
+  },
+  studyDisabled: { backgroundColor: '#fbc99a' },
+  studyText: { marginLeft: 6, fontSize: 17, fontWeight: 'bold', color: '#fff' },
+});
