@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { RootState } from '../store/createAppStore';
 import { allSpotsSelector, spotWrapper, type SpotView } from '../sync-spot/spotSelectors';
-import { recordsState } from '../trainee-record/traineeRecordSelectors';
+import { traineeRecordsSelector } from '../trainee-record/traineeRecordSelectors';
 import type { Spot, TraineeRecord } from '../types/domain';
 import { isEmptySpot, type PlaceholderSpot } from './spotKinds';
 
@@ -33,8 +33,8 @@ export const spotSelector = createSelector(
 );
 
 export const nearbySpotsSelector = createSelector(
-  [allSpotsSelector, recordsState],
-  (spots, { records }): NearbySpotView[] => {
+  [allSpotsSelector, traineeRecordsSelector],
+  (spots, records): NearbySpotView[] => {
     if (spots.length === 0) return NO_SPOTS;
     const studied = new Set(records.map((r: TraineeRecord) => studyKey(r.projectId, r.beaconId)));
     return spots.map((spot) => ({

@@ -36,7 +36,6 @@ export function spotWrapper<S extends Wrappable>(spot: S): SpotView<S> {
 
 const NO_SPOTS: SpotView[] = [];
 
-const spotsState = (state: RootState) => state.spots;
 
 export const currentProjectSelector = (state: RootState) => state.spots.currentProject;
 export const allProjectSelector = (state: RootState) => state.spots.projects;
@@ -55,13 +54,13 @@ export const originProjectSelector = createSelector(
   (project) => project?.project ?? null,
 );
 
-export const allSpotsSelector = createSelector([spotsState], ({ currentProject }) =>
+export const allSpotsSelector = createSelector([currentProjectSelector], (currentProject) =>
   currentProject ? currentProject.spots.map((spot) => spotWrapper(spot)) : NO_SPOTS,
 );
 
 export const spotsSelector = createSelector(
-  [spotsState, userSelector],
-  ({ currentProject, mySpotSelected }, user) => {
+  [currentProjectSelector, mySpotSelectedSelector, userSelector],
+  (currentProject, mySpotSelected, user) => {
     if (!currentProject) return NO_SPOTS;
     const spots = mySpotSelected
       ? currentProject.spots.filter((spot) => spot.employeeId === user?.employeeId)
