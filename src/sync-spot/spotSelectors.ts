@@ -36,7 +36,6 @@ export function spotWrapper<S extends Wrappable>(spot: S): SpotView<S> {
 
 const NO_SPOTS: SpotView[] = [];
 
-
 export const currentProjectSelector = (state: RootState) => state.spots.currentProject;
 export const allProjectSelector = (state: RootState) => state.spots.projects;
 export const loadingSelector = (state: RootState) => state.spots.loading;
