@@ -8,6 +8,13 @@ import { launchChromium } from '../support/browser';
 import { serveFolder } from '../support/staticServer';
 import { median, ms, ratio } from '../support/stats';
 
+// What the bench page exposes (page/main.tsx).
+declare global {
+  interface Window {
+    benchCycle(count: number, shift: number): Promise<{ ms: number; rowRenders: number }>;
+  }
+}
+
 const repo = path.resolve(import.meta.dirname, '../..');
 const RUNS = 15;
 
