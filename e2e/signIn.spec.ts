@@ -62,10 +62,15 @@ test('the form checks its input before sending', async ({ page }) => {
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
 });
 
-test('changing the user name empties the password', async ({ page }) => {
+test('changing the user name empties the password; a name stops at 128 characters', async ({
+  page,
+}) => {
   await page.getByLabel('密码').fill('secret');
   await page.getByLabel('用户名').fill('138');
   await expect(page.getByLabel('密码')).toHaveValue('');
+  await page.getByLabel('用户名').fill('');
+  await page.getByLabel('用户名').pressSequentially('1'.repeat(129));
+  await expect(page.getByLabel('用户名')).toHaveValue('1'.repeat(128));
 });
 
 test('a failed sync offers the stored list, and a retry once the service is back', async ({
