@@ -15,3 +15,13 @@ export function chromiumPath(): string {
     'No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
   );
 }
+
+/** Flags for headless runs on a machine with a closed network (no background connections). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
