@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { prompt } from '../components/prompt';
 import { exitApp } from '../platform/appExit';
+import { makeSpot } from '../testing/factories';
 import { navigate, renderApp } from '../testing/renderApp';
 import { handleBackKey, registerBackHandler } from './backKey';
 import { currentSceneKey, openScene, pushScene, resetTo } from './navigationService';
@@ -22,6 +23,13 @@ const scenes = (...steps: Array<() => void>) => steps;
 const reset = (key: SceneKey) => () => resetTo(key);
 const open = (key: SceneKey) => () => openScene(key);
 const ask = () => prompt({ message: '确定？', confirmText: '好', onConfirm: () => {} });
+const study = () =>
+  openScene('traineeSpotDetail', {
+    spot: { ...makeSpot(), location: '一区-北-3', record: false },
+    onPlay: () => {},
+    onStop: () => {},
+    backScene: 'traineeNearbySpotList',
+  });
 
 beforeEach(async () => {
   jest.mocked(exitApp).mockClear();
@@ -58,12 +66,7 @@ test.each<[scene: string, steps: Array<() => void>, took: boolean, after: string
     false,
     'traineeAccountSettings',
   ],
-  [
-    'a study screen',
-    scenes(reset('traineeTab'), open('traineeSpotDetail')),
-    true,
-    'traineeNearbySpotList',
-  ],
+  ['a study screen', scenes(reset('traineeTab'), study), true, 'traineeNearbySpotList'],
   ['a prompt over a tab root', scenes(reset('traineeTab'), ask), true, 'traineeNearbySpotList'],
   [
     'the signature example',
@@ -82,7 +85,7 @@ test.each<[scene: string, steps: Array<() => void>, took: boolean, after: string
 describe('registered handlers', () => {
   test('take the key first, the latest one before older ones', async () => {
     await navigate(reset('traineeTab'));
-    await navigate(open('traineeSpotDetail'));
+    await navigate(study);
     const order: string[] = [];
     const removeOld = registerBackHandler(() => (order.push('old'), true));
     const removeNew = registerBackHandler(() => (order.push('new'), false));
@@ -97,7 +100,7 @@ describe('registered handlers', () => {
 
   test('a showing loading overlay swallows the key', async () => {
     await navigate(reset('traineeTab'));
-    await navigate(open('traineeSpotDetail'));
+    await navigate(study);
     const overlay = render(<LoadingOverlay visible />);
     expect(await back()).toBe(true);
     expect(currentSceneKey()).toBe('traineeSpotDetail');

@@ -7,7 +7,8 @@ export const REQUEST_TIMEOUT_MS = 15000;
 export const LOGIN_PATH = '/auth';
 
 export interface ApiClientOptions {
-  baseUrl: string;
+  /** The base URL, or where to read it at each request (it is fixed for a build). */
+  baseUrl: string | (() => string);
   tokenStore: TokenStore;
   /** Called once the token of a refused sign-in (401) has been removed. */
   onSessionExpired: () => void;
@@ -26,9 +27,9 @@ export interface ApiClient {
 }
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const { baseUrl, tokenStore, onSessionExpired } = options;
+  const { tokenStore, onSessionExpired } = options;
+  const baseUrl = () => (typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl());
   const http: AxiosInstance = axios.create({
-    baseURL: baseUrl,
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
   });
@@ -52,8 +53,10 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     body?: unknown,
     options: RequestOptions = {},
   ) {
+    const base = baseUrl();
     try {
       const answer = await http.request<{ data?: T } | null>({
+        baseURL: base,
         method,
         url: path,
         data: body,
@@ -63,7 +66,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       return typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
     } catch (error) {
       const apiError = toApiError(error);
-      if (apiError.response?.status === 401 && `${baseUrl}${path}` !== `${baseUrl}${LOGIN_PATH}`) {
+      if (apiError.response?.status === 401 && `${base}${path}` !== `${base}${LOGIN_PATH}`) {
         expireSession();
       }
       throw apiError;
