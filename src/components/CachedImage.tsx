@@ -28,11 +28,14 @@ export function CachedImage({ source, onMissing, style, ...rest }: CachedImagePr
     let current = true;
     setShown(null);
     if (!uri) return undefined;
-    void resolveUri(uri).then((resolved) => {
-      if (!current) return;
-      if (resolved) setShown(resolved);
-      else onMissing?.();
-    });
+    resolveUri(uri)
+      .catch(() => null)
+      .then((resolved) => {
+        if (!current) return;
+        if (resolved) setShown(resolved);
+        else onMissing?.();
+      })
+      .catch(() => {});
     return () => {
       current = false;
     };
