@@ -1,5 +1,9 @@
-import { expect, test } from './support/fixtures';
+import { smallSeed, WORKER } from '../server/testing/seeds';
 import { scenes } from './support/app';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/signIn';
+
+test.use({ backendOptions: { seed: smallSeed() } });
 
 test.beforeEach(async ({ page, backend }) => {
   await page.goto(backend.url);
@@ -16,9 +20,10 @@ test('the app opens on the login scene without errors', async ({ page, backend }
   void backend;
 });
 
+// The tab sets call the backend, which answers only a signed-in user.
 test('a prompt and a message draw over a tab set, tab bar included', async ({ page }) => {
   const app = scenes(page);
-  await app.reset('traineeTab');
+  await signIn(page, WORKER, '附近');
   await expect(page.getByRole('tab', { name: '学习记录' })).toBeVisible();
   await app.prompt('是否取消电子签名和提交？', '是', '否');
   const dialog = page.getByRole('dialog');
@@ -34,7 +39,7 @@ test('a prompt and a message draw over a tab set, tab bar included', async ({ pa
 
 test('Escape stands for the Back key', async ({ page }) => {
   const app = scenes(page);
-  await app.reset('traineeTab');
+  await signIn(page, WORKER, '附近');
   await app.open('traineeSpotDetail');
   await expect(page.getByText('教育点详情')).toBeVisible();
   await app.prompt('确定？');
@@ -46,7 +51,9 @@ test('Escape stands for the Back key', async ({ page }) => {
   // A tab root hands the key to the system: nothing changes in the app.
   await page.keyboard.press('Escape');
   expect(await app.current()).toBe('traineeNearbySpotList');
-  await app.reset('login');
+});
+
+test('Escape on the login scene ends the app', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByText('应用已关闭')).toBeVisible();
 });

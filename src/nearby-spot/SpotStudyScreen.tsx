@@ -47,7 +47,12 @@ type PhotoState = TakenPhoto | { source: null; description: string };
 
 /** One spot read aloud; once heard to its end, the worker confirms the study. */
 export function SpotStudyScreen() {
-  const params = useRoute<RouteProp<{ s: SpotStudyParams }, 's'>>().params;
+  const params = useRoute<RouteProp<{ s: SpotStudyParams | undefined }, 's'>>().params;
+  // Only a card of the nearby list opens this scene; without its spot there is nothing to show.
+  return params?.spot ? <SpotStudy params={params} /> : <View style={styles.page} />;
+}
+
+function SpotStudy({ params }: { params: SpotStudyParams }) {
   const { spot, onStop, backScene } = params;
   const { width } = useWindowDimensions();
   const navigation = useNavigation();
