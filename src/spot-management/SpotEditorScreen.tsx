@@ -1,0 +1,91 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { PAGE_GREY } from '../components/theme';
+import type { BarActionParams } from '../navigation/barOptions';
+import { useBackHandler } from '../navigation/backKey';
+import { isTargetSceneActive, setSceneParams } from '../navigation/navigationService';
+import { SCENES, type SceneKey } from '../navigation/sceneKeys';
+import { updatingSelector } from '../nearby-spot/nearbySpotsSelectors';
+import { useAppSelector } from '../store/hooks';
+import { ActionHeaderField } from './ActionHeaderField';
+import { CellField } from './CellField';
+import { LocationSection } from './LocationSection';
+import { SpotFacts } from './SpotFacts';
+import { TextAreaField } from './TextAreaField';
+import { useSpotEditor } from './useSpotEditor';
+
+export interface SpotEditorParams {
+  backScene: SceneKey;
+  /** The location is shown as text (opened from the spot list). */
+  partialReadonly?: boolean;
+}
+
+/** Creates the spot of a beacon that has none, or corrects an existing one. */
+export function SpotEditorScreen() {
+  const { backScene, partialReadonly = false } =
+    useRoute<RouteProp<{ editSpot: SpotEditorParams }, 'editSpot'>>().params;
+  const updating = useAppSelector(updatingSelector);
+  const editor = useSpotEditor(backScene);
+  const { spot, handleSpotChange, showPromptBeforeBack, submitChange } = editor;
+
+  // The bar's arrow and button reach the latest handlers.
+  const bar = useRef({ showPromptBeforeBack, submitChange });
+  useEffect(() => {
+    bar.current = { showPromptBeforeBack, submitChange };
+  });
+  useEffect(() => {
+    const actions: BarActionParams = {
+      onBack: () => bar.current.showPromptBeforeBack(),
+      onRight: () => bar.current.submitChange(),
+    };
+    setSceneParams({ ...actions });
+  }, []);
+
+  // Only while the editor is on top: Back on a prompt over it closes that prompt.
+  useBackHandler(() => {
+    if (!isTargetSceneActive(SCENES.editSpot)) return false;
+    bar.current.showPromptBeforeBack();
+    return true;
+  });
+
+  return (
+    <View style={styles.page}>
+      {spot ? (
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="never"
+          automaticallyAdjustKeyboardInsets
+        >
+          {partialReadonly ? null : <LocationSection spot={spot} onChange={handleSpotChange} />}
+          <ActionHeaderField
+            label="教育点内容"
+            actionText="选择模板"
+            onAction={editor.handleTemplateSelect}
+            marginTop={partialReadonly ? 0 : 10}
+          />
+          <CellField
+            value={spot.title}
+            onChangeText={handleSpotChange('title')}
+            placeholder="标题"
+          />
+          <TextAreaField
+            value={spot.content}
+            onChangeText={handleSpotChange('content')}
+            placeholder="内容"
+          />
+          {partialReadonly ? <SpotFacts spot={spot} /> : null}
+        </ScrollView>
+      ) : null}
+      <LoadingOverlay visible={updating} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  content: { paddingBottom: 20 },
+});

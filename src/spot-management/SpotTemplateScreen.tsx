@@ -1,0 +1,113 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { BarActionParams } from '../navigation/barOptions';
+import { useBackHandler } from '../navigation/backKey';
+import { isTargetSceneActive, pop, setSceneParams } from '../navigation/navigationService';
+import { SCENES } from '../navigation/sceneKeys';
+import { fetchSpotTemplate } from '../nearby-spot/nearbySpotsActions';
+import { useAppDispatch } from '../store/hooks';
+import { useStoreChange } from '../store/useStoreChange';
+import type { SpotTemplate, SpotTemplateEntry } from '../types/domain';
+import { CategoryRow, EntryRow } from './TemplateRows';
+
+export interface SpotTemplateParams {
+  /** Called once per visit: with the chosen entry, or with null when the user leaves. */
+  callback: (entry: SpotTemplateEntry | null) => void;
+}
+
+export const CATEGORY_COLUMN_WIDTH = 133;
+
+/** Categories at the left, the selected category's entries at the right. */
+export function SpotTemplateScreen() {
+  const { callback } = useRoute<RouteProp<{ t: SpotTemplateParams }, 't'>>().params;
+  const dispatch = useAppDispatch();
+  const [categorySelectIndex, setCategorySelectIndex] = useState(0);
+  const [category, setCategory] = useState<SpotTemplate[]>([]);
+  const [children, setChildren] = useState<SpotTemplateEntry[]>([]);
+  const selected = useRef(categorySelectIndex);
+  const entries = useRef<FlatList<SpotTemplateEntry>>(null);
+  const answered = useRef(false);
+  const latestCallback = useRef(callback);
+  useEffect(() => {
+    latestCallback.current = callback;
+  });
+
+  useStoreChange((_, after) => {
+    const templates = after.nearbySpots.spotTemplates;
+    if (!templates || templates.length === 0) return;
+    setCategory(templates);
+    setChildren(templates[selected.current]?.children ?? []);
+  });
+
+  // The editor hears from each visit exactly once.
+  const answer = useCallback((entry: SpotTemplateEntry | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    latestCallback.current(entry);
+    pop();
+  }, []);
+  const onBackHandler = useCallback(() => answer(null), [answer]);
+
+  useEffect(() => {
+    const actions: BarActionParams = { onBack: onBackHandler };
+    setSceneParams({ ...actions });
+    void dispatch(fetchSpotTemplate());
+    return () => {
+      // Closed some other way (a reset of the stack): the editor still gets its answer.
+      if (!answered.current) {
+        answered.current = true;
+        latestCallback.current(null);
+      }
+    };
+  }, [dispatch, onBackHandler]);
+
+  useBackHandler(() => {
+    if (!isTargetSceneActive(SCENES.spotTemplate)) return false;
+    onBackHandler();
+    return true;
+  });
+
+  const onCategorySelect = (index: number) => {
+    selected.current = index;
+    setCategorySelectIndex(index);
+    setChildren(category[index]?.children ?? []);
+    entries.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        style={styles.categories}
+        data={category}
+        keyExtractor={(item, index) => `${index}-${item.category}`}
+        renderItem={({ item, index }) => (
+          <CategoryRow
+            name={item.category}
+            selected={index === categorySelectIndex}
+            onPress={() => onCategorySelect(index)}
+          />
+        )}
+      />
+      <FlatList
+        ref={entries}
+        style={styles.entries}
+        data={children}
+        keyExtractor={(item, index) => `${categorySelectIndex}-${index}`}
+        renderItem={({ item }) => (
+          <EntryRow
+            title={item.title}
+            onPress={() => answer({ title: item.title, content: item.content })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
+  categories: { width: CATEGORY_COLUMN_WIDTH, flexGrow: 0, backgroundColor: '#f2f2f2' },
+  entries: { flex: 1, backgroundColor: '#fff' },
+});

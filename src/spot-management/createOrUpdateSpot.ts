@@ -1,0 +1,78 @@
+import { v4 } from 'uuid';
+
+import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { isNewSpot } from '../nearby-spot/spotKinds';
+import { apiClient } from '../services/api';
+import { ApiError } from '../services/apiError';
+import type { AppThunk } from '../store/createAppStore';
+import type { Project, ProjectEmployee, Spot } from '../types/domain';
+import { isSavedSpot } from './savedSpot';
+import type { DraftSpot, EditableField } from './spotDraft';
+import { sentText } from './validateSpot';
+
+export const SAVE_FAILED_MESSAGE = '提交失败';
+
+const TEXT_FIELDS: readonly EditableField[] = [
+  'locationArea',
+  'locationDistrict',
+  'locationFloor',
+  'title',
+  'content',
+];
+
+/** What a save sends: trimmed texts, a fresh version every time and, for a create, a fresh id. */
+export function spotRequestBody(spot: DraftSpot, project: Project, employee: ProjectEmployee) {
+  const texts: Partial<Record<EditableField, string>> = {};
+  for (const field of TEXT_FIELDS) {
+    if (field in spot) texts[field] = sentText(spot[field]);
+  }
+  return {
+    ...texts,
+    id: isNewSpot(spot) ? v4() : sentText(spot.id),
+    version: v4(),
+    employeeId: employee.employeeId,
+    beaconUuid: project.beaconUuid,
+    beaconMajor: spot.beaconMajor,
+    beaconMinor: spot.beaconMinor,
+  };
+}
+
+// A failure always carries a message: the editor tells a failed save by it.
+const failure = (error: unknown): ApiError =>
+  error instanceof ApiError && error.message !== ''
+    ? error
+    : new ApiError(SAVE_FAILED_MESSAGE, error instanceof ApiError ? error.response : undefined);
+
+async function save(path: string, body: object): Promise<Spot> {
+  let answer: unknown;
+  try {
+    answer = await apiClient.post<unknown>(path, body);
+  } catch (error) {
+    throw failure(error);
+  }
+  if (!isSavedSpot(answer)) throw failure(new Error('The saved spot came back malformed'));
+  return answer;
+}
+
+/** Sends the edited spot to the backend; the store follows the request's three stages. */
+export const createOrUpdateSpot =
+  (
+    spot: DraftSpot,
+    project: Project | null,
+    employee: ProjectEmployee | null,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const creating = isNewSpot(spot);
+    const type = creating ? NEARBY_SPOT.CREATE_SPOT : NEARBY_SPOT.EDIT_SPOT;
+    const request =
+      project && employee
+        ? save(
+            `/projects/${encodeURIComponent(employee.projectId)}/spots/${creating ? '_create' : '_update'}`,
+            spotRequestBody(spot, project, employee),
+          )
+        : Promise.reject(failure(new Error('No current project')));
+    // The promise stage answers with a promise of the outcome; a failure is kept in the store,
+    // where the editor reads it.
+    const outcome = dispatch({ type, payload: request }) as unknown as Promise<unknown>;
+    await outcome.catch(() => undefined);
+  };
