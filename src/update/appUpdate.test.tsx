@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentSceneKey, resetTo } from '../navigation/navigationService';
+import { currentSceneKey, navigationRef, resetTo } from '../navigation/navigationService';
 import { exitApp } from '../platform/appExit';
 import { linking } from '../platform/linking';
 import { smallSeed, signIn, useBackend, WORKER } from '../testing/backend';
@@ -60,6 +60,13 @@ describe('checkAppUpdate', () => {
     await navigate(() => checkAppUpdate({ updateInfo: { update: true, appUrl: STORE_PAGE } }));
     await press('去更新');
     expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
+  });
+
+  test('a check while the update question is on top does not stack a second one', async () => {
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
+    const prompts = navigationRef.getRootState()?.routes.filter((r) => r.name === 'prompt');
+    expect(prompts).toHaveLength(1);
   });
 
   test('"退出" closes the prompt and ends the app', async () => {

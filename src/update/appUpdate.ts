@@ -1,5 +1,6 @@
 import { dismissPrompt, prompt } from '../components/prompt';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { navigationRef } from '../navigation/navigationService';
 import { exitApp } from '../platform/appExit';
 import { IS_IOS, PLATFORM_NAME } from '../platform/detection';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -45,7 +46,14 @@ export function checkAppUpdate(config: AppConfig): void {
   }
 }
 
+// Rechecked on every change of the list: one update question on top is enough.
+const isUpdatePromptShown = () => {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return (route?.params as { message?: unknown } | undefined)?.message === UPDATE_MESSAGE;
+};
+
 export function showUpdateDialog(dialog: AppUpdateDialog): void {
+  if (isUpdatePromptShown()) return;
   prompt({
     message: UPDATE_MESSAGE,
     confirmText: '去更新',
