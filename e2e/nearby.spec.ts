@@ -81,7 +81,7 @@ test('a worker studies a spot from beacon to pending record', async ({ page, bac
   await expect(study).toBeEnabled();
   await study.click();
   await expect(card.getByLabel('已学习')).toBeVisible();
-  await expect(page.getByRole('tab', { name: /学习记录/ })).toBeVisible();
+  await expect(page.getByLabel('待提交1')).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('STORAGE_TRAINEE_RECORDS'));
   expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
 

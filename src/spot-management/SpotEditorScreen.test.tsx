@@ -77,7 +77,6 @@ const press = async (name: string) => {
   await settle();
 };
 const back = () => navigate(() => void handleBackKey());
-const waitForSave = () => settle(800);
 
 describe('bar title and button', () => {
   test('a beacon without a spot: "新建教育点", a disabled "提交", Back leaves at once', async () => {
@@ -153,8 +152,7 @@ describe('saving', () => {
     await type('标题', '洞口防护');
     await type('内容', 'x'.repeat(100_000));
     await press('提交');
-    await waitForSave();
-    expect(screen.getByText('提交成功')).toBeTruthy();
+    expect(await screen.findByText('提交成功', {}, { timeout: 10_000 })).toBeTruthy();
     expect(shows('编辑教育点')).toBeTruthy();
     expect(barButton('保存')).toBeDisabled();
     const [first] = store.getState().spots.currentProject?.spots ?? [];
@@ -181,22 +179,20 @@ describe('saving', () => {
     await server.halt();
     try {
       await press('保存');
-      await waitForSave();
-      expect(screen.getByText('提交失败')).toBeTruthy();
+      expect(await screen.findByText('提交失败', {}, { timeout: 10_000 })).toBeTruthy();
       await press('取消');
       expect(screen.getByLabelText('标题')).toHaveDisplayValue('临边防护（修订）');
       expect(store.getState().spots.currentProject).toBe(before);
       expect(barButton('保存')).toBeEnabled();
       await settle(1100);
       await press('保存');
-      await waitForSave();
+      expect(await screen.findByText('重试', {}, { timeout: 10_000 })).toBeTruthy();
     } finally {
       await server.restart();
     }
     const versions = readStore(server.dataDir).spotVersions.length;
     await press('重试');
-    await waitForSave();
-    expect(screen.getByText('提交成功')).toBeTruthy();
+    expect(await screen.findByText('提交成功', {}, { timeout: 10_000 })).toBeTruthy();
     expect(readStore(server.dataDir).spotVersions).toHaveLength(versions + 1);
     expect(storedSpot(store).title).toBe('临边防护（修订）');
     expect(barButton('保存')).toBeDisabled();

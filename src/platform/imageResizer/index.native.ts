@@ -3,7 +3,7 @@ import ImageResizer from '@bam.tech/react-native-image-resizer';
 import type { ImageResizer as Resizer } from './types';
 
 export const imageResizer: Resizer = {
-  async resize({ source, width, height, quality, rotation = 0, outputFolder }) {
+  async resize({ source, width, height, quality, rotation = 0, fit = 'stretch', outputFolder }) {
     const result = await ImageResizer.createResizedImage(
       source,
       width,
@@ -13,7 +13,7 @@ export const imageResizer: Resizer = {
       rotation,
       outputFolder,
       false,
-      { mode: 'stretch' },
+      { mode: fit },
     );
     return {
       path: result.path.replace(/^file:\/\//, ''),

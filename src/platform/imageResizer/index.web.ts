@@ -1,6 +1,6 @@
 import { v4 } from 'uuid';
 
-import { readBlob, writeBlob } from '../fileSystem/index.web';
+import { fileSystem, readBlob, writeBlob } from '../fileSystem/index.web';
 import type { ImageResizer } from './types';
 
 async function loadImage(source: string): Promise<HTMLImageElement> {
@@ -22,10 +22,23 @@ async function loadImage(source: string): Promise<HTMLImageElement> {
   }
 }
 
+/** The drawn size: the target itself, or the picture scaled to fit within it. */
+function drawnSize(image: HTMLImageElement, width: number, height: number, fit: string) {
+  if (fit !== 'contain' || !image.naturalWidth || !image.naturalHeight) return { width, height };
+  const scale = Math.min(width / image.naturalWidth, height / image.naturalHeight);
+  return {
+    width: Math.max(1, Math.round(image.naturalWidth * scale)),
+    height: Math.max(1, Math.round(image.naturalHeight * scale)),
+  };
+}
+
 // A canvas draws the picture at the target size (turned when asked) and encodes a JPEG.
 export const imageResizer: ImageResizer = {
-  async resize({ source, width, height, quality, rotation = 0, outputFolder }) {
+  async resize(request) {
+    const { source, quality, rotation = 0, fit = 'stretch' } = request;
+    const outputFolder = request.outputFolder ?? fileSystem.cacheDirectory;
     const image = await loadImage(source);
+    const { width, height } = drawnSize(image, request.width, request.height, fit);
     const turned = rotation % 180 !== 0;
     const canvas = document.createElement('canvas');
     canvas.width = turned ? height : width;

@@ -7,8 +7,13 @@ export interface ResizeRequest {
   quality: number;
   /** Degrees clockwise: 0, 90, 180 or 270. */
   rotation?: number;
-  /** Folder the JPEG is written into; it must exist. */
-  outputFolder: string;
+  /**
+   * "stretch" (the default) draws the picture at exactly width by height; "contain" scales it
+   * to fit within them, keeping its proportions. The rotation turns the scaled picture.
+   */
+  fit?: 'stretch' | 'contain';
+  /** Folder the JPEG is written into; it must exist. Without one, the resizer's own cache. */
+  outputFolder?: string;
 }
 
 export interface ResizedImage {

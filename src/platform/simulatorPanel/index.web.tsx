@@ -186,9 +186,10 @@ export function SimulatorPanel() {
 }
 
 const styles = StyleSheet.create({
+  // Bottom left: the records screen's own submit button stands at the bottom right.
   fab: {
     position: 'absolute',
-    right: 12,
+    left: 12,
     bottom: 76,
     width: 56,
     height: 56,

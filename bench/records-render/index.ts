@@ -1,0 +1,125 @@
+// First render of the records screen with 2,000 submitted and 50 pending records, and a switch
+// to the submitted list, against two bare lists of the same rows in the same run. The lists must
+// stay virtualised: the rows mounted are printed too.
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+
+import { launchChromium } from '../support/browser';
+import { serveFolder } from '../support/staticServer';
+import { median, ms, ratio } from '../support/stats';
+
+declare global {
+  interface Window {
+    benchMount(): number;
+    benchCommittedAt: number;
+    benchSwitched: Promise<number>;
+  }
+}
+
+const repo = path.resolve(import.meta.dirname, '../..');
+const RUNS = 11;
+
+// Two frames after the last commit: React has committed and the browser has painted.
+const painted = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(window.benchCommittedAt))),
+      ),
+  );
+
+const rowsIn = (page: Page, list: string) =>
+  page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) return 0;
+    const rows = root.querySelectorAll('[data-testid="record-row"]');
+    return rows.length;
+  }, list);
+
+async function once(page: Page, url: string) {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.benchMount === 'function');
+  const started = await page.evaluate(() => window.benchMount());
+  await page.waitForFunction(() => document.querySelector('[data-testid="submitted-list"]'));
+  const mounted = (await painted(page)) - started;
+
+  // From the release of the press to the moved lists painted.
+  await page.evaluate(() => {
+    window.benchSwitched = new Promise<number>((done) => {
+      let pressedAt = 0;
+      window.addEventListener('pointerup', () => (pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const strip = document.querySelector('[data-testid="submitted-list"]')?.parentElement;
+      if (!strip) throw new Error('No lists on the page');
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => done(performance.now() - pressedAt)),
+        );
+      }).observe(strip, { attributes: true, attributeFilter: ['style'] });
+    });
+  });
+  await page.getByRole('button', { name: '已提交' }).click();
+  const switched = await page.evaluate(() => window.benchSwitched);
+  return {
+    mounted,
+    switched,
+    rows: {
+      pending: await rowsIn(page, 'pending-list'),
+      submitted: await rowsIn(page, 'submitted-list'),
+    },
+  };
+}
+
+async function main() {
+  const out = path.join(repo, 'build/bench/records-render');
+  await build({
+    configFile: path.join(repo, 'vite.config.mts'),
+    root: path.join(import.meta.dirname, 'page'),
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+  });
+  const server = await serveFolder(out);
+  const browser = await launchChromium();
+  try {
+    const measure = async (plain: boolean) => {
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        runs.push(await once(page, `${server.url}${plain ? '?plain' : ''}`));
+        await page.close();
+      }
+      const warm = runs.slice(1);
+      return {
+        mounted: median(warm.map((r) => r.mounted)),
+        switched: median(warm.map((r) => r.switched)),
+        rows: runs[runs.length - 1]?.rows,
+      };
+    };
+    const app = await measure(false);
+    const bare = await measure(true);
+    console.log(`runs: ${RUNS} each (first run left out of the median: cold cache)`);
+    console.log('records: 2000 submitted, 50 pending');
+    console.log(
+      `first render   screen ${ms(app.mounted)}   bare lists ${ms(bare.mounted)}   ratio ${ratio(app.mounted, bare.mounted)}`,
+    );
+    console.log(
+      `switch lists   screen ${ms(app.switched)}   bare lists ${ms(bare.switched)}   ratio ${ratio(app.switched, bare.switched)}`,
+    );
+    console.log(
+      `rows mounted   screen pending ${app.rows?.pending} / 50, submitted ${app.rows?.submitted} / 2000   bare pending ${bare.rows?.pending}, submitted ${bare.rows?.submitted}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

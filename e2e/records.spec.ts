@@ -1,0 +1,151 @@
+import { readStore } from '../server/testing/startTestServer';
+import { seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
+import type { TraineeRecord } from '../src/types/domain';
+import { scenes } from './support/app';
+import { expect, test } from './support/fixtures';
+import {
+  barSubmit,
+  drawJpeg,
+  drawSignature,
+  IMAGE_DIRECTORY,
+  openRecordsTab,
+  pressSubmitRecords,
+  screenshot,
+  seedPendingRecords,
+  storedPending,
+} from './support/records';
+import { signIn } from './support/signIn';
+
+// Pending records are put on the device directly here; the whole road through the study
+// screens is in signature.spec.ts.
+const seed = smallSeed({
+  spots: [
+    seedSpot({ id: 1, beaconMinor: 1, title: '临边洞口防护', version: 'v-1' }),
+    seedSpot({ id: 2, beaconMinor: 2, title: '脚手架安全', version: 'v-2' }),
+  ],
+  educationRecords: [
+    { id: 1, projectId: 'P1', employeeId: WORKER.employeeId, version: 'v-2', daysAgo: 2 },
+  ],
+});
+test.use({ backendOptions: { seed } });
+
+const TITLES = ['', '临边洞口防护', '脚手架安全'];
+const photoPath = (n: number) =>
+  `${IMAGE_DIRECTORY}/0000000${n}-1111-4111-8111-111111111111-300-400.jpg`;
+
+function pending(n: 1 | 2, withPhoto = false): TraineeRecord {
+  const createDate = Date.now() - n * 60_000;
+  return {
+    id: `00000000-0000-4000-8000-00000000000${n}`,
+    beaconId: n,
+    title: TITLES[n],
+    version: `v-${n}`,
+    createDate,
+    beaconMajor: 1,
+    beaconMinor: n,
+    employeeId: WORKER.employeeId,
+    projectName: '滨江一期',
+    projectId: 'P1',
+    photo: withPhoto
+      ? { source: { uri: photoPath(n) }, description: '钢筋班', width: 300, height: 400 }
+      : null,
+  };
+}
+
+test('both lists, newest first, with the badge, the footer and the photo viewer', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await seedPendingRecords(page, [pending(2), pending(1, true)], {
+    [photoPath(1)]: await drawJpeg(page, 300, 400),
+  });
+  await signIn(page, WORKER, '附近');
+  await expect(page.getByLabel('待提交2')).toBeVisible();
+  await openRecordsTab(page);
+
+  const pendingList = page.getByTestId('pending-list');
+  await expect(pendingList).toBeInViewport();
+  await expect(pendingList.getByText(/临边洞口防护|脚手架安全/)).toHaveText([
+    '临边洞口防护',
+    '脚手架安全',
+  ]);
+  await expect(pendingList.getByRole('button', { name: '查看照片' })).toHaveCount(1);
+  await expect(page.getByText('最多展示最近14天数据')).not.toBeInViewport();
+  await screenshot(page, 'records-pending');
+
+  await page.getByRole('button', { name: '已提交' }).click();
+  const submittedList = page.getByTestId('submitted-list');
+  await expect(submittedList).toBeInViewport();
+  await expect(pendingList).not.toBeInViewport();
+  await expect(submittedList.getByText('脚手架安全')).toBeVisible();
+  await expect(page.getByText('最多展示最近14天数据')).toBeInViewport();
+  await screenshot(page, 'records-submitted');
+
+  await page.getByRole('button', { name: '待提交' }).click();
+  await pendingList.getByRole('button', { name: '查看照片' }).click();
+  await expect(page.getByRole('button', { name: '关闭照片' })).toBeVisible();
+  expect(await scenes(page).current()).toBe('traineeSpotPhotoDetail');
+});
+
+test('with the page offline "提交" asks for the network and never opens the signature', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await page.goto(backend.url);
+  await seedPendingRecords(page, [pending(1)]);
+  await signIn(page, WORKER, '附近');
+  await openRecordsTab(page);
+  await context.setOffline(true);
+  await pressSubmitRecords(page);
+  await expect(page.getByText('请检查网络！')).toBeVisible();
+  await page.getByRole('button', { name: '好' }).click();
+  expect(await scenes(page).current()).toBe('traineeRecord');
+  await expect(page.getByText('签名提交记录')).toHaveCount(0);
+});
+
+test('a record whose photo has gone fails alone; "重试" then sends only that one', async ({
+  page,
+  backend,
+}) => {
+  const creates: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/education-records/_create')) {
+      creates.push(request.postData() ?? '');
+    }
+  });
+  await page.goto(backend.url);
+  // The photo of the first record is not in the file store.
+  await seedPendingRecords(page, [pending(1, true), pending(2)]);
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
+  await signIn(page, WORKER, '附近');
+  await openRecordsTab(page);
+  await pressSubmitRecords(page);
+  await drawSignature(page);
+  await barSubmit(page).click();
+
+  await expect(page.getByText('有1条记录提交失败！')).toBeVisible();
+  await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
+  expect(
+    readStore(backend.dataDir)
+      .educationRecords.map((r) => r.version)
+      .sort(),
+  ).toEqual(['v-2', 'v-2']);
+  expect((await storedPending(page)).map((r) => r.version)).toEqual(['v-1']);
+  await expect(page.getByLabel('待提交1')).toBeAttached();
+
+  // The photo is back: "重试" submits the one record still pending.
+  await seedPendingRecords(page, await storedPending(page), {
+    [photoPath(1)]: await drawJpeg(page, 300, 400),
+  });
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByTestId('submitted-list')).toBeInViewport();
+  expect(creates).toHaveLength(2);
+  expect(creates.map((body) => body.includes('"v-1"'))).toEqual([false, true]);
+  const stored = readStore(backend.dataDir).educationRecords;
+  expect(stored.filter((r) => r.version === 'v-1')).toHaveLength(1);
+  expect(stored.find((r) => r.version === 'v-1')?.scenePictureUrl).toMatch(/-300-400\.jpg$/);
+  await expect(page.getByLabel(/^待提交\d/)).toHaveCount(0);
+});

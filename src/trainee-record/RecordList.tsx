@@ -1,0 +1,58 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { EmptyStateView } from '../components/EmptyStateView';
+import { Text } from '../components/Text';
+import { rowKey, type ListedRecord } from './recordLists';
+import { TraineeRecordItem } from './TraineeRecordItem';
+
+export const SUBMITTED_FOOTER = '最多展示最近14天数据';
+
+const Row = memo(TraineeRecordItem);
+
+export interface RecordListProps {
+  records: readonly ListedRecord[];
+  empty: { title: string; description: string };
+  /** The submitted list's note under its last row. */
+  withFooter?: boolean;
+  /** Room under the last row for a button that floats over the list. */
+  bottomInset?: number;
+}
+
+/** One of the two lists of the records screen; virtualised, as a worker's history grows. */
+export function RecordList({
+  records,
+  empty,
+  withFooter = false,
+  bottomInset = 0,
+}: RecordListProps) {
+  const renderItem: ListRenderItem<ListedRecord> = useCallback(
+    ({ item }) => <Row record={item} />,
+    [],
+  );
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      contentContainerStyle={[styles.content, { paddingBottom: 6 + bottomInset }]}
+      ListEmptyComponent={<EmptyStateView title={empty.title} description={empty.description} />}
+      ListFooterComponent={
+        withFooter && records.length > 0 ? (
+          <Text style={styles.footer}>{SUBMITTED_FOOTER}</Text>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingTop: 6 },
+  footer: {
+    marginTop: 10,
+    marginBottom: 20,
+    fontSize: 14,
+    color: '#b0b0b0',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,138 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DebouncedButton } from '../../components/DebouncedButton';
+import { PAGE_GREY } from '../../components/theme';
+import {
+  ClearSignaturePicture,
+  ExampleThumbPicture,
+  SignatureNoticePicture,
+} from '../../image/signaturePictures';
+import { useBackHandler } from '../../navigation/backKey';
+import { setSceneParams } from '../../navigation/navigationService';
+import { imageResizer } from '../../platform/imageResizer';
+import { SignaturePadView } from '../../platform/signaturePad';
+import { PNG_DATA_URL_PREFIX } from '../../platform/signaturePad/pngDataUrl';
+import type { DragEvent, SaveEvent, SignaturePadHandle } from '../../platform/signaturePad/types';
+import { declarationDismissedForGood } from './signatureDeclaration';
+import {
+  promptNotSigned,
+  promptSaveFailed,
+  showExampleModal,
+  showPromptBeforeBack,
+  showSignatureDeclaration,
+  uploadTraineeRecord,
+} from './signatureFlow';
+
+const stayOnList = () => {};
+
+/** The signature image: the drawing fitted within 500 by 500, turned upright, as JPEG. */
+export const SIGNATURE_IMAGE = { width: 500, height: 500, quality: 80, rotation: 90 } as const;
+
+export interface SignatureParams {
+  switchToSubmittedList: () => void;
+}
+
+/** The worker signs by hand; the signature then goes up with the pending records. */
+export function TraineeRecordSignatureScreen() {
+  // Opened without the records screen's action (from automation), a success just leaves.
+  const switchToSubmittedList =
+    useRoute<RouteProp<{ s: SignatureParams | undefined }, 's'>>().params?.switchToSubmittedList ??
+    stayOnList;
+  const pad = useRef<SignaturePadHandle>(null);
+  const signed = useRef(false);
+  // "提交" while a drawing is being saved waits for that save: no second file, no second upload.
+  const saving = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const save = useCallback(() => {
+    if (!signed.current) return promptNotSigned();
+    if (saving.current) return;
+    saving.current = true;
+    pad.current?.saveImage();
+  }, []);
+
+  const onSaveEvent = useCallback(
+    ({ encoded }: SaveEvent) => {
+      imageResizer
+        .resize({ source: PNG_DATA_URL_PREFIX + encoded, fit: 'contain', ...SIGNATURE_IMAGE })
+        .then(({ path }) => {
+          saving.current = false;
+          if (live.current) uploadTraineeRecord(path, switchToSubmittedList);
+        })
+        .catch(() => {
+          saving.current = false;
+          if (live.current) promptSaveFailed();
+        });
+    },
+    [switchToSubmittedList],
+  );
+
+  const onSaveFailed = useCallback(() => {
+    saving.current = false;
+    promptSaveFailed();
+  }, []);
+
+  const onDragEvent = useCallback(({ dragged }: DragEvent) => {
+    if (dragged) signed.current = true;
+  }, []);
+
+  const resetSign = useCallback(() => {
+    signed.current = false;
+    pad.current?.resetImage();
+  }, []);
+
+  useEffect(() => setSceneParams({ onRight: save, onBack: showPromptBeforeBack }), [save]);
+  useBackHandler(showPromptBeforeBack);
+
+  useEffect(() => {
+    let shown = true;
+    void declarationDismissedForGood().then((never) => {
+      if (shown && !never) showSignatureDeclaration();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.notices}>
+        <DebouncedButton aria-label="签名示例" onPress={showExampleModal}>
+          <ExampleThumbPicture />
+        </DebouncedButton>
+        <View style={styles.notice}>
+          <SignatureNoticePicture />
+        </View>
+      </View>
+      <SignaturePadView
+        ref={pad}
+        style={styles.pad}
+        aria-label="签名区域"
+        onDragEvent={onDragEvent}
+        onSaveEvent={onSaveEvent}
+        onSaveFailed={onSaveFailed}
+      />
+      <View style={styles.clear}>
+        <DebouncedButton aria-label="清除签名" onPress={resetSign}>
+          <ClearSignaturePicture />
+        </DebouncedButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', backgroundColor: PAGE_GREY },
+  notices: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  notice: { marginTop: 10 },
+  pad: { flex: 1, marginVertical: 16, backgroundColor: '#fff' },
+  clear: { width: 76, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,102 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { CheckMark } from '../../components/overlayIcons';
+import { Text } from '../../components/Text';
+import { isTargetSceneActive, pop } from '../../navigation/navigationService';
+import { SCENES } from '../../navigation/sceneKeys';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useStoreChange } from '../../store/useStoreChange';
+import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
+import { traineeRecordsSelector } from '../traineeRecordSelectors';
+import { SUBMIT_FAILED_MESSAGE, uploadTraineeRecord } from '../uploadTraineeRecord';
+
+export const SUCCESS_SHOWN_MS = 1000;
+
+export interface UploaderParams {
+  signature: string;
+  onUploadSuccess?: () => void;
+  onUploadFailed?: (message: string) => void;
+}
+
+const closeUploader = () => {
+  if (isTargetSceneActive(SCENES.traineeRecordUploader)) pop();
+};
+
+/** Runs one submission with the signature file over the whole window, taking every touch. */
+export function TraineeRecordUploader() {
+  const { signature, onUploadSuccess, onUploadFailed } =
+    useRoute<RouteProp<{ u: UploaderParams }, 'u'>>().params;
+  const dispatch = useAppDispatch();
+  const records = useAppSelector(traineeRecordsSelector);
+  const projectEmployee = useAppSelector(projectEmployeeSelector);
+  const [succeeded, setSucceeded] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useStoreChange((before, after) => {
+    if (!before.traineeRecords.updating || after.traineeRecords.updating) return;
+    const message = after.traineeRecords.errorMessage;
+    if (message) {
+      // A failure goes back to the signature screen at once; it never shows as a success.
+      closeUploader();
+      onUploadFailed?.(message);
+    } else {
+      setSucceeded(true);
+      timer.current = setTimeout(() => {
+        closeUploader();
+        onUploadSuccess?.();
+      }, SUCCESS_SHOWN_MS);
+    }
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!projectEmployee) {
+      // No membership to submit under: nothing is sent, and the worker may try again.
+      closeUploader();
+      onUploadFailed?.(SUBMIT_FAILED_MESSAGE);
+      return;
+    }
+    void dispatch(uploadTraineeRecord(records, projectEmployee.projectId, signature));
+    // The submission starts once, with the records pending when the overlay opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.layer}>
+      {succeeded ? (
+        <View style={styles.box} role="alert">
+          <CheckMark />
+          <Text style={styles.text}>提交成功</Text>
+        </View>
+      ) : (
+        <LoadingOverlay visible />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    minWidth: 120,
+    height: 120,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fff' },
+});

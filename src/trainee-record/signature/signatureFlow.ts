@@ -1,0 +1,96 @@
+import { dismissPrompt, prompt } from '../../components/prompt';
+import { isTargetSceneActive, openScene, pop, pushScene } from '../../navigation/navigationService';
+import { SCENES } from '../../navigation/sceneKeys';
+import {
+  DECLARATION_MESSAGE,
+  DECLARATION_MESSAGE_STYLE,
+  DECLARATION_TITLE,
+  exampleSeen,
+  neverShowDeclarationAgain,
+} from './signatureDeclaration';
+
+export const NOT_SIGNED_MESSAGE = '请提交有效签名哦~';
+export const SAVE_FAILED_MESSAGE = '签名保存失败';
+export const LEAVE_QUESTION = '是否取消电子签名和提交？';
+
+const tell = (message: string) => prompt({ message, confirmText: '好', onConfirm: dismissPrompt });
+
+export const promptNotSigned = () => tell(NOT_SIGNED_MESSAGE);
+export const promptSaveFailed = () => tell(SAVE_FAILED_MESSAGE);
+
+export const showExampleModal = () => openScene(SCENES.traineeRecordSignatureExample);
+
+/** Closes the declaration; the example follows until the worker has closed it once. */
+export async function dismissSignatureDeclaration(): Promise<void> {
+  dismissPrompt();
+  if (!(await exampleSeen())) showExampleModal();
+}
+
+/** "不再提示": the flag first; only once it is written does the declaration close. */
+export async function neverShowSignatureDeclaration(): Promise<void> {
+  try {
+    await neverShowDeclarationAgain();
+  } catch {
+    return;
+  }
+  await dismissSignatureDeclaration();
+}
+
+export function showSignatureDeclaration(): void {
+  prompt({
+    title: DECLARATION_TITLE,
+    message: DECLARATION_MESSAGE,
+    messageStyle: DECLARATION_MESSAGE_STYLE,
+    confirmText: '好',
+    onConfirm: () => void dismissSignatureDeclaration(),
+    cancelText: '不再提示',
+    onCancel: () => void neverShowSignatureDeclaration(),
+  });
+}
+
+/**
+ * Back while the signature screen exists: asked only on the bare screen, and always taken,
+ * so that Back never closes an overlay over it.
+ */
+export function showPromptBeforeBack(): boolean {
+  if (isTargetSceneActive(SCENES.traineeRecordSignature)) {
+    prompt({
+      message: LEAVE_QUESTION,
+      confirmText: '是',
+      onConfirm: closePromptThenGoBack,
+      cancelText: '否',
+      onCancel: dismissPrompt,
+    });
+  }
+  return true;
+}
+
+export function closePromptThenGoBack(): void {
+  dismissPrompt();
+  pop();
+}
+
+/**
+ * Opens a fresh uploader with the signature file. A failure comes back as "重试", which
+ * uploads the same file again, or "取消", which leaves the drawing on the pad.
+ */
+export function uploadTraineeRecord(signature: string, switchToSubmittedList: () => void): void {
+  pushScene(SCENES.traineeRecordUploader, {
+    signature,
+    onUploadSuccess: () => {
+      switchToSubmittedList();
+      pop();
+    },
+    onUploadFailed: (message: string) =>
+      prompt({
+        message,
+        confirmText: '重试',
+        onConfirm: () => {
+          dismissPrompt();
+          uploadTraineeRecord(signature, switchToSubmittedList);
+        },
+        cancelText: '取消',
+        onCancel: dismissPrompt,
+      }),
+  });
+}
