@@ -9,6 +9,7 @@ import {
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { drawJpeg } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsInRange, setBluetooth, setSpeech } from './support/simulator';
 import { pastDebounce } from './support/webBuild';
@@ -25,21 +26,11 @@ const seed = smallSeed({
 test.use({ backendOptions: { seed } });
 
 // A tiny JPEG drawn by the page itself, handed to the camera's file chooser.
-async function jpeg(page: Page, width: number, height: number) {
-  const data = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = '#4a7';
-      context.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
-    },
-    [width, height] as const,
-  );
-  return { name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') };
-}
+const jpeg = async (page: Page, width: number, height: number) => ({
+  name: 'scene.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from(await drawJpeg(page, width, height), 'base64'),
+});
 
 test('a worker studies a spot from beacon to pending record', async ({ page, backend }) => {
   await page.clock.install();
