@@ -6,7 +6,8 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { PAGE_GREY } from '../components/theme';
 import type { BarActionParams } from '../navigation/barOptions';
 import { useBackHandler } from '../navigation/backKey';
-import { isTargetSceneActive, setSceneParams } from '../navigation/navigationService';
+import { isTargetSceneActive } from '../navigation/navigationService';
+import { useBarActions } from '../navigation/useBarActions';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import { updatingSelector } from '../nearby-spot/nearbySpotsSelectors';
 import { useAppSelector } from '../store/hooks';
@@ -29,6 +30,7 @@ export function SpotEditorScreen() {
     useRoute<RouteProp<{ editSpot: SpotEditorParams }, 'editSpot'>>().params;
   const updating = useAppSelector(updatingSelector);
   const editor = useSpotEditor(backScene);
+  const setBarActions = useBarActions();
   const { spot, handleSpotChange, showPromptBeforeBack, submitChange } = editor;
 
   // The bar's arrow and button reach the latest handlers.
@@ -41,8 +43,8 @@ export function SpotEditorScreen() {
       onBack: () => bar.current.showPromptBeforeBack(),
       onRight: () => bar.current.submitChange(),
     };
-    setSceneParams({ ...actions });
-  }, []);
+    setBarActions(actions);
+  }, [setBarActions]);
 
   // Only while the editor is on top: Back on a prompt over it closes that prompt.
   useBackHandler(() => {

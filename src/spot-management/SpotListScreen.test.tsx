@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import type { TestServer } from '../../server/testing/startTestServer';
@@ -75,7 +75,11 @@ const scrollToEnd = (contentHeight: number) =>
       layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
     },
   });
-const afterLoadStep = () => settle(LOAD_MORE_DELAY_MS + 100);
+// The step's own delay, then however long a busy machine takes to finish it.
+const afterLoadStep = async () => {
+  await settle(LOAD_MORE_DELAY_MS + 100);
+  await waitFor(() => expect(spinning()).toBe(false), { timeout: 10_000 });
+};
 
 test.each([
   // [project, rows after the first step, after a second step, after a third]

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { BarActionParams } from '../navigation/barOptions';
 import { useBackHandler } from '../navigation/backKey';
-import { isTargetSceneActive, pop, setSceneParams } from '../navigation/navigationService';
+import { isTargetSceneActive, pop } from '../navigation/navigationService';
+import { useBarActions } from '../navigation/useBarActions';
 import { SCENES } from '../navigation/sceneKeys';
 import { fetchSpotTemplate } from '../nearby-spot/nearbySpotsActions';
 import { useAppDispatch } from '../store/hooks';
@@ -22,6 +23,7 @@ export const CATEGORY_COLUMN_WIDTH = 133;
 /** Categories at the left, the selected category's entries at the right. */
 export function SpotTemplateScreen() {
   const { callback } = useRoute<RouteProp<{ t: SpotTemplateParams }, 't'>>().params;
+  const setBarActions = useBarActions();
   const dispatch = useAppDispatch();
   const [categorySelectIndex, setCategorySelectIndex] = useState(0);
   const [category, setCategory] = useState<SpotTemplate[]>([]);
@@ -52,7 +54,7 @@ export function SpotTemplateScreen() {
 
   useEffect(() => {
     const actions: BarActionParams = { onBack: onBackHandler };
-    setSceneParams({ ...actions });
+    setBarActions(actions);
     void dispatch(fetchSpotTemplate());
     return () => {
       // Closed some other way (a reset of the stack): the editor still gets its answer.
@@ -61,7 +63,7 @@ export function SpotTemplateScreen() {
         latestCallback.current(null);
       }
     };
-  }, [dispatch, onBackHandler]);
+  }, [dispatch, onBackHandler, setBarActions]);
 
   useBackHandler(() => {
     if (!isTargetSceneActive(SCENES.spotTemplate)) return false;

@@ -10,7 +10,7 @@ import {
   SignatureNoticePicture,
 } from '../../image/signaturePictures';
 import { useBackHandler } from '../../navigation/backKey';
-import { setSceneParams } from '../../navigation/navigationService';
+import { useBarActions } from '../../navigation/useBarActions';
 import { imageResizer } from '../../platform/imageResizer';
 import { SignaturePadView } from '../../platform/signaturePad';
 import { PNG_DATA_URL_PREFIX } from '../../platform/signaturePad/pngDataUrl';
@@ -89,7 +89,11 @@ export function TraineeRecordSignatureScreen() {
     pad.current?.resetImage();
   }, []);
 
-  useEffect(() => setSceneParams({ onRight: save, onBack: showPromptBeforeBack }), [save]);
+  const setBarActions = useBarActions();
+  useEffect(
+    () => setBarActions({ onRight: save, onBack: showPromptBeforeBack }),
+    [save, setBarActions],
+  );
   useBackHandler(showPromptBeforeBack);
 
   useEffect(() => {
