@@ -3,6 +3,8 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // Several suites start the backend stand-in, and some stop and start it mid-test.
   testTimeout: 20_000,
+  // Half the cores: the suites that start backends stay clear of each other's timing.
+  maxWorkers: '50%',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   setupFiles: [
     '<rootDir>/jest.setup.ts',
