@@ -233,9 +233,7 @@ describe('templates', () => {
     expect(barButton('保存')).toBeEnabled();
   });
 
-  // Skipped until a rare failure is understood: now and then, after Back from the chooser, the
-  // editor is gone when the second visit begins. The browser test of the same road passes.
-  test.skip('Back from the chooser, by key or arrow, changes nothing', async () => {
+  test('Back from the chooser, by key or arrow, changes nothing', async () => {
     const { store } = await createForBeacon();
     for (const leave of [back, () => press('返回')]) {
       await press('选择模板');

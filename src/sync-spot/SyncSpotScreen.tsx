@@ -76,6 +76,8 @@ export function SyncSpotScreen() {
     if (!ended) return;
     if (after.spots.errorMessage === null) {
       void dispatch(updateSyncTime());
+      // A second sync ending here restarts the wait: one redirect, and none after closing.
+      if (finishTimer.current) clearTimeout(finishTimer.current);
       finishTimer.current = setTimeout(finish, SUCCESS_DELAY_MS);
     } else if (isFromLogin) {
       void readStoredProjects(after.auth.user?.employeeId).then((stored) => {
