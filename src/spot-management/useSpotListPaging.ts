@@ -36,6 +36,8 @@ export function useSpotListPaging<T>(spots: readonly T[]) {
     const started = startLoadMore(current.current, latestSpots.current);
     if (!started) return;
     apply(started);
+    // A recompute may have ended the last step early; its timer must not outlive the list.
+    if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       refresh(latestSpots.current);

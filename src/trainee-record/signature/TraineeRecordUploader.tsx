@@ -44,6 +44,7 @@ export function TraineeRecordUploader() {
       onUploadFailed?.(message);
     } else {
       setSucceeded(true);
+      if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         closeUploader();
         onUploadSuccess?.();
