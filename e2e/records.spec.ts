@@ -15,6 +15,7 @@ import {
   storedPending,
 } from './support/records';
 import { signIn } from './support/signIn';
+import { pastDebounce } from './support/webBuild';
 
 // Pending records are put on the device directly here; the whole road through the study
 // screens is in signature.spec.ts.
@@ -147,5 +148,30 @@ test('a record whose photo has gone fails alone; "重试" then sends only that o
   const stored = readStore(backend.dataDir).educationRecords;
   expect(stored.filter((r) => r.version === 'v-1')).toHaveLength(1);
   expect(stored.find((r) => r.version === 'v-1')?.scenePictureUrl).toMatch(/-300-400\.jpg$/);
+  await expect(page.getByLabel(/^待提交\d/)).toHaveCount(0);
+});
+
+test('logout with pending records warns that they go, then leaves none behind', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await seedPendingRecords(page, [pending(1), pending(2)]);
+  await signIn(page, WORKER, '附近');
+  await expect(page.getByLabel('待提交2')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByText('退出将清空待提交数据，确定退出吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  expect(await storedPending(page)).toHaveLength(2);
+  await pastDebounce(page);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请登录Quillon')).toBeVisible();
+  expect(await storedPending(page)).toHaveLength(0);
+
+  // The next sign-in on this phone starts with nothing pending.
+  await signIn(page, WORKER, '附近');
+  await openRecordsTab(page);
   await expect(page.getByLabel(/^待提交\d/)).toHaveCount(0);
 });
