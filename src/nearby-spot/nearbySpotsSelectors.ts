@@ -32,15 +32,29 @@ export const spotSelector = createSelector(
   },
 );
 
+// One marked view per spot view and flag, kept as long as the spot view (see spotViewOf).
+const marked = {
+  true: new WeakMap<SpotView, NearbySpotView>(),
+  false: new WeakMap<SpotView, NearbySpotView>(),
+};
+function markedView(spot: SpotView, record: boolean): NearbySpotView {
+  const cache = marked[record ? 'true' : 'false'];
+  let view = cache.get(spot);
+  if (!view) {
+    view = { ...spot, record };
+    cache.set(spot, view);
+  }
+  return view;
+}
+
 export const nearbySpotsSelector = createSelector(
   [allSpotsSelector, traineeRecordsSelector],
   (spots, records): NearbySpotView[] => {
     if (spots.length === 0) return NO_SPOTS;
     const studied = new Set(records.map((r: TraineeRecord) => studyKey(r.projectId, r.beaconId)));
-    return spots.map((spot) => ({
-      ...spot,
-      record: studied.has(studyKey(spot.projectId, spot.beaconId)),
-    }));
+    return spots.map((spot) =>
+      markedView(spot, studied.has(studyKey(spot.projectId, spot.beaconId))),
+    );
   },
 );
 

@@ -36,6 +36,18 @@ export function spotWrapper<S extends Wrappable>(spot: S): SpotView<S> {
 
 const NO_SPOTS: SpotView[] = [];
 
+// Store spots never change in place, so a view per spot object stays valid: a save then builds
+// only the view of the saved spot, and unchanged rows keep their identity.
+const views = new WeakMap<Spot, SpotView>();
+export function spotViewOf(spot: Spot): SpotView {
+  let view = views.get(spot);
+  if (!view) {
+    view = spotWrapper(spot);
+    views.set(spot, view);
+  }
+  return view;
+}
+
 export const currentProjectSelector = (state: RootState) => state.spots.currentProject;
 export const allProjectSelector = (state: RootState) => state.spots.projects;
 export const loadingSelector = (state: RootState) => state.spots.loading;
@@ -54,7 +66,7 @@ export const originProjectSelector = createSelector(
 );
 
 export const allSpotsSelector = createSelector([currentProjectSelector], (currentProject) =>
-  currentProject ? currentProject.spots.map((spot) => spotWrapper(spot)) : NO_SPOTS,
+  currentProject ? currentProject.spots.map(spotViewOf) : NO_SPOTS,
 );
 
 export const spotsSelector = createSelector(
@@ -64,6 +76,6 @@ export const spotsSelector = createSelector(
     const spots = mySpotSelected
       ? currentProject.spots.filter((spot) => spot.employeeId === user?.employeeId)
       : currentProject.spots;
-    return spots.map((spot) => spotWrapper(spot));
+    return spots.map(spotViewOf);
   },
 );
