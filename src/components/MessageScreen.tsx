@@ -2,9 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CheckMark, ErrorMark } from './overlayIcons';
-import { MESSAGE_TYPE, type MessageParams } from './prompt';
-import { Text } from './Text';
+import { MessageBox } from './MessageBox';
+import type { MessageParams } from './prompt';
 
 export const MESSAGE_DURATION_MS = 3000;
 
@@ -20,24 +19,11 @@ export function MessageScreen() {
   }, [navigation]);
   return (
     <View style={styles.layer}>
-      <View style={styles.box} role="alert">
-        {messageType === MESSAGE_TYPE.INFO ? <ErrorMark /> : <CheckMark />}
-        <Text style={styles.text}>{message}</Text>
-      </View>
+      <MessageBox message={message} messageType={messageType} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    minWidth: 120,
-    height: 120,
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fff' },
 });

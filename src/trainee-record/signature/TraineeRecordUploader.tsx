@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { CheckMark } from '../../components/overlayIcons';
-import { Text } from '../../components/Text';
+import { MessageBox } from '../../components/MessageBox';
 import { isTargetSceneActive, pop } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -76,28 +75,11 @@ export function TraineeRecordUploader() {
 
   return (
     <View style={styles.layer}>
-      {succeeded ? (
-        <View style={styles.box} role="alert">
-          <CheckMark />
-          <Text style={styles.text}>提交成功</Text>
-        </View>
-      ) : (
-        <LoadingOverlay visible />
-      )}
+      {succeeded ? <MessageBox message="提交成功" /> : <LoadingOverlay visible />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    minWidth: 120,
-    height: 120,
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#fff' },
 });
