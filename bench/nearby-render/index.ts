@@ -2,9 +2,8 @@
 // text rows in the same list component; and the rows a cycle that changes nothing draws again.
 import path from 'node:path';
 
-import { build } from 'vite';
-
 import { launchChromium } from '../support/browser';
+import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { median, ms, ratio } from '../support/stats';
 
@@ -20,12 +19,7 @@ const RUNS = 15;
 
 async function main() {
   const out = path.join(repo, 'build/bench/nearby-render');
-  await build({
-    configFile: path.join(repo, 'vite.config.mts'),
-    root: path.join(import.meta.dirname, 'page'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  });
+  await buildPage(path.join(import.meta.dirname, 'page'), out);
   const server = await serveFolder(out);
   const browser = await launchChromium();
   try {

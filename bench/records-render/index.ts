@@ -4,9 +4,9 @@
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 
 import { launchChromium } from '../support/browser';
+import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { median, ms, ratio } from '../support/stats';
 
@@ -77,12 +77,7 @@ async function once(page: Page, url: string) {
 
 async function main() {
   const out = path.join(repo, 'build/bench/records-render');
-  await build({
-    configFile: path.join(repo, 'vite.config.mts'),
-    root: path.join(import.meta.dirname, 'page'),
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  });
+  await buildPage(path.join(import.meta.dirname, 'page'), out);
   const server = await serveFolder(out);
   const browser = await launchChromium();
   try {

@@ -4,23 +4,13 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'vite';
-
 import { launchChromium } from '../support/browser';
+import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, ratio } from '../support/stats';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 const RUNS = 15;
-
-async function buildInto(root: string, outDir: string) {
-  await build({
-    configFile: path.join(repo, 'vite.config.mts'),
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 function bundleSize(folder: string) {
   const scripts = readdirSync(path.join(folder, 'assets')).filter((name) => name.endsWith('.js'));
@@ -66,8 +56,8 @@ async function timeToLogin(url: string): Promise<number[]> {
 async function main() {
   const bareOut = path.join(repo, 'build/bench/startup-bare');
   const appOut = path.join(repo, 'build/bench/startup-app');
-  await buildInto(path.join(repo, 'bench/startup/bare'), bareOut);
-  await buildInto(repo, appOut);
+  await buildPage(path.join(repo, 'bench/startup/bare'), bareOut);
+  await buildPage(repo, appOut);
 
   const app = await serveFolder(appOut);
   const bare = await serveFolder(bareOut);
