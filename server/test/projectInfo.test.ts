@@ -227,6 +227,7 @@ describe('templates and update rules', () => {
     '/config?version=1.5&platform=ANDROID',
     '/config?platform=ANDROID',
     '/config?version=3',
+    '/config?version=1&platform=ANDROID&platform=IOS',
   ];
   for (const path of badQueries) {
     it(`refuses the bad query ${path}`, async () => {

@@ -11,7 +11,7 @@ function wholeNumber(text: string | undefined, name: string, fallback?: number):
 }
 
 interface VersionQuery {
-  Querystring: { version?: string; platform?: string };
+  Querystring: { version?: string; platform?: string | string[] };
 }
 
 export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -30,7 +30,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<VersionQuery>('/config', async (request) => {
     await authenticate(request, ctx);
     const build = wholeNumber(request.query.version, 'version');
-    const platform = request.query.platform?.trim().toUpperCase();
+    // A repeated parameter arrives as a list: that is no platform name either.
+    const asked = request.query.platform;
+    const platform = typeof asked === 'string' ? asked.trim().toUpperCase() : '';
     if (!platform) throw badRequest('参数 platform 不能为空');
     const rule = platformRule(ctx.db, platform);
     const updateInfo = rule
