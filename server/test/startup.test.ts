@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
 import { REPO_ROOT } from '../src/settings.js';
-import { listEducationRecords, startTestServer } from '../testing/startTestServer.js';
+import { childEnv, listEducationRecords, startTestServer } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import { USERS, call, login, makeSeed } from './helpers.js';
 
@@ -23,7 +23,7 @@ function runMain(args: string[], env: Record<string, string> = {}): Promise<Run>
       ['--import', 'tsx', 'server/src/main.ts', '--no-web', '--port', '0', ...args],
       {
         cwd: REPO_ROOT,
-        env: { ...process.env, JWT_SECRET: '', ...env },
+        env: childEnv({ JWT_SECRET: '', ...env }),
       },
     );
     let output = '';

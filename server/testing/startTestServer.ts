@@ -54,6 +54,9 @@ const INHERITED_SETTINGS = [
   'TOKEN_TTL',
   'WEB_DIR',
   'SKIP_WEB_BUILD',
+  'LOGIN_MAX_FAILURES',
+  'LOGIN_MAX_FAILURES_PER_CLIENT',
+  'LOGIN_LOCK_SECONDS',
 ];
 
 function hasServer(dir: string): boolean {
@@ -61,7 +64,7 @@ function hasServer(dir: string): boolean {
 }
 
 /** The repository root: from this file's folder under CommonJS, else upwards from the working directory. */
-export function repoRoot(): string {
+function repoRoot(): string {
   if (typeof __dirname === 'string' && hasServer(path.resolve(__dirname, '../..'))) {
     return path.resolve(__dirname, '../..');
   }
@@ -74,7 +77,8 @@ export function repoRoot(): string {
   }
 }
 
-function childEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv {
+/** This process's environment without the service's own settings, plus the given ones. */
+export function childEnv(extra: Record<string, string> | undefined): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of INHERITED_SETTINGS) delete env[name];
   return { ...env, ...extra };
