@@ -39,7 +39,6 @@ function parseFlags(argv: readonly string[]): Map<string, string> {
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
     const [name, inlineValue] = arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
-    if (name === undefined) continue;
     if (BOOLEAN_FLAGS.has(name)) {
       flags.set(name, 'true');
     } else if (FLAGS_WITH_VALUE.has(name)) {
@@ -91,7 +90,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
   const flags = parseFlags(argv);
   const cwd = process.cwd();
   const value = (flag: string, envName: string): string | undefined =>
-    flags.get(flag) ?? (envName === '' ? undefined : env[envName]);
+    flags.get(flag) ?? env[envName];
   const skipWeb = flags.has('--no-web') || env.SKIP_WEB_BUILD === '1';
   const limit = (envName: string, fallback: number, max: number): number =>
     env[envName] === undefined ? fallback : integerSetting(envName, env[envName] ?? '', 1, max);
@@ -100,7 +99,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
     host: value('--host', 'HOST') ?? '127.0.0.1',
     port: integerSetting('port', value('--port', 'PORT') ?? '8080', 0, 65535),
     dataDir: path.resolve(cwd, value('--data', 'DATA_DIR') ?? 'data'),
-    seedFile: path.resolve(cwd, value('--seed', '') ?? DEFAULT_SEED_FILE),
+    seedFile: path.resolve(cwd, flags.get('--seed') ?? DEFAULT_SEED_FILE),
     reset: flags.has('--reset'),
     publicUrl: publicUrlSetting(env.PUBLIC_URL),
     jwtSecret: jwtSecretSetting(env.JWT_SECRET),

@@ -1,31 +1,9 @@
-/** What the backend holds, as the read-only inspector returns it. */
+// What the backend holds, as the read-only inspector returns it. The service's own row types
+// are imported as types only, so that no service module loads where this file is used.
+import type { SpotAnswer, UserRow } from '../src/store/types.js';
 
-export interface StoredUser {
-  id: number;
-  username: string;
-  name: string;
-  employeeId: string;
-  role: string;
-  passwordHash: string;
-}
-
-export interface StoredSpot {
-  id: string | number;
-  projectId: string;
-  beaconId: number;
-  version: string;
-  title: string;
-  content: string;
-  locationArea: string;
-  locationDistrict: string;
-  locationFloor: string;
-  beaconMajor: number;
-  beaconMinor: number;
-  beaconUuid: string;
-  employeeId: string;
-  employeeName: string;
-  updatedDateTime: number;
-}
+export type StoredUser = UserRow;
+export type StoredSpot = SpotAnswer;
 
 export interface StoredSpotVersion extends Omit<StoredSpot, 'id'> {
   spotId: string;

@@ -17,7 +17,7 @@ const BY_CODE: Record<string, Refusal> = {
   FST_FILES_LIMIT: { status: 400, message: '一次只能上传一个文件' },
   FST_PARTS_LIMIT: { status: 400, message: '上传内容的部分过多' },
   FST_FIELDS_LIMIT: { status: 400, message: '上传内容的部分过多' },
-  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: '请以 multipart/form-data 上传图片' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: MESSAGES.notMultipart },
   FST_PROTO_VIOLATION: { status: 400, message: MESSAGES.badBody },
   FST_MP_PREMATURE_CLOSE: { status: 400, message: '上传未完成' },
 };

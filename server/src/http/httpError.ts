@@ -21,6 +21,7 @@ export const MESSAGES = {
   badJson: '请求内容不是有效的JSON',
   badBody: '请求内容格式不正确',
   unsupportedType: '不支持的请求内容类型',
+  notMultipart: '请以 multipart/form-data 上传图片',
   internal: '服务器内部错误，请稍后再试',
 } as const;
 

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
-import { HttpError, badRequest } from '../http/httpError.js';
+import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
 import { findImage, insertImage } from '../store/imageStore.js';
 import { imageTypeOf, isPlainFileName } from './imageChecks.js';
 
@@ -38,7 +38,7 @@ async function readSingleFile(request: FastifyRequest): Promise<Upload> {
 export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/files/images', async (request) => {
     const user = await authenticate(request, ctx);
-    if (!request.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
+    if (!request.isMultipart()) throw badRequest(MESSAGES.notMultipart);
     const { fileName, bytes } = await readSingleFile(request);
     if (!isPlainFileName(fileName)) {
       throw badRequest('文件名只能包含字母、数字、点、下划线和连字符');
@@ -49,8 +49,9 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A random folder makes the address unguessable while the name stays the client's own.
     const folder = randomBytes(16).toString('hex');
     const dir = path.join(ctx.uploadsDir, folder);
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, fileName), bytes, { flag: 'wx' });
+    // Off the event loop: a picture may be several megabytes.
+    await fs.promises.mkdir(dir, { recursive: true });
+    await fs.promises.writeFile(path.join(dir, fileName), bytes, { flag: 'wx' });
     insertImage(ctx.db, { folder, name: fileName, contentType, size: bytes.length }, user.id);
     return { data: `${ctx.publicOrigin()}/files/images/${folder}/${fileName}` };
   });

@@ -21,14 +21,6 @@ export function projectInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { projectId: string } }>('/projects/:projectId/beacons', async (request) => {
     const user = await authenticate(request, ctx);
     requireMembership(ctx, user, request.params.projectId);
-    const data = listBeacons(ctx.db, request.params.projectId).map(
-      ({ major, minor, uuid, beaconId }) => ({
-        major,
-        minor,
-        uuid,
-        beaconId,
-      }),
-    );
-    return { data };
+    return { data: listBeacons(ctx.db, request.params.projectId) };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
-import { HttpError, badRequest, forbidden } from '../http/httpError.js';
+import { HttpError, MESSAGES, badRequest, forbidden } from '../http/httpError.js';
 import {
   beaconIdFor,
   findSpot,
@@ -31,7 +31,7 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw forbidden('只能以本人身份保存教育点');
       }
       const project = findProject(ctx.db, projectId);
-      if (!project) throw forbidden('您不是该项目的成员');
+      if (!project) throw forbidden(MESSAGES.notMember);
       if (
         body.beaconUuid !== null &&
         body.beaconUuid.trim().toLowerCase() !== project.beaconUuid.toLowerCase()
@@ -47,28 +47,31 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw new HttpError(404, '教育点不存在');
         if (versionExists(ctx.db, projectId, body.version))
           throw new HttpError(409, '该版本已存在，请重新提交');
-        const holder = spotOnBeacon(
-          ctx.db,
-          beaconIdFor(ctx.db, projectId, body.beaconMajor, body.beaconMinor),
-        );
+        const beaconId = beaconIdFor(ctx.db, projectId, body.beaconMajor, body.beaconMinor);
+        const holder = spotOnBeacon(ctx.db, beaconId);
         if (holder !== undefined && holder !== spotId)
           throw new HttpError(409, '该设备已绑定其他教育点');
 
-        saveSpotVersion(ctx.db, existing ? existing.id : body.id, {
-          projectId,
-          version: body.version,
-          title: body.title,
-          content: body.content,
-          locationArea: body.locationArea,
-          locationDistrict: body.locationDistrict,
-          locationFloor: body.locationFloor,
-          beaconMajor: body.beaconMajor,
-          beaconMinor: body.beaconMinor,
-          beaconUuid: project.beaconUuid,
-          employeeId: user.employeeId,
-          employeeName: user.name,
-          updatedDateTime: Date.now(),
-        });
+        saveSpotVersion(
+          ctx.db,
+          existing ? existing.id : body.id,
+          {
+            projectId,
+            version: body.version,
+            title: body.title,
+            content: body.content,
+            locationArea: body.locationArea,
+            locationDistrict: body.locationDistrict,
+            locationFloor: body.locationFloor,
+            beaconMajor: body.beaconMajor,
+            beaconMinor: body.beaconMinor,
+            beaconUuid: project.beaconUuid,
+            employeeId: user.employeeId,
+            employeeName: user.name,
+            updatedDateTime: Date.now(),
+          },
+          beaconId,
+        );
         return findSpot(ctx.db, spotId);
       })();
       if (!saved) throw new Error(`spot ${spotId} vanished after saving`);

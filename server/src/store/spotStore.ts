@@ -79,8 +79,8 @@ export function saveSpotVersion(
   db: Database,
   spotId: string | number,
   input: SpotVersionInput,
+  beaconId = beaconIdFor(db, input.projectId, input.beaconMajor, input.beaconMinor),
 ): void {
-  const beaconId = beaconIdFor(db, input.projectId, input.beaconMajor, input.beaconMinor);
   const id = String(spotId);
   db.prepare(
     `INSERT INTO spots (id, id_is_number, project_id, beacon_id, current_version) VALUES (?, ?, ?, ?, ?)
@@ -110,16 +110,16 @@ export function saveSpotVersion(
 }
 
 export interface BeaconAnswer {
-  beaconId: number;
   major: number;
   minor: number;
   uuid: string;
+  beaconId: number;
 }
 
 export function listBeacons(db: Database, projectId: string): BeaconAnswer[] {
   return db
     .prepare(
-      `SELECT b.id AS beaconId, b.major, b.minor, p.beacon_uuid AS uuid
+      `SELECT b.major, b.minor, p.beacon_uuid AS uuid, b.id AS beaconId
        FROM beacons b JOIN projects p ON p.id = b.project_id
        WHERE b.project_id = ? ORDER BY b.major, b.minor`,
     )
