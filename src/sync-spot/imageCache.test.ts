@@ -85,3 +85,17 @@ test('two runs never download at the same time', async () => {
   ]);
   expect(events.some((event) => event.includes('overlap'))).toBe(false);
 });
+
+test('a picture cached once is not downloaded again, unless its file has gone', async () => {
+  const { downloader, events } = recordingDownloader();
+  const cache = new ImageCache(fakeFileSystem, downloader, memory());
+  const address = 'https://h/a-1-1.jpg';
+  await cache.downloadEducationRecordImages(records(address));
+  const cached = await cache.getCache(address);
+  await cache.downloadEducationRecordImages(records(address));
+  expect(events).toEqual([`start ${address}`, `end ${address}`]);
+
+  fakeFileSystem.files.delete(cached);
+  await expect(cache.getCache(address)).resolves.toBe(cached);
+  expect(events).toHaveLength(4);
+});

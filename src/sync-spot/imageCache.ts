@@ -56,12 +56,10 @@ export class ImageCache {
     return path && (await this.files.exists(path)) ? path : null;
   }
 
-  async register(address: string, localPath: string): Promise<void> {
-    await this.remember(address, localPath);
-  }
-
-  /** Downloads the picture into the cache and yields its local path. */
+  /** The cached copy of the picture, downloaded first when there is none; yields its local path. */
   async getCache(address: string): Promise<string> {
+    const cached = await this.lookup(address);
+    if (cached) return cached;
     const folder = `${imageDirectory()}/${REMOTE_FOLDER}`;
     const path = `${folder}/${addressKey(address)}-${fileName(address)}`;
     await this.files.mkdir(folder);
@@ -72,7 +70,7 @@ export class ImageCache {
 
   private async cacheOne(address: string): Promise<void> {
     const candidate = `${imageDirectory()}/${fileName(address)}`;
-    if (await this.files.exists(candidate)) await this.register(address, candidate);
+    if (await this.files.exists(candidate)) await this.remember(address, candidate);
     else await this.getCache(address);
   }
 
