@@ -1,5 +1,6 @@
 import { dismissPrompt, prompt } from '../components/prompt';
 import { apiClient } from '../services/api';
+import { LOGIN_PATH } from '../services/apiClient';
 import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
 import type { AppThunk } from '../store/createAppStore';
@@ -19,7 +20,7 @@ export const login =
   (params: LoginParams): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const answer = await apiClient.post<{ token?: unknown }>('/auth', {
+      const answer = await apiClient.post<{ token?: unknown }>(LOGIN_PATH, {
         username: params.username,
         password: params.password,
       });

@@ -1,8 +1,11 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-// The tab pictures, drawn for a 19 by 22 box: filled blue when the tab is current, grey outline otherwise.
-export const TAB_FOCUSED_COLOR = '#01579b';
-export const TAB_UNFOCUSED_COLOR = 'rgba(0,0,0,0.5)';
+import { TAB_LABEL_COLOR, THEME_BLUE } from '../components/theme';
+
+// The tab pictures, drawn for a 19 by 22 box: filled blue when the tab is current, grey outline
+// otherwise, in the colours of the tab labels.
+const TAB_FOCUSED_COLOR = THEME_BLUE;
+const TAB_UNFOCUSED_COLOR = TAB_LABEL_COLOR;
 
 export type TabIconName = 'list' | 'near' | 'record' | 'me';
 

@@ -7,17 +7,15 @@ import type { ComponentType } from 'react';
 
 import { TabIcon } from '../components/TabIcon';
 import { ProjectNavBar } from '../nearby-spot/ProjectNavBar';
+import { SpeechPlayerEvents } from '../nearby-spot/SpeechPlayerEvents';
 import { LogoutButton } from '../settings/LogoutButton';
 import { SyncButton } from '../sync-spot/SyncButton';
 import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
 import { BarPlaceholder } from './BarButtons';
 import { blueBar, tabBar } from './barOptions';
-import { emitPageEvent } from './pageEvents';
 import { SCENES, type SceneKey } from './sceneKeys';
 import { scenes, type ScreenSceneKey } from './screens';
-
-export const EXIT_TTS_PLAYER_PAGE = 'exitTTSPlayerPage';
 
 interface TabSpec {
   key: SceneKey;
@@ -94,7 +92,7 @@ const TRAINEE_TABS: TabSpec[] = [
 ];
 
 // Leaving the nearby list, to another tab or a screen on top, stops any reading.
-const nearbyListeners = { blur: () => emitPageEvent(EXIT_TTS_PLAYER_PAGE) };
+const nearbyListeners = { blur: SpeechPlayerEvents.sendExitTTSPlayerPageEvent };
 
 function tabStack({ scene, bar }: TabSpec): ComponentType {
   const Stack = createNativeStackNavigator();

@@ -66,7 +66,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       return typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
     } catch (error) {
       const apiError = toApiError(error);
-      if (apiError.response?.status === 401 && `${base}${path}` !== `${base}${LOGIN_PATH}`) {
+      if (apiError.response?.status === 401 && path !== LOGIN_PATH) {
         expireSession();
       }
       throw apiError;
