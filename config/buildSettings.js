@@ -3,8 +3,6 @@
 // settings meant for the device belong here.
 'use strict';
 
-const ENVIRONMENTS = ['development', 'test', 'production'];
-
 const DEFAULTS = {
   // Empty means "the page's own origin" in the browser build, the emulator's host loopback on Android.
   CORVANE_API_URL_DEVELOPMENT: '',
@@ -52,4 +50,4 @@ function readBuildSettings(env = process.env) {
   return settings;
 }
 
-module.exports = { readBuildSettings, ENVIRONMENTS };
+module.exports = { readBuildSettings };

@@ -56,11 +56,6 @@ export function backToScene(scene: SceneKey): void {
   });
 }
 
-/** Changes the parameters of the current scene (its bar's actions). */
-export function setSceneParams(params: Record<string, unknown>): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.setParams(params)));
-}
-
 /** The key of the scene on top, overlays included. */
 export function currentSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;

@@ -2,7 +2,6 @@
 
 export const TRAINER = 'TRAINER';
 export const TRAINEE = 'TRAINEE';
-export type Role = typeof TRAINER | typeof TRAINEE;
 
 /** The claims of the access token, decoded without verification. */
 export interface User {

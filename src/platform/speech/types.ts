@@ -5,13 +5,6 @@ export type { Subscription } from '../beacons/types';
 /** Utterance events: begins, advances, spoken to its end, stopped. */
 export type SpeechEventName = 'tts-start' | 'tts-progress' | 'tts-finish' | 'tts-cancel';
 
-export const SPEECH_EVENTS: readonly SpeechEventName[] = [
-  'tts-start',
-  'tts-progress',
-  'tts-finish',
-  'tts-cancel',
-];
-
 export interface Voice {
   id: string;
   name: string;
