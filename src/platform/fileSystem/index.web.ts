@@ -11,8 +11,8 @@ const withoutPrefix = (path: string) => path.replace(/^file:\/\//, '');
 
 async function isDirectory(path: string): Promise<boolean> {
   const prefix = `${withoutPrefix(path).replace(/\/+$/, '')}/`;
-  const keys = await db.keys('files');
-  return keys.some((key) => typeof key === 'string' && key.startsWith(prefix));
+  // A key range, so a miss does not read every stored path.
+  return (await db.countPrefix('files', prefix)) > 0;
 }
 
 export const fileSystem: FileSystem = {

@@ -3,7 +3,8 @@ export interface IdbDatabase {
   get<T>(store: string, key: IDBValidKey): Promise<T | undefined>;
   put(store: string, key: IDBValidKey, value: unknown): Promise<void>;
   delete(store: string, key: IDBValidKey): Promise<void>;
-  keys(store: string): Promise<IDBValidKey[]>;
+  /** How many keys of the store are texts that start with the prefix. */
+  countPrefix(store: string, prefix: string): Promise<number>;
 }
 
 const request = <T>(req: IDBRequest<T>): Promise<T> =>
@@ -55,6 +56,7 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
     delete: async (store, key) => {
       await run(store, 'readwrite', (s) => s.delete(key));
     },
-    keys: (store) => run(store, 'readonly', (s) => s.getAllKeys()),
+    countPrefix: (store, prefix) =>
+      run(store, 'readonly', (s) => s.count(IDBKeyRange.bound(prefix, `${prefix}\uffff`))),
   };
 }
