@@ -58,7 +58,8 @@ export function SimulatorPanel() {
     state.beacons.find((s) => s.major === b.major && s.minor === b.minor);
   const setInRange = (b: { major: number; minor: number }, proximity: Proximity | null) =>
     apply(() => {
-      const others = state.beacons.filter((s) => key(s) !== key(b));
+      // The simulator's own list: automation may have changed it since the panel last looked.
+      const others = simulator.getState().beacons.filter((s) => key(s) !== key(b));
       const uuid = project?.beaconUuid ?? '';
       simulator.setBeacons(
         proximity ? [...others, { uuid, major: b.major, minor: b.minor, proximity }] : others,
@@ -69,7 +70,10 @@ export function SimulatorPanel() {
     return (
       <DebouncedButton
         style={styles.fab}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setState(simulator.getState());
+          setOpen(true);
+        }}
         aria-label="模拟器"
         debounceMillisecond={0}
       >
