@@ -6,10 +6,9 @@ import {
   smallSeed,
   WORKER,
 } from '../server/testing/seeds';
-import type { Page } from '@playwright/test';
-
+import { screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
-import { drawJpeg } from './support/records';
+import { cameraFile, storedPending } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsInRange, setBluetooth, setSpeech } from './support/simulator';
 import { pastDebounce } from './support/webBuild';
@@ -24,13 +23,6 @@ const seed = smallSeed({
   beacons: [{ projectId: 'P1', major: 1, minor: 9 }],
 });
 test.use({ backendOptions: { seed } });
-
-// A tiny JPEG drawn by the page itself, handed to the camera's file chooser.
-const jpeg = async (page: Page, width: number, height: number) => ({
-  name: 'scene.jpg',
-  mimeType: 'image/jpeg',
-  buffer: Buffer.from(await drawJpeg(page, width, height), 'base64'),
-});
 
 test('a worker studies a spot from beacon to pending record', async ({ page, backend }) => {
   await page.clock.install();
@@ -48,7 +40,7 @@ test('a worker studies a spot from beacon to pending record', async ({ page, bac
   await expect(card).toBeVisible();
   await expect(page.getByText('点击添加内容')).toHaveCount(0);
   await expect(card.getByLabel('未学习')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/nearby-worker.png' });
+  await screenshot(page, 'nearby-worker');
 
   await card.click();
   await expect(page.getByText('教育点详情')).toBeVisible();
@@ -57,14 +49,14 @@ test('a worker studies a spot from beacon to pending record', async ({ page, bac
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '点击拍照' }).click();
-  await (await chooser).setFiles(await jpeg(page, 300, 400));
+  await (await chooser).setFiles(await cameraFile(page, 300, 400));
   await expect(page.getByRole('button', { name: '查看照片' })).toBeVisible();
   await page.getByLabel('描述').fill('钢筋班5人');
-  await page.screenshot({ path: 'test-results/screens/study-with-photo.png' });
+  await screenshot(page, 'study-with-photo');
   await page.getByRole('button', { name: '查看照片' }).click();
   await expect(page.getByRole('button', { name: '关闭照片' })).toBeVisible();
   await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/viewer.png' });
+  await screenshot(page, 'viewer');
   await page.getByRole('button', { name: '关闭照片' }).click();
 
   // The simulated reading takes a few seconds; the button opens when it ends.
@@ -73,8 +65,7 @@ test('a worker studies a spot from beacon to pending record', async ({ page, bac
   await study.click();
   await expect(card.getByLabel('已学习')).toBeVisible();
   await expect(page.getByLabel('待提交1')).toBeVisible();
-  const stored = await page.evaluate(() => localStorage.getItem('STORAGE_TRAINEE_RECORDS'));
-  expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
+  expect(await storedPending(page)).toHaveLength(1);
 
   await pastDebounce(page);
   await card.click();
@@ -115,7 +106,7 @@ test('a safety officer sees the beacon without a spot after the stored spots', a
   await expect(cards.nth(0)).toHaveAccessibleName('脚手架安全');
   await expect(cards.nth(1)).toHaveAccessibleName('点击添加内容');
   await expect(cards.nth(1).getByRole('button', { name: '播放' })).toBeDisabled();
-  await page.screenshot({ path: 'test-results/screens/nearby-officer.png' });
+  await screenshot(page, 'nearby-officer');
 
   // Playing from the list, then switching tabs, stops the reading; the list keeps ranging.
   await setSpeech(page, 1);

@@ -1,16 +1,15 @@
 import { readStore } from '../server/testing/startTestServer';
 import { seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
-import type { TraineeRecord } from '../src/types/domain';
-import { scenes } from './support/app';
+import { scenes, screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   barSubmit,
   drawJpeg,
   drawSignature,
-  IMAGE_DIRECTORY,
   openRecordsTab,
+  pendingPhotoPath,
+  pendingRecord,
   pressSubmitRecords,
-  screenshot,
   seedPendingRecords,
   storedPending,
 } from './support/records';
@@ -30,36 +29,13 @@ const seed = smallSeed({
 });
 test.use({ backendOptions: { seed } });
 
-const TITLES = ['', '临边洞口防护', '脚手架安全'];
-const photoPath = (n: number) =>
-  `${IMAGE_DIRECTORY}/0000000${n}-1111-4111-8111-111111111111-300-400.jpg`;
-
-function pending(n: 1 | 2, withPhoto = false): TraineeRecord {
-  const createDate = Date.now() - n * 60_000;
-  return {
-    id: `00000000-0000-4000-8000-00000000000${n}`,
-    beaconId: n,
-    title: TITLES[n],
-    version: `v-${n}`,
-    createDate,
-    beaconMajor: 1,
-    beaconMinor: n,
-    employeeId: WORKER.employeeId,
-    projectName: '滨江一期',
-    projectId: 'P1',
-    photo: withPhoto
-      ? { source: { uri: photoPath(n) }, description: '钢筋班', width: 300, height: 400 }
-      : null,
-  };
-}
-
 test('both lists, newest first, with the badge, the footer and the photo viewer', async ({
   page,
   backend,
 }) => {
   await page.goto(backend.url);
-  await seedPendingRecords(page, [pending(2), pending(1, true)], {
-    [photoPath(1)]: await drawJpeg(page, 300, 400),
+  await seedPendingRecords(page, [pendingRecord(2), pendingRecord(1, true)], {
+    [pendingPhotoPath(1)]: await drawJpeg(page, 300, 400),
   });
   await signIn(page, WORKER, '附近');
   await expect(page.getByLabel('待提交2')).toBeVisible();
@@ -95,7 +71,7 @@ test('with the page offline "提交" asks for the network and never opens the si
   context,
 }) => {
   await page.goto(backend.url);
-  await seedPendingRecords(page, [pending(1)]);
+  await seedPendingRecords(page, [pendingRecord(1)]);
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await context.setOffline(true);
@@ -118,7 +94,7 @@ test('a record whose photo has gone fails alone; "重试" then sends only that o
   });
   await page.goto(backend.url);
   // The photo of the first record is not in the file store.
-  await seedPendingRecords(page, [pending(1, true), pending(2)]);
+  await seedPendingRecords(page, [pendingRecord(1, true), pendingRecord(2)]);
   await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
@@ -138,7 +114,7 @@ test('a record whose photo has gone fails alone; "重试" then sends only that o
 
   // The photo is back: "重试" submits the one record still pending.
   await seedPendingRecords(page, await storedPending(page), {
-    [photoPath(1)]: await drawJpeg(page, 300, 400),
+    [pendingPhotoPath(1)]: await drawJpeg(page, 300, 400),
   });
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
@@ -156,7 +132,7 @@ test('logout with pending records warns that they go, then leaves none behind', 
   backend,
 }) => {
   await page.goto(backend.url);
-  await seedPendingRecords(page, [pending(1), pending(2)]);
+  await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
   await signIn(page, WORKER, '附近');
   await expect(page.getByLabel('待提交2')).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();

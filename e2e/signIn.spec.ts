@@ -1,5 +1,5 @@
 import { OFFICER, PROJECT_UUID, smallSeed, WORKER } from '../server/testing/seeds';
-import { scenes } from './support/app';
+import { scenes, screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
 import { fillLogin, signIn } from './support/signIn';
 import { pastDebounce, serveWebBuildFromDisk } from './support/webBuild';
@@ -104,7 +104,7 @@ test('a worker switches between two projects', async ({ page }) => {
   await page.getByRole('button', { name: '城东地铁五号线' }).click();
   const rows = page.getByRole('list').getByRole('button');
   await expect(rows).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/screens/project-list.png' });
+  await screenshot(page, 'project-list');
   // Escape (Back) closes the list without a choice.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('list')).toHaveCount(0);

@@ -2,16 +2,15 @@ import type { Page, Route } from '@playwright/test';
 
 import { PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
 import { readStore } from '../server/testing/startTestServer';
-import type { TraineeRecord } from '../src/types/domain';
-import { scenes } from './support/app';
+import { scenes, screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   barSubmit,
   cameraFile,
   drawSignature,
   openRecordsTab,
+  pendingRecord,
   pressSubmitRecords,
-  screenshot,
   seedPendingRecords,
   storedPending,
   studyAt,
@@ -121,19 +120,6 @@ test('the whole road of a worker: two studies, one signature, both records on th
   await expect(declaration(page)).toHaveCount(0);
   await page.waitForTimeout(300);
   await expect(exampleClose(page)).toHaveCount(0);
-});
-
-const pendingRecord = (n: number): TraineeRecord => ({
-  id: `00000000-0000-4000-8000-00000000000${n}`,
-  title: n === 1 ? '临边洞口防护' : '脚手架安全',
-  version: `v-${n}`,
-  createDate: Date.now() - n * 60_000,
-  beaconMajor: 1,
-  beaconMinor: n,
-  employeeId: WORKER.employeeId,
-  projectName: '滨江一期',
-  projectId: 'P1',
-  photo: null,
 });
 
 test('Back: nothing with the declaration open; on the bare screen it asks first', async ({

@@ -1,5 +1,6 @@
 import { OFFICER, PROJECT_UUID, seedSpot, smallSeed } from '../server/testing/seeds';
 import { readStore } from '../server/testing/startTestServer';
+import { screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 import { beaconsInRange } from './support/simulator';
@@ -7,8 +8,6 @@ import {
   answerPrompt,
   barButton,
   field,
-  nearbyListIsPlaceholder,
-  screenshot,
   storedVersions,
   TEMPLATES,
 } from './support/spotManagement';
@@ -39,7 +38,6 @@ test.describe('a spot written at its beacon and corrected from the list', () => 
     page,
     backend,
   }) => {
-    test.skip(nearbyListIsPlaceholder(), 'the nearby list is still a placeholder');
     await page.getByRole('tab', { name: '附近' }).click();
     await beaconsInRange(page, PROJECT_UUID, [1, FREE_MINOR]);
     const emptyCard = page.getByRole('button', { name: '点击添加内容' });
@@ -131,7 +129,6 @@ test.describe('a spot written at its beacon and corrected from the list', () => 
   });
 
   test('validation names the first blank field', async ({ page }) => {
-    test.skip(nearbyListIsPlaceholder(), 'the nearby list is still a placeholder');
     await page.getByRole('tab', { name: '附近' }).click();
     await beaconsInRange(page, PROJECT_UUID, [1, FREE_MINOR]);
     await page.getByRole('button', { name: '点击添加内容' }).click();

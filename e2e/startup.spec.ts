@@ -1,5 +1,5 @@
 import { smallSeed, WORKER } from '../server/testing/seeds';
-import { scenes } from './support/app';
+import { scenes, screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 
@@ -10,14 +10,13 @@ test.beforeEach(async ({ page, backend }) => {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
-test('the app opens on the login scene without errors', async ({ page, backend }) => {
+test('the app opens on the login scene without errors', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.reload();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   expect(await scenes(page).current()).toBe('login');
   expect(errors).toEqual([]);
-  void backend;
 });
 
 // The tab sets call the backend, which answers only a signed-in user.
@@ -31,10 +30,10 @@ test('a prompt and a message draw over a tab set, tab bar included', async ({ pa
   // The backdrop covers the whole window, the tab bar included.
   const box = await dialog.boundingBox();
   expect(box).toMatchObject({ y: 0, height: 844 });
-  await page.screenshot({ path: 'test-results/screens/tabset-with-prompt.png' });
+  await screenshot(page, 'tabset-with-prompt');
   await app.showSuccess('提交成功');
   await expect(page.getByRole('alert')).toContainText('提交成功');
-  await page.screenshot({ path: 'test-results/screens/tabset-with-message.png' });
+  await screenshot(page, 'tabset-with-message');
 });
 
 test('Escape stands for the Back key', async ({ page }) => {

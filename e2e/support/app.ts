@@ -31,3 +31,7 @@ export const scenes = (page: Page) => ({
   showSuccess: (message: string) =>
     page.evaluate((m) => window.corvaneNavigation.showSuccess(m), message),
 });
+
+/** Saves a picture of the page for review (not compared by any test). */
+export const screenshot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { WORKER } from '../../server/testing/seeds';
 import type { TraineeRecord } from '../../src/types/domain';
 
 /** Where the browser build keeps its pictures (the image directory of its file store). */
@@ -19,6 +20,32 @@ export const drawJpeg = (page: Page, width: number, height: number) =>
     },
     [width, height] as const,
   );
+
+/** Where the photo of pending record `n` lives in the file store. */
+export const pendingPhotoPath = (n: 1 | 2) =>
+  `${IMAGE_DIRECTORY}/0000000${n}-1111-4111-8111-111111111111-300-400.jpg`;
+
+/**
+ * Pending record `n` of the worker, as studied at spot `n` ("临边洞口防护" or "脚手架安全",
+ * version `v-n`) n minutes ago; its photo, if any, is at `pendingPhotoPath(n)`.
+ */
+export function pendingRecord(n: 1 | 2, withPhoto = false): TraineeRecord {
+  return {
+    id: `00000000-0000-4000-8000-00000000000${n}`,
+    beaconId: n,
+    title: n === 1 ? '临边洞口防护' : '脚手架安全',
+    version: `v-${n}`,
+    createDate: Date.now() - n * 60_000,
+    beaconMajor: 1,
+    beaconMinor: n,
+    employeeId: WORKER.employeeId,
+    projectName: '滨江一期',
+    projectId: 'P1',
+    photo: withPhoto
+      ? { source: { uri: pendingPhotoPath(n) }, description: '钢筋班', width: 300, height: 400 }
+      : null,
+  };
+}
 
 /**
  * Puts pending records on the "device" as the study screen leaves them: the list under
@@ -54,23 +81,6 @@ export async function seedPendingRecords(
   );
 }
 
-/** Removes a file from the browser's file store (a photo that has gone). */
-export const removeFile = (page: Page, path: string) =>
-  page.evaluate(async (key) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('corvane-files', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('no file store'));
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('files', 'readwrite');
-      tx.objectStore('files').delete(key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('file store write failed'));
-    });
-    db.close();
-  }, path);
-
 export const storedPending = async (page: Page): Promise<TraineeRecord[]> =>
   JSON.parse(
     (await page.evaluate(() => localStorage.getItem('STORAGE_TRAINEE_RECORDS'))) ?? '[]',
@@ -87,9 +97,6 @@ export const pressSubmitRecords = (page: Page) =>
 
 /** The signature screen's bar button "提交" (the records screen beneath it is hidden then). */
 export const barSubmit = (page: Page) => page.getByRole('button', { name: '提交' });
-
-export const screenshot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
 
 /** Signs across the pad with the mouse (the pad takes pointer events). */
 export async function drawSignature(page: Page) {

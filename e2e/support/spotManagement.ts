@@ -1,15 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, type Page } from '@playwright/test';
 
 import { readStore } from '../../server/testing/startTestServer';
-
-const NEARBY_SCREEN = path.resolve(__dirname, '../../src/nearby-spot/NearbySpotListScreen.tsx');
-
-/** True while the nearby list is still the placeholder that only names itself. */
-export const nearbyListIsPlaceholder = (): boolean =>
-  readFileSync(NEARBY_SCREEN, 'utf8').includes('>NearbySpotListScreen<');
 
 export const TEMPLATES = [
   {
@@ -43,6 +34,3 @@ export async function answerPrompt(page: Page, message: string, button: string) 
 /** The versions the backend holds of one spot. */
 export const storedVersions = (dataDir: string, spotId: string | number) =>
   readStore(dataDir).spotVersions.filter((version) => version.spotId === String(spotId));
-
-export const screenshot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
