@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 import { bluetoothStatus } from '../platform/bluetooth';
-import { fakeBle } from '../testing/studyRoadFakes';
+import { fakeBle, fakePermissions } from '../testing/studyRoadFakes';
 import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
 
 beforeEach(() => fakeBle.reset());
@@ -22,7 +24,11 @@ describe('on an Android build', () => {
 
   test('switching Bluetooth on asks for the connect right and opens the dialog', async () => {
     fakeBle.state = 'off';
+    // Android 12 and later ask for the connect right first.
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(31);
     await bluetoothStatus.requestEnable();
+    version.mockRestore();
+    expect(fakePermissions.asked.at(-1)).toContain('android.permission.BLUETOOTH_CONNECT');
     await expect(getBeaconScannerDisabledPermission()).resolves.toBeUndefined();
   });
 });
