@@ -1,9 +1,6 @@
-import dayjs from 'dayjs';
-
+import { formatTime } from '../nearby-spot/timeRules';
 import { getPhotoSizeFromUrl } from '../services/filePaths';
 import type { EducationRecord, ProjectInfo, ServerEducationRecord } from '../types/domain';
-
-export const DATE_FORMAT = 'YYYY/MM/DD HH:mm';
 
 /** A submitted record of the backend as the records screen lists it. */
 export function toEducationRecord(record: ServerEducationRecord): EducationRecord {
@@ -13,7 +10,7 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
         ...getPhotoSizeFromUrl(scenePictureUrl),
         source: { uri: scenePictureUrl },
         description: comment ?? undefined,
-        photoDate: dayjs(createdDateTime).format(DATE_FORMAT),
+        photoDate: formatTime(createdDateTime),
       }
     : null;
   return { ...record, id: String(record.id), createDate: createdDateTime, photo };
