@@ -2,13 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
 import { localImage } from '../platform/localImage';
-import { imageCache } from '../sync-spot/imageCache';
-
-const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
+import { imageCache, isWebAddress } from '../sync-spot/imageCache';
 
 /** What to show for a picture: a cached or local copy when there is one, else the address. */
 async function resolveUri(uri: string): Promise<string | null> {
-  if (!isRemote(uri)) return localImage.displayUri(uri);
+  if (!isWebAddress(uri)) return localImage.displayUri(uri);
   const cached = await imageCache.lookup(uri).catch(() => null);
   return (cached && (await localImage.displayUri(cached))) || uri;
 }

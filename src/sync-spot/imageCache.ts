@@ -9,7 +9,8 @@ import type { EducationRecord } from '../types/domain';
 const INDEX_KEY = 'IMAGE_CACHE_INDEX';
 const REMOTE_FOLDER = 'remote';
 
-const isWebAddress = (text: unknown): text is string =>
+/** An http(s) address: a picture the cache can fetch, as opposed to a file on the device. */
+export const isWebAddress = (text: unknown): text is string =>
   typeof text === 'string' && /^https?:\/\//i.test(text);
 
 // Short, stable names for addresses, so two pictures with one file name do not collide.
