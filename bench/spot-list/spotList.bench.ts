@@ -1,10 +1,9 @@
-import equal from 'fast-deep-equal';
 import { performance } from 'node:perf_hooks';
 
 import type { Beacon } from '../../src/nearby-spot/beacon';
 import { findNearbySpots } from '../../src/nearby-spot/findNearbySpots';
 import { nearbySpotsSelector } from '../../src/nearby-spot/nearbySpotsSelectors';
-import { recompute, type Paging } from '../../src/spot-management/spotListPaging';
+import { needsRecompute, recompute, type Paging } from '../../src/spot-management/spotListPaging';
 import { createAppStore } from '../../src/store/createAppStore';
 import { updateLocalSpot } from '../../src/sync-spot/projectSync';
 import { spotsSelector, type SpotView } from '../../src/sync-spot/spotSelectors';
@@ -70,7 +69,7 @@ function applySave(saved: Spot): Record<Stage | 'total', number> {
   store.dispatch(updateLocalSpot({ spot: saved, projectId: 'P1' }));
   const t1 = performance.now();
   const next = spotsSelector(store.getState());
-  if (!(equal(next, paging.list) && equal(next, previous))) paging = recompute(paging, next);
+  if (needsRecompute(paging, next, previous)) paging = recompute(paging, next);
   const t2 = performance.now();
   const cards = findNearbySpots(nearbySpotsSelector(store.getState()), beacons);
   const t3 = performance.now();

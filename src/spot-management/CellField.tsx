@@ -7,8 +7,6 @@ export interface CellFieldProps {
   label?: string;
   value: string | null | undefined;
   onChangeText: (text: string) => void;
-  /** Only a required field shows its placeholder. */
-  required?: boolean;
   placeholder?: string;
   divider?: boolean;
 }
@@ -18,7 +16,6 @@ export function CellField({
   label,
   value,
   onChangeText,
-  required = true,
   placeholder = DEFAULT_PLACEHOLDER,
   divider = true,
 }: CellFieldProps) {
@@ -29,7 +26,7 @@ export function CellField({
         style={fieldStyles.input}
         value={value}
         onChangeText={onChangeText}
-        placeholder={required ? placeholder : undefined}
+        placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER_COLOR}
         aria-label={label ?? placeholder}
       />

@@ -1,4 +1,3 @@
-import equal from 'fast-deep-equal';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import type { AppConfig } from '../types/domain';
 import { checkAppUpdate, fetchConfig } from '../update/appUpdate';
 import type { SpotEditorParams } from './SpotEditorScreen';
 import { SpotListItem } from './SpotListItem';
+import { needsRecompute } from './spotListPaging';
 import { useEndReached } from './useEndReached';
 import { useSpotListPaging } from './useSpotListPaging';
 
@@ -46,7 +46,7 @@ export function SpotListScreen() {
     const previous = previousSpots.current;
     previousSpots.current = spots;
     if (previous === null) return;
-    if (equal(spots, current.current.list) && equal(spots, previous)) return;
+    if (!needsRecompute(current.current, spots, previous)) return;
     refresh(spots);
     if (hasConfig(config)) checkAppUpdate(config);
   }, [spots, config, current, refresh]);

@@ -9,6 +9,7 @@ import { spotSelector } from '../nearby-spot/nearbySpotsSelectors';
 import type { RootState } from '../store/createAppStore';
 import { useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
+import { saveOutcome } from './createOrUpdateSpot';
 import { isUnsavedSpot } from './spotDraft';
 
 /**
@@ -21,11 +22,7 @@ export function SpotSubmitButton({ onPress }: { onPress?: () => void }) {
   const [initialSpot, setInitialSpot] = useState(() => spotSelector(store.getState()));
 
   useStoreChange((before, after) => {
-    const saved =
-      before.nearbySpots.updating &&
-      !after.nearbySpots.updating &&
-      after.nearbySpots.errorMessage === null;
-    if (saved) setInitialSpot(spotSelector(after));
+    if (saveOutcome(before, after) === 'saved') setInitialSpot(spotSelector(after));
   });
 
   const disabled = equal(edited, initialSpot);

@@ -20,6 +20,8 @@ export interface SpotTemplateParams {
 
 export const CATEGORY_COLUMN_WIDTH = 133;
 
+const NO_ENTRIES: readonly SpotTemplateEntry[] = [];
+
 /** Categories at the left, the selected category's entries at the right. */
 export function SpotTemplateScreen() {
   const { callback } = useRoute<RouteProp<{ t: SpotTemplateParams }, 't'>>().params;
@@ -27,8 +29,7 @@ export function SpotTemplateScreen() {
   const dispatch = useAppDispatch();
   const [categorySelectIndex, setCategorySelectIndex] = useState(0);
   const [category, setCategory] = useState<SpotTemplate[]>([]);
-  const [children, setChildren] = useState<SpotTemplateEntry[]>([]);
-  const selected = useRef(categorySelectIndex);
+  const children = category[categorySelectIndex]?.children ?? NO_ENTRIES;
   const entries = useRef<FlatList<SpotTemplateEntry>>(null);
   const answered = useRef(false);
   const latestCallback = useRef(callback);
@@ -40,7 +41,6 @@ export function SpotTemplateScreen() {
     const templates = after.nearbySpots.spotTemplates;
     if (!templates || templates.length === 0) return;
     setCategory(templates);
-    setChildren(templates[selected.current]?.children ?? []);
   });
 
   // The editor hears from each visit exactly once.
@@ -72,9 +72,7 @@ export function SpotTemplateScreen() {
   });
 
   const onCategorySelect = (index: number) => {
-    selected.current = index;
     setCategorySelectIndex(index);
-    setChildren(category[index]?.children ?? []);
     entries.current?.scrollToOffset({ offset: 0, animated: false });
   };
 

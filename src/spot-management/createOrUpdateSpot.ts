@@ -4,26 +4,18 @@ import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { isNewSpot } from '../nearby-spot/spotKinds';
 import { apiClient } from '../services/api';
 import { ApiError } from '../services/apiError';
-import type { AppThunk } from '../store/createAppStore';
+import type { AppThunk, RootState } from '../store/createAppStore';
 import type { Project, ProjectEmployee, Spot } from '../types/domain';
 import { isSavedSpot } from './savedSpot';
-import type { DraftSpot, EditableField } from './spotDraft';
+import { EDITABLE_FIELDS, type DraftSpot, type EditableField } from './spotDraft';
 import { sentText } from './validateSpot';
 
 export const SAVE_FAILED_MESSAGE = '提交失败';
 
-const TEXT_FIELDS: readonly EditableField[] = [
-  'locationArea',
-  'locationDistrict',
-  'locationFloor',
-  'title',
-  'content',
-];
-
 /** What a save sends: trimmed texts, a fresh version every time and, for a create, a fresh id. */
 export function spotRequestBody(spot: DraftSpot, project: Project, employee: ProjectEmployee) {
   const texts: Partial<Record<EditableField, string>> = {};
-  for (const field of TEXT_FIELDS) {
+  for (const field of EDITABLE_FIELDS) {
     if (field in spot) texts[field] = sentText(spot[field]);
   }
   return {
@@ -35,6 +27,12 @@ export function spotRequestBody(spot: DraftSpot, project: Project, employee: Pro
     beaconMajor: spot.beaconMajor,
     beaconMinor: spot.beaconMinor,
   };
+}
+
+/** How a dispatch ended a running save: 'saved', 'failed', or null while none ended. */
+export function saveOutcome(before: RootState, after: RootState): 'saved' | 'failed' | null {
+  if (!before.nearbySpots.updating || after.nearbySpots.updating) return null;
+  return after.nearbySpots.errorMessage === null ? 'saved' : 'failed';
 }
 
 // A failure always carries a message: the editor tells a failed save by it.

@@ -2,8 +2,15 @@ import { EMPTY_BEACON_ID, NEW_SPOT_ID } from '../nearby-spot/constants';
 import type { Spot, SpotTemplateEntry } from '../types/domain';
 
 /** The five fields the editor lets the user type. */
-export type EditableField =
-  'locationArea' | 'locationDistrict' | 'locationFloor' | 'title' | 'content';
+export const EDITABLE_FIELDS = [
+  'locationArea',
+  'locationDistrict',
+  'locationFloor',
+  'title',
+  'content',
+] as const;
+
+export type EditableField = (typeof EDITABLE_FIELDS)[number];
 
 /**
  * A spot as the editor holds it: a stored spot, a beacon's placeholder (its title null) or a new

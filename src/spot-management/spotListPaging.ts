@@ -1,3 +1,5 @@
+import equal from 'fast-deep-equal';
+
 import { getDataSource } from '../sync-spot/getDataSource';
 
 /** What the spot list shows: a prefix of the spots, page by page (ten a page, from 0). */
@@ -23,3 +25,10 @@ export function recompute<T>(paging: Paging<T>, spots: readonly T[]): Paging<T> 
 /** Starts a load-more step, or answers null when one runs or nothing is left. */
 export const startLoadMore = <T>(paging: Paging<T>, spots: readonly T[]): Paging<T> | null =>
   paging.loadingMore || !hasMore(paging, spots) ? null : { ...paging, loadingMore: true };
+
+/** New spots change nothing only when they equal both the list shown and the spots before. */
+export const needsRecompute = <T>(
+  paging: Paging<T>,
+  next: readonly T[],
+  previous: readonly T[],
+): boolean => !(equal(next, paging.list) && equal(next, previous));

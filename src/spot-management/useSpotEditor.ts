@@ -15,7 +15,7 @@ import { useStoreChange } from '../store/useStoreChange';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import type { SpotTemplateEntry } from '../types/domain';
-import { createOrUpdateSpot } from './createOrUpdateSpot';
+import { createOrUpdateSpot, SAVE_FAILED_MESSAGE, saveOutcome } from './createOrUpdateSpot';
 import {
   asSelection,
   fillTemplateInfo,
@@ -35,15 +35,13 @@ const editedSpotOf = (state: RootState): DraftSpot | null => spotSelector(state)
 export function useSpotEditor(backScene: SceneKey) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [initialSpot, setInitialState] = useState(() => editedSpotOf(store.getState()));
-  const [spot, setSpotState] = useState(() => initialSpot && { ...initialSpot });
-  const latest = useRef({ initialSpot, spot });
+  // Only handlers read the opened (or last saved) spot: read once here, then kept in `latest`.
+  const [opened] = useState(() => editedSpotOf(store.getState()));
+  const [spot, setSpotState] = useState(() => opened && { ...opened });
+  const latest = useRef({ initialSpot: opened, spot });
 
   const keep = useCallback((next: { initialSpot?: DraftSpot | null; spot: DraftSpot | null }) => {
-    if (next.initialSpot !== undefined) {
-      latest.current.initialSpot = next.initialSpot;
-      setInitialState(next.initialSpot);
-    }
+    if (next.initialSpot !== undefined) latest.current.initialSpot = next.initialSpot;
     latest.current.spot = next.spot;
     setSpotState(next.spot);
   }, []);
@@ -122,10 +120,11 @@ export function useSpotEditor(backScene: SceneKey) {
 
   // A save has ended: the answer becomes the opened spot, or the failure is offered a retry.
   useStoreChange((before, after) => {
-    if (!before.nearbySpots.updating || after.nearbySpots.updating) return;
-    if (after.nearbySpots.errorMessage !== null) {
+    const outcome = saveOutcome(before, after);
+    if (outcome === null) return;
+    if (outcome === 'failed') {
       prompt({
-        message: '提交失败',
+        message: SAVE_FAILED_MESSAGE,
         confirmText: '重试',
         onConfirm: resubmit,
         cancelText: '取消',

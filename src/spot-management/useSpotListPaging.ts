@@ -28,7 +28,14 @@ export function useSpotListPaging<T>(spots: readonly T[]) {
   }, []);
 
   const refresh = useCallback(
-    (next: readonly T[]) => apply(recompute(current.current, next)),
+    (next: readonly T[]) => {
+      // Ending a running step early: its timer would only re-apply the same page.
+      if (current.current.loadingMore && timer.current) {
+        clearTimeout(timer.current);
+        timer.current = null;
+      }
+      apply(recompute(current.current, next));
+    },
     [apply],
   );
 
@@ -36,8 +43,6 @@ export function useSpotListPaging<T>(spots: readonly T[]) {
     const started = startLoadMore(current.current, latestSpots.current);
     if (!started) return;
     apply(started);
-    // A recompute may have ended the last step early; its timer must not outlive the list.
-    if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       refresh(latestSpots.current);
