@@ -1,7 +1,5 @@
 import type { Spot } from '../types/domain';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../types/isRecord';
 
 const TEXTS = ['title', 'content', 'locationArea', 'locationDistrict', 'locationFloor'] as const;
 const OPTIONAL_TEXTS = [

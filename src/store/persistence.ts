@@ -2,12 +2,10 @@ import type { PersistConfig, PersistedState } from 'redux-persist';
 
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { SpotsState } from '../sync-spot/spotsSlice';
+import { isRecord } from '../types/isRecord';
 import type { AppState } from './rootReducer';
 
 export const PERSIST_KEY = 'corvane';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isNullable =
   (check: (value: unknown) => boolean) =>

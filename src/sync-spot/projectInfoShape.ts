@@ -1,7 +1,5 @@
 import type { ProjectInfo } from '../types/domain';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../types/isRecord';
 
 const hasText = (record: Record<string, unknown>, field: string) =>
   typeof record[field] === 'string';

@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '../platform/deviceInfo/types';
+import { withoutFilePrefix } from '../platform/filePrefix';
 import type { FileSystem } from '../platform/fileSystem/types';
 import type { Credential, SecureStore } from '../platform/secureStore/types';
 
@@ -33,26 +34,24 @@ class FakeSecureStore implements SecureStore {
   }
 }
 
-const bare = (path: string) => path.replace(/^file:\/\//, '');
-
 class FakeFileSystem implements FileSystem {
   readonly cacheDirectory = '/storage/emulated/0/Android/data/app.corvane/cache';
   readonly documentDirectory = '/data/user/0/app.corvane/files';
   readonly files = new Set<string>();
 
   async exists(path: string) {
-    return this.files.has(bare(path));
+    return this.files.has(withoutFilePrefix(path));
   }
 
   async mkdir() {}
 
   async moveFile(from: string, to: string) {
-    if (!this.files.delete(bare(from))) throw new Error(`No such file: ${from}`);
-    this.files.add(bare(to));
+    if (!this.files.delete(withoutFilePrefix(from))) throw new Error(`No such file: ${from}`);
+    this.files.add(withoutFilePrefix(to));
   }
 
   async unlink(path: string) {
-    this.files.delete(bare(path));
+    this.files.delete(withoutFilePrefix(path));
   }
 }
 

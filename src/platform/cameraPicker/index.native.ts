@@ -1,5 +1,6 @@
 import { launchCamera } from 'react-native-image-picker';
 
+import { withoutFilePrefix } from '../filePrefix';
 import type { CameraPicker } from './types';
 
 export const cameraPicker: CameraPicker = {
@@ -13,6 +14,6 @@ export const cameraPicker: CameraPicker = {
     if (answer.errorCode) throw new Error(answer.errorMessage ?? answer.errorCode);
     const asset = answer.assets?.[0];
     if (!asset?.uri || !asset.width || !asset.height) throw new Error('The camera gave no picture');
-    return { path: asset.uri.replace(/^file:\/\//, ''), width: asset.width, height: asset.height };
+    return { path: withoutFilePrefix(asset.uri), width: asset.width, height: asset.height };
   },
 };

@@ -1,3 +1,4 @@
+import { withoutFilePrefix } from '../filePrefix';
 import { openIdb } from '../web/indexedDb';
 import type { FileSystem } from './types';
 
@@ -7,10 +8,8 @@ const db = openIdb('corvane-files', ['files']);
 
 const ROOT = '/corvane';
 
-const withoutPrefix = (path: string) => path.replace(/^file:\/\//, '');
-
 async function isDirectory(path: string): Promise<boolean> {
-  const prefix = `${withoutPrefix(path).replace(/\/+$/, '')}/`;
+  const prefix = `${withoutFilePrefix(path).replace(/\/+$/, '')}/`;
   // A key range, so a miss does not read every stored path.
   return (await db.countPrefix('files', prefix)) > 0;
 }
@@ -19,24 +18,25 @@ export const fileSystem: FileSystem = {
   cacheDirectory: `${ROOT}/cache`,
   documentDirectory: `${ROOT}/documents`,
   async exists(path) {
-    const file = await db.get<Blob>('files', withoutPrefix(path));
+    const file = await db.get<Blob>('files', withoutFilePrefix(path));
     return file !== undefined || isDirectory(path);
   },
   async mkdir() {},
   async moveFile(from, to) {
-    const file = await db.get<Blob>('files', withoutPrefix(from));
+    const file = await db.get<Blob>('files', withoutFilePrefix(from));
     if (file === undefined) throw new Error(`No such file: ${from}`);
-    await db.put('files', withoutPrefix(to), file);
-    await db.delete('files', withoutPrefix(from));
+    await db.put('files', withoutFilePrefix(to), file);
+    await db.delete('files', withoutFilePrefix(from));
   },
   async unlink(path) {
-    await db.delete('files', withoutPrefix(path));
+    await db.delete('files', withoutFilePrefix(path));
   },
 };
 
 /** Browser-only: put a picture or other blob into the file store. */
-export const writeBlob = (path: string, blob: Blob) => db.put('files', withoutPrefix(path), blob);
+export const writeBlob = (path: string, blob: Blob) =>
+  db.put('files', withoutFilePrefix(path), blob);
 
 /** Browser-only: a stored blob, or null when the file has gone. */
 export const readBlob = async (path: string): Promise<Blob | null> =>
-  (await db.get<Blob>('files', withoutPrefix(path))) ?? null;
+  (await db.get<Blob>('files', withoutFilePrefix(path))) ?? null;

@@ -1,8 +1,7 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
 
+import { withoutFilePrefix } from '../filePrefix';
 import type { FileTransfer } from './types';
-
-const withoutPrefix = (path: string) => path.replace(/^file:\/\//, '');
 
 interface Answer {
   statusCode: number;
@@ -23,7 +22,7 @@ export const fileTransfer: FileTransfer = {
       toUrl: url,
       method: 'POST',
       headers,
-      files: [{ name: fieldName, filename: fileName, filepath: withoutPrefix(filePath) }],
+      files: [{ name: fieldName, filename: fileName, filepath: withoutFilePrefix(filePath) }],
     });
     try {
       const { statusCode, body } = await promise;

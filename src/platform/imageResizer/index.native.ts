@@ -1,5 +1,6 @@
 import ImageResizer from '@bam.tech/react-native-image-resizer';
 
+import { withoutFilePrefix } from '../filePrefix';
 import type { ImageResizer as Resizer } from './types';
 
 export const imageResizer: Resizer = {
@@ -16,7 +17,7 @@ export const imageResizer: Resizer = {
       { mode: fit },
     );
     return {
-      path: result.path.replace(/^file:\/\//, ''),
+      path: withoutFilePrefix(result.path),
       name: result.name,
       width: result.width,
       height: result.height,

@@ -1,8 +1,7 @@
+import { isRecord } from '../../types/isRecord';
 import type { SimulatedBeacon, SpeechSettings } from './types';
 
 const PROXIMITIES = ['immediate', 'near', 'far', 'unknown'];
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isBeaconNumber = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 65535;
 
