@@ -16,6 +16,12 @@ export const TRAINEE_RECORD = {
   APPEND_EDUCATION_RECORD_SUCCESS: 'TRAINEE_RECORD/APPEND_EDUCATION_RECORD_SUCCESS',
 } as const;
 
+/** A record accepted again (its pending list could not be written the first time) is listed once. */
+function appendNew(history: EducationRecord[], accepted: EducationRecord[]): EducationRecord[] {
+  const listed = new Set(history.map((record) => record.id));
+  return [...history, ...accepted.filter((record) => !listed.has(record.id))];
+}
+
 export interface TraineeRecordsState {
   records: TraineeRecord[];
   updating: boolean;
@@ -42,7 +48,7 @@ export const traineeRecordsReducer: Reducer<TraineeRecordsState, AppAction> = co
       [TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, takePayload],
       [
         TRAINEE_RECORD.APPEND_EDUCATION_RECORD_SUCCESS,
-        (history, action) => [...history, ...(action.payload as EducationRecord[])],
+        (history, action) => appendNew(history, action.payload as EducationRecord[]),
       ],
     ],
   ),

@@ -321,4 +321,19 @@ describe('nothing is lost or doubled when', () => {
     expect(storedFor(records.slice(0, 1))).toHaveLength(1);
     expect((await storedPending()).map((r) => r.version)).toEqual(['gone-2']);
   });
+
+  test('the remaining list cannot be written; the resubmitted record joins the history once', async () => {
+    const records = await studied({ spot: studySpot(1) });
+    jest
+      .spyOn(localStore, 'set')
+      .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
+    await submit();
+    expect(pending()).toBe(records);
+    expect(history().map((r) => r.id)).toEqual([records[0]?.id]);
+
+    await submit(pending());
+    expect(outcome()).toEqual({ type: TRAINEE_RECORD.UPLOAD_SUCCESS });
+    expect(history().map((r) => r.id)).toEqual([records[0]?.id]);
+    expect(pending()).toEqual([]);
+  });
 });
