@@ -2,9 +2,9 @@ import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { afterAll, beforeAll, jest, test } from '@jest/globals';
-import axios from 'axios';
 
-import { startTestServer, type Seed, type TestServer } from '../../server/testing/startTestServer';
+import type { Seed, TestServer } from '../../server/testing/startTestServer';
+import { signIn, useBackend } from '../../src/testing/backend';
 import { fakeFileUploads, JPEG_BYTES } from '../../src/testing/studyRoadFakes';
 import { median, ms, ratio } from '../support/stats';
 
@@ -28,7 +28,7 @@ const app = {
     MEMBERSHIP: object;
     PROJECT: { id: string };
     SEED: Seed;
-    TRAINEE: { id: number; username: string; password: string };
+    TRAINEE: { username: string; password: string };
     studySpot(n: number): object;
   }),
   ...(require('../../src/trainee-record/buildRecord') as {
@@ -42,9 +42,6 @@ const app = {
   }),
   ...(require('../../src/trainee-record/uploadTraineeRecord') as {
     uploadTraineeRecord(records: PendingRecord[], projectId: string, signature: string): unknown;
-  }),
-  ...(require('../../src/services/tokenStore') as {
-    tokenStore: { set(id: number, token: string): Promise<void> };
   }),
 };
 const { MEMBERSHIP, PROJECT, SEED, TRAINEE } = app;
@@ -64,15 +61,8 @@ let server: TestServer;
 let token = '';
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: SEED });
-  process.env.CORVANE_API_URL_DEVELOPMENT = server.url;
-  const { username, password } = TRAINEE;
-  const answer = await axios.post<{ data: { token: string } }>(`${server.url}/auth`, {
-    username,
-    password,
-  });
-  token = answer.data.data.token;
-  await app.tokenStore.set(TRAINEE.id, token);
+  server = await useBackend(SEED);
+  token = await signIn(server, TRAINEE);
   fakeFileUploads.files.set(SIGNATURE, PHOTO);
 });
 afterAll(() => server.stop());

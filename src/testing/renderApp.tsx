@@ -24,3 +24,6 @@ export async function navigate(run: () => void) {
     await Promise.resolve();
   });
 }
+
+/** Lets requests, storage and timers of the screens run for `ms` of real time. */
+export const settle = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));

@@ -1,17 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios from 'axios';
-
 import {
   listEducationRecords,
-  readStore,
   startTestServer,
   type Seed,
   type TestServer,
 } from '../../server/testing/startTestServer';
-import { tokenStore } from '../services/tokenStore';
 import type { Project, ProjectEmployee, Spot } from '../types/domain';
+import { signIn as signInTo } from './backend';
 
 // The real backend stand-in, reached through a small proxy that can lose, hold or refuse
 // answers, as a phone's connection does.
@@ -96,7 +93,6 @@ export interface StudyBackend {
   heldCount(): number;
   signIn(): Promise<void>;
   storedRecords(): ReturnType<typeof listEducationRecords>;
-  storedImageCount(): number;
   stop(): Promise<void>;
 }
 
@@ -172,14 +168,9 @@ export async function startStudyBackend(): Promise<StudyBackend> {
     },
     heldCount: () => held.length,
     async signIn() {
-      const answer = await axios.post<{ data: { token: string } }>(`${server.url}/auth`, {
-        username: TRAINEE.username,
-        password: TRAINEE.password,
-      });
-      await tokenStore.set(TRAINEE.id, answer.data.data.token);
+      await signInTo(server, TRAINEE);
     },
     storedRecords: () => listEducationRecords(server.dataDir),
-    storedImageCount: () => readStore(server.dataDir).images.length,
     async stop() {
       await new Promise((done) => proxy.close(done));
       await server.stop();

@@ -43,13 +43,6 @@ class FakeBeaconsLibrary {
   /** False makes the scanning service never report that it connected. */
   serviceConnects = true;
 
-  reset() {
-    this.BeaconsEventEmitter.clear();
-    this.refusing.clear();
-    this.calls = [];
-    this.serviceConnects = true;
-  }
-
   /** One ranging cycle, as the library delivers it. */
   range(payload: unknown) {
     this.BeaconsEventEmitter.emit('beaconsDidRange', payload);
@@ -81,11 +74,6 @@ class FakeBeaconsLibrary {
 class FakePermissions {
   denied = new Set<string>();
   asked: string[][] = [];
-
-  reset() {
-    this.denied.clear();
-    this.asked = [];
-  }
 
   requestMultiple = async (permissions: string[]) => {
     this.asked.push([...permissions]);
@@ -221,11 +209,3 @@ export const fakeFileUploads = new FakeFileUploads();
 
 /** The smallest file the image service accepts as a JPEG. */
 export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-
-export function resetStudyRoadFakes() {
-  fakeBeacons.reset();
-  fakePermissions.reset();
-  fakeTts.reset();
-  fakeBle.reset();
-  fakeFileUploads.reset();
-}

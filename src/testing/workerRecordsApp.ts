@@ -1,10 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAppStore } from '../store/createAppStore';
-import { navigate, renderApp } from './renderApp';
+import { navigate, renderApp, settle as settleFor } from './renderApp';
 import { MEMBERSHIP, PROJECT, studySpot, TRAINEE } from './studyRoadBackend';
 import type { EducationRecord, ProjectInfo, TraineeRecord } from '../types/domain';
 
@@ -19,10 +19,6 @@ export const WORKER_PROJECT: ProjectInfo = {
  * The app of a signed-in worker on the records tab, with these pending records on the device
  * (the nearby list loads them from storage when it starts) and this history from the last sync.
  */
-// Without a backend of its own a test's requests (the nearby list asks for the configuration)
-// go to a closed loopback port and are refused at once, never to a default address.
-const REFUSING_BACKEND = 'http://127.0.0.1:9';
-
 export async function workerOnRecordsTab({
   pending = [],
   submitted = [],
@@ -36,7 +32,6 @@ export async function workerOnRecordsTab({
    */
   signIn?: () => Promise<void>;
 } = {}) {
-  process.env.CORVANE_API_URL_DEVELOPMENT ??= REFUSING_BACKEND;
   await localStore.set(STORAGE_KEYS.TRAINEE_RECORDS, pending);
   if (signIn) {
     await signIn();
@@ -73,7 +68,7 @@ export async function workerOnRecordsTab({
 }
 
 /** Lets requests, storage and timers of the screens run for a while (real time). */
-export const settle = (ms = 30) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+export const settle = (ms = 30) => settleFor(ms);
 
 // Test renderers' nodes are untyped here; only the props these tests read.
 const propsOf = (node: unknown) => (node as { props: Record<string, unknown> }).props;

@@ -5,6 +5,7 @@ import { makeRecord } from '../testing/factories';
 import { navigate } from '../testing/renderApp';
 import { fakeNetInfo, resetRecordsFakes } from '../testing/recordsFakes';
 import { fakeFileSystem } from '../testing/platformFakes';
+import { sceneStack } from '../testing/signatureSteps';
 import { SUBMITTED_FOOTER } from './RecordList';
 import { NO_NETWORK_MESSAGE, PENDING_EMPTY, SUBMITTED_EMPTY } from './TraineeRecordScreen';
 import { listInView, settle, workerOnRecordsTab } from '../testing/workerRecordsApp';
@@ -90,9 +91,7 @@ test('with a connection "提交" opens the signature screen', async () => {
   await settle();
   const route = navigationRef.getCurrentRoute();
   expect(route?.name === 'traineeRecordSignature' || currentSceneKey() === 'prompt').toBe(true);
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toContain(
-    'traineeRecordSignature',
-  );
+  expect(sceneStack()).toContain('traineeRecordSignature');
 });
 
 test('a photo opens the viewer from its thumbnail; a record without one has none', async () => {

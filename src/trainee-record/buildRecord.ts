@@ -1,9 +1,6 @@
-import dayjs from 'dayjs';
-
+import { formatTime } from '../nearby-spot/timeRules';
 import { now } from '../services/clock';
 import type { Photo, Project, ProjectEmployee, Spot, TraineeRecord } from '../types/domain';
-
-export const PHOTO_DATE_FORMAT = 'YYYY/MM/DD HH:mm';
 
 /** The scene photo as the study screen holds it; `source` is null before one is taken. */
 export interface ScenePhoto {
@@ -31,7 +28,7 @@ function photoOf(scene: ScenePhoto | null | undefined, createDate: number): Phot
   if (!scene?.source) return null;
   const photo: Photo = {
     source: { uri: scene.source.uri },
-    photoDate: dayjs(createDate).format(PHOTO_DATE_FORMAT),
+    photoDate: formatTime(createDate),
   };
   if (scene.description !== undefined) photo.description = scene.description;
   if (scene.width !== undefined) photo.width = scene.width;

@@ -1,10 +1,9 @@
-import dayjs from 'dayjs';
 import { createSelector } from 'reselect';
 
+import { formatTime } from '../nearby-spot/timeRules';
 import type { EducationRecord, TraineeRecord } from '../types/domain';
 import { educationRecordsSelector, traineeRecordsSelector } from './traineeRecordSelectors';
 
-export const RECORD_DATE_FORMAT = 'YYYY/MM/DD HH:mm';
 export const PROJECT_NAME_MAX_LENGTH = 10;
 
 type Listed = Pick<TraineeRecord, 'createDate' | 'beaconMajor' | 'beaconMinor'>;
@@ -35,7 +34,6 @@ export function cutProjectName(name: string | null | undefined): string {
   return `${name.slice(0, end)}...`;
 }
 
-export const formatRecordDate = (createDate: number): string =>
-  dayjs(createDate).format(RECORD_DATE_FORMAT);
+export const formatRecordDate = (createDate: number): string => formatTime(createDate);
 
 export type ListedRecord = TraineeRecord | EducationRecord;

@@ -67,17 +67,12 @@ export const uploadTraineeRecord =
 
     // Copies, not the store's own objects: the store changes only through its actions.
     const submitted = records.map((record) => amend(record, signatureUrl));
-    let outcomes: RecordOutcome[];
-    try {
-      outcomes = await Promise.all(
-        submitted.map((record, index) =>
-          submitOne(record, projectId, (amended) => (submitted[index] = amended)),
-        ),
-      );
-    } catch {
-      dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
-      return;
-    }
+    // submitOne never rejects: each failure is an outcome.
+    const outcomes = await Promise.all(
+      submitted.map((record, index) =>
+        submitOne(record, projectId, (amended) => (submitted[index] = amended)),
+      ),
+    );
 
     const failedIds = new Set(outcomes.filter((o) => !o.uploadSuccess).map((o) => o.recordID));
     const failed = submitted.filter((record) => failedIds.has(record.id));
