@@ -6,7 +6,7 @@ import { decodeUser } from '../../auth/decodeUser';
 import { resetTo } from '../../navigation/navigationService';
 import { fetchProjects, switchProject } from '../../sync-spot/projectSync';
 import { OFFICER, signIn } from '../../testing/backend';
-import { navigate, renderApp } from '../../testing/renderApp';
+import { navigate, renderApp, settle as settleFor } from '../../testing/renderApp';
 
 type Login = Parameters<typeof signIn>[1];
 
@@ -30,4 +30,4 @@ export async function signedInApp(
 }
 
 /** Lets timers and requests of the screens run for a while. */
-export const settle = (ms = 50) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+export const settle = (ms = 50) => settleFor(ms);
