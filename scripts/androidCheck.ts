@@ -60,7 +60,10 @@ export function checkBuildScript(where: string, script: string): Finding[] {
     findings.push({ where, problem: 'uses jcenter(), which Gradle 9 no longer has' });
   }
   for (const match of code.matchAll(/["'](com\.android\.support[.:][^"']*)["']/g)) {
-    findings.push({ where, problem: `depends on ${match[1]} (AndroidX is used, without Jetifier)` });
+    findings.push({
+      where,
+      problem: `depends on ${match[1]} (AndroidX is used, without Jetifier)`,
+    });
   }
   return findings;
 }
@@ -153,7 +156,10 @@ function unwantedReason(entry: ManifestEntry): string | null {
   ) {
     return 'a boot receiver';
   }
-  if (node.tag === 'service' && /location/.test(node.attributes['android:foregroundServiceType'] ?? '')) {
+  if (
+    node.tag === 'service' &&
+    /location/.test(node.attributes['android:foregroundServiceType'] ?? '')
+  ) {
     return 'a location foreground service';
   }
   return null;
@@ -293,7 +299,10 @@ export function checkAndroidProject(projectRoot: string, libraries: NativeLibrar
     if (!existsSync(manifest)) {
       const named = manifest !== path.join(library.androidDir, 'src/main/AndroidManifest.xml');
       if (named) {
-        findings.push({ where: rel(main), problem: `names ${rel(manifest)}, which is not shipped` });
+        findings.push({
+          where: rel(main),
+          problem: `names ${rel(manifest)}, which is not shipped`,
+        });
       }
       continue;
     }

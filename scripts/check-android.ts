@@ -29,7 +29,9 @@ const libraries = autolinkedLibraries();
 const findings = checkAndroidProject(root, libraries);
 for (const { where, problem } of findings) console.error(`${where}: ${problem}`);
 if (findings.length > 0) {
-  console.error(`Android check: ${findings.length} problem(s) in the app and ${libraries.length} native libraries`);
+  console.error(
+    `Android check: ${findings.length} problem(s) in the app and ${libraries.length} native libraries`,
+  );
   process.exit(1);
 }
 process.stdout.write(`Android check: the app and ${libraries.length} native libraries are sound\n`);
