@@ -102,6 +102,7 @@ describe('components the app removes', () => {
 });
 
 const guard = (select: string, env = 'if (CORVANE_ENV) {}') => `
+react { cliFile = file("../../scripts/release-bundle.js") }
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { it.project == project && ${select} }
     ${env}
@@ -123,11 +124,16 @@ describe('the release guard', () => {
       guard('it.name.contains("e")'),
       [/assembleDebug/, /installDebug/, /bundleDebug/],
     ],
-    ['no guard at all', 'android { }', [/no release guard/]],
+    ['no guard at all', 'android { }', [/release-bundle/, /no release guard/]],
+    [
+      'a bundle with the environment as it comes',
+      guard('it.name.contains("Release")').replace(/react \{.*\}/, 'react { }'),
+      [/release-bundle/],
+    ],
     [
       'a guard only in a comment',
       `/* ${guard('it.name.contains("Release")')} */`,
-      [/no release guard/],
+      [/release-bundle/, /no release guard/],
     ],
   ];
   for (const [name, script, expected] of cases) {

@@ -245,13 +245,27 @@ export function guardSelector(block: string): ((task: string) => boolean) | null
   return null;
 }
 
-/** Every release task must meet the guard, which must set the environment and need signing. */
+/**
+ * Every release task must meet the guard, which must settle the environment and need signing,
+ * and the release bundle must get that environment.
+ */
 export function checkReleaseGuard(where: string, appBuildScript: string): Finding[] {
-  const block = guardBlock(stripComments(appBuildScript));
-  if (!block) return [{ where, problem: 'has no release guard (gradle.taskGraph.whenReady)' }];
-  const selects = guardSelector(block);
-  if (!selects) return [{ where, problem: 'the release guard picks its tasks in a way not read' }];
+  const code = stripComments(appBuildScript);
   const findings: Finding[] = [];
+  if (!/cliFile\s*=\s*file\(\s*["'][^"']*scripts\/release-bundle\.js["']\s*\)/.test(code)) {
+    findings.push({
+      where,
+      problem:
+        'the release bundle does not run through scripts/release-bundle.js (react { cliFile })',
+    });
+  }
+  const block = guardBlock(code);
+  if (!block)
+    return [...findings, { where, problem: 'has no release guard (gradle.taskGraph.whenReady)' }];
+  const selects = guardSelector(block);
+  if (!selects) {
+    return [...findings, { where, problem: 'the release guard picks its tasks in a way not read' }];
+  }
   for (const task of RELEASE_TASKS.filter((t) => !selects(t))) {
     findings.push({ where, problem: `release task ${task} runs outside the release guard` });
   }
