@@ -147,7 +147,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.test.ts'],
+    files: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-floating-promises': [
         'error',

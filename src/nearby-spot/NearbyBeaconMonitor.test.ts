@@ -1,5 +1,9 @@
+import type * as ReactNative from 'react-native';
+
+import type * as NativeBeacons from '../platform/beacons/index.native';
 import type * as Fakes from '../testing/studyRoadFakes';
 import type { Beacon } from './beacon';
+import type * as ScannerPermission from './beaconScannerPermission';
 import type * as Monitor from './NearbyBeaconMonitor';
 
 const U1 = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
@@ -109,7 +113,7 @@ describe('single instances', () => {
 });
 
 describe('starting', () => {
-  test('asks for the scan and fine location rights once, binds the service once, then ranges and monitors', async () => {
+  test('asks for the ranging rights once, binds the service once, then ranges and monitors', async () => {
     const { fakes, NearbyBeaconMonitor } = freshProcess();
     const monitor = new NearbyBeaconMonitor(() => undefined, U1);
     void monitor.start().catch(() => undefined);
@@ -188,4 +192,60 @@ test('stop fails when a stop request is refused, and removes the subscription al
   fakes.fakeBeacons.refusing.add('stopMonitoringForRegion');
   await expect(monitor.stop()).rejects.toBeInstanceOf(Error);
   expect(fakes.fakeBeacons.BeaconsEventEmitter.listenerCount('beaconsDidRange')).toBe(0);
+});
+
+describe('the ranging rights on Android', () => {
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+  const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+  const SCAN = 'android.permission.BLUETOOTH_SCAN';
+
+  function freshAndroid(apiLevel: number) {
+    const fresh = freshProcess();
+    const { Platform } = require('react-native') as typeof ReactNative;
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+    const { getBeaconScannerDisabledPermission } =
+      require('./beaconScannerPermission') as typeof ScannerPermission;
+    return { ...fresh, getBeaconScannerDisabledPermission };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [31, [SCAN, FINE, COARSE]],
+    [30, [FINE, COARSE]],
+  ])('API level %i asks for %j together', async (apiLevel, expected) => {
+    const { fakes, NearbyBeaconMonitor } = freshAndroid(apiLevel);
+    void new NearbyBeaconMonitor(() => undefined, U1).start().catch(() => undefined);
+    await settle();
+    expect(fakes.fakePermissions.asked).toEqual([expected]);
+  });
+
+  test.each([
+    ['approximate location only', [FINE]],
+    ['no location at all', [FINE, COARSE]],
+    ['no scan right', [SCAN]],
+  ])('%s shows the location state until the rights are granted', async (_, denied) => {
+    const { fakes, NearbyBeaconMonitor, getBeaconScannerDisabledPermission } = freshAndroid(31);
+    await expect(getBeaconScannerDisabledPermission()).resolves.toBeUndefined();
+    denied.forEach((name) => fakes.fakePermissions.denied.add(name));
+    const monitor = new NearbyBeaconMonitor(() => undefined, U1);
+    await expect(monitor.start()).rejects.toThrow('not permitted');
+    await expect(getBeaconScannerDisabledPermission()).resolves.toBe('位置');
+    // Granted in the system settings: the list comes back and a new start ranges.
+    fakes.fakePermissions.denied.clear();
+    await expect(getBeaconScannerDisabledPermission()).resolves.toBeUndefined();
+    void monitor.start().catch(() => undefined);
+    await settle();
+    expect(fakes.fakeBeacons.calls.map((c) => c.op)).toContain('startRangingBeaconsInRegion');
+  });
+
+  test('a stop before the service is bound does not wait for the library', async () => {
+    const { fakes } = freshAndroid(31);
+    const { beaconRangingService } = require('../platform/beacons') as typeof NativeBeacons;
+    // Unbound, the library never answers a stop.
+    fakes.fakeBeacons.stopRangingBeaconsInRegion = () => new Promise(() => undefined);
+    await expect(
+      beaconRangingService.stopRangingBeaconsInRegion({ identifier: '', uuid: U1 }),
+    ).resolves.toBeUndefined();
+  });
 });

@@ -15,7 +15,7 @@ import { fetchTraineeRecords, insertTraineeRecord } from '../trainee-record/trai
 import { checkAppUpdate, fetchConfig } from '../update/appUpdate';
 import type { Beacon } from './beacon';
 import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
-import type { Permission } from './constants';
+import { PERMISSION, type Permission } from './constants';
 import { NearbyBeaconMonitor } from './NearbyBeaconMonitor';
 import { buildNearbyList, rowKey, type NearbyRow } from './nearbyList';
 import { setSelectedSpot } from './nearbySpotsActions';
@@ -67,23 +67,41 @@ export function NearbySpotListScreen() {
     }, []),
   );
 
+  // A location right granted after a refusal (in the system settings) starts ranging anew.
+  const [rangingRound, setRangingRound] = useState(0);
+  const shownPermission = useRef<Permission | undefined>(undefined);
+  const updatePermission = useCallback(() => {
+    // A failing query keeps what the screen showed.
+    getBeaconScannerDisabledPermission().then(
+      (next) => {
+        if (shownPermission.current === PERMISSION.LOCATION && next !== PERMISSION.LOCATION) {
+          setRangingRound((round) => round + 1);
+        }
+        shownPermission.current = next;
+        setDisabledPermission(next);
+      },
+      () => {},
+    );
+  }, []);
+
   const uuid = originProject?.beaconUuid;
   useEffect(() => {
     if (!uuid) return undefined;
+    setEmpty(EMPTY);
     const monitor = new NearbyBeaconMonitor(setBeacons, uuid);
-    monitor.start().catch(() => setEmpty(CANNOT_RANGE));
+    monitor.start().catch(() => {
+      setEmpty(CANNOT_RANGE);
+      // A refused right shows at once, not at the next poll.
+      updatePermission();
+    });
     return () => void monitor.stop().catch(() => {});
-  }, [uuid]);
+  }, [uuid, rangingRound, updatePermission]);
 
   useEffect(() => {
-    // A failing query keeps what the screen showed.
-    const updatePermission = () => {
-      getBeaconScannerDisabledPermission().then(setDisabledPermission, () => {});
-    };
     updatePermission();
     const timer = setInterval(updatePermission, PERMISSION_POLL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [updatePermission]);
 
   useEffect(() => {
     if (worker) void dispatch(fetchTraineeRecords());

@@ -1,3 +1,5 @@
+import { rangingPermission } from '../platform/beacons';
+import type { RangingPermission } from '../platform/beacons/types';
 import { bluetoothStatus } from '../platform/bluetooth';
 import type { BluetoothStatus } from '../platform/bluetooth/types';
 import { IS_IOS } from '../platform/detection';
@@ -7,6 +9,8 @@ import { PERMISSION, type Permission } from './constants';
 export interface ScannerSwitches {
   isIOS: boolean;
   bluetooth: Pick<BluetoothStatus, 'isEnabled'>;
+  /** Android builds: whether the user refused the ranging rights. */
+  ranging: RangingPermission;
   /** iOS builds: the location right's status, "authorized" when granted. */
   locationStatus: () => Promise<string>;
 }
@@ -14,20 +18,22 @@ export interface ScannerSwitches {
 const defaults: ScannerSwitches = {
   isIOS: IS_IOS,
   bluetooth: bluetoothStatus,
+  ranging: rangingPermission,
   // Only the Android branch is delivered; an iOS build must bring its permission service.
   locationStatus: () => Promise.reject(new PlatformUnavailableError('Location permission status')),
 };
 
 /**
- * The switch that keeps the scanner from working, or nothing. Android builds check
- * Bluetooth only; a failing query fails the result.
+ * The switch that keeps the scanner from working, or nothing. Android builds check the
+ * refused ranging rights, then Bluetooth; a failing query fails the result.
  */
 export async function getBeaconScannerDisabledPermission(
   switches: Partial<ScannerSwitches> = {},
 ): Promise<Permission | undefined> {
-  const { isIOS, bluetooth, locationStatus } = { ...defaults, ...switches };
+  const { isIOS, bluetooth, ranging, locationStatus } = { ...defaults, ...switches };
   if (isIOS) {
     return (await locationStatus()) === 'authorized' ? undefined : PERMISSION.LOCATION;
   }
+  if (await ranging.isRefused()) return PERMISSION.LOCATION;
   return (await bluetooth.isEnabled()) ? undefined : PERMISSION.BLUETOOTH;
 }

@@ -24,5 +24,6 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   default: {
     requestMultiplePermissions: (permissions: string[]) =>
       fakes().fakePermissions.requestMultiple(permissions),
+    checkPermission: (permission: string) => fakes().fakePermissions.check(permission),
   },
 }));

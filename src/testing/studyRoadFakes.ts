@@ -75,6 +75,9 @@ class FakePermissions {
   denied = new Set<string>();
   asked: string[][] = [];
 
+  /** Whether a right is granted now: every one not in `denied`. */
+  check = async (permission: string) => !this.denied.has(permission);
+
   requestMultiple = async (permissions: string[]) => {
     this.asked.push([...permissions]);
     return Object.fromEntries(

@@ -2,11 +2,12 @@ import Beacons from '@hkpuits/react-native-beacons-manager';
 
 import {
   androidApiLevel,
+  checkAndroidPermissions,
   rangingPermissions,
   requestAndroidPermissions,
 } from '../androidPermissions';
 import { IS_ANDROID, IS_IOS } from '../detection';
-import type { BeaconRangingService, BeaconRegion, Subscription } from './types';
+import type { BeaconRangingService, BeaconRegion, RangingPermission, Subscription } from './types';
 
 // The parts of the library this app uses, typed as they behave (its typings call some
 // of these synchronous, though they return promises).
@@ -53,12 +54,14 @@ function bindService(): Promise<void> {
 
 let bound: Promise<void> | null = null;
 let prepared: Promise<void> | null = null;
+let refused = false;
 
 // Permissions first, then the service; a refusal is asked again at the next start.
 function prepare(): Promise<void> {
   if (!IS_ANDROID) return Promise.resolve();
   prepared ??= (async () => {
     const granted = await requestAndroidPermissions(rangingPermissions(androidApiLevel()));
+    refused = !granted;
     if (!granted) throw new Error('Beacon ranging is not permitted');
     bound ??= bindService().catch((error: unknown) => {
       bound = null;
@@ -89,6 +92,8 @@ export const beaconRangingService: BeaconRangingService = {
   ),
   startMonitoringForRegion: afterPreparing((region) => library.startMonitoringForRegion(region)),
   stopRangingBeaconsInRegion: async (region) => {
+    // Nothing ranges before the service is bound, and the library would not answer then.
+    if (bound === null) return;
     await library.stopRangingBeaconsInRegion(region);
   },
   stopMonitoringForRegion: async (region) => {
@@ -96,4 +101,9 @@ export const beaconRangingService: BeaconRangingService = {
   },
   onBeaconsDidRange: (listener) =>
     library.BeaconsEventEmitter.addListener('beaconsDidRange', listener),
+};
+
+export const rangingPermission: RangingPermission = {
+  isRefused: async () =>
+    refused && !(await checkAndroidPermissions(rangingPermissions(androidApiLevel()))),
 };

@@ -1,5 +1,5 @@
 import { simulator } from '../simulator';
-import type { BeaconRangingService, BeaconRegion } from './types';
+import type { BeaconRangingService, BeaconRegion, RangingPermission } from './types';
 
 // A phone's ranging service reports about once a second, also when nothing is in range.
 export const SIMULATED_CYCLE_MS = 1000;
@@ -41,3 +41,6 @@ export const beaconRangingService: BeaconRangingService = {
     return { remove: () => listeners.delete(own) };
   },
 };
+
+// The simulator needs no right, so nothing is ever refused.
+export const rangingPermission: RangingPermission = { isRefused: async () => false };

@@ -23,3 +23,9 @@ export interface BeaconRangingService {
   stopMonitoringForRegion(region: BeaconRegion): Promise<void>;
   onBeaconsDidRange(listener: (event: unknown) => void): Subscription;
 }
+
+/** Whether the user refused what ranging needs (approximate location only counts as refused). */
+export interface RangingPermission {
+  /** True after a refusal until the rights are granted (in the system settings). */
+  isRefused(): Promise<boolean>;
+}
