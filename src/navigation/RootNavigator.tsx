@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { installBackKey } from './backKey';
 import { noBar, overlay } from './barOptions';
+import { documentTitleOf } from './documentTitle';
 import { navigationRef, onNavigationReady } from './navigationService';
 import { SCENES } from './sceneKeys';
 import type { SceneSpec } from './sceneSpec';
@@ -27,6 +28,13 @@ const OVERLAYS: ScreenSceneKey[] = [
   SCENES.traineeRecordSignatureExample,
 ];
 
+// Browser builds only: the tab shows the scene's own title.
+let shownTitle = '';
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    (shownTitle = documentTitleOf(options, route?.name, shownTitle)),
+};
+
 const screen = (key: ScreenSceneKey) => {
   const spec: SceneSpec = scenes[key];
   return <Stack.Screen key={key} name={key} component={spec.component} options={spec.options} />;
@@ -36,7 +44,11 @@ const screen = (key: ScreenSceneKey) => {
 export function RootNavigator() {
   useEffect(installBackKey, []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onNavigationReady}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator initialRouteName={SCENES.login} screenOptions={{ gestureEnabled: false }}>
         <Stack.Group screenOptions={noBar}>
           {BARE.map(screen)}

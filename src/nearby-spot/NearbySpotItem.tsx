@@ -56,7 +56,7 @@ function NearbySpotItemCard({
           </View>
         )}
         <Pressable
-          style={[styles.play, placeholder && styles.dimmed]}
+          style={[styles.play, !playable && styles.dimmed]}
           disabled={!playable}
           onPress={() => onPlay(item)}
           role="button"
