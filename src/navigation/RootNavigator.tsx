@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { setPageTitle } from '../platform/pageTitle';
 import { installBackKey } from './backKey';
 import { noBar, overlay } from './barOptions';
 import { documentTitleOf } from './documentTitle';
@@ -28,12 +29,22 @@ const OVERLAYS: ScreenSceneKey[] = [
   SCENES.traineeRecordSignatureExample,
 ];
 
-// Browser builds only: the tab shows the scene's own title.
+// The browser tab shows the focused scene's own title; nested stacks report no options
+// event when they draw, so every change of the navigation state names it again.
 let shownTitle = '';
-const documentTitle = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    (shownTitle = documentTitleOf(options, route?.name, shownTitle)),
+const updatePageTitle = () => {
+  const title = documentTitleOf(
+    navigationRef.getCurrentOptions() as { title?: string } | undefined,
+    navigationRef.getCurrentRoute()?.name,
+    shownTitle,
+  );
+  if (title !== shownTitle) setPageTitle((shownTitle = title));
 };
+const onReady = () => {
+  onNavigationReady();
+  updatePageTitle();
+};
+const noDocumentTitle = { enabled: false };
 
 const screen = (key: ScreenSceneKey) => {
   const spec: SceneSpec = scenes[key];
@@ -46,8 +57,9 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={onNavigationReady}
-      documentTitle={documentTitle}
+      onReady={onReady}
+      onStateChange={updatePageTitle}
+      documentTitle={noDocumentTitle}
     >
       <Stack.Navigator initialRouteName={SCENES.login} screenOptions={{ gestureEnabled: false }}>
         <Stack.Group screenOptions={noBar}>

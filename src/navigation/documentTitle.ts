@@ -5,6 +5,13 @@ const SCENE_TITLES: Partial<Record<SceneKey, string>> = {
   login: '登录',
   syncSpot: '数据更新',
   traineeNearbySpotList: '附近教育点',
+  // A tab set reports its tab until the tab's own stack has drawn.
+  traineeNearbySpotListTab: '附近教育点',
+  trainerNearbySpotListTab: '教育点列表',
+  spotListTab: '教育点列表',
+  traineeRecordTab: '学习记录',
+  traineeAccountSettingsTab: '我的',
+  trainerAccountSettingsTab: '我的',
   traineeSpotPhotoDetail: '查看照片',
   editSpot: '编辑教育点',
 };
