@@ -34,7 +34,7 @@ const OVERLAYS: ScreenSceneKey[] = [
 let shownTitle = '';
 const updatePageTitle = () => {
   const title = documentTitleOf(
-    navigationRef.getCurrentOptions() as { title?: string } | undefined,
+    navigationRef.getCurrentOptions(),
     navigationRef.getCurrentRoute()?.name,
     shownTitle,
   );
