@@ -5,7 +5,8 @@ import { ImageUploadError } from './uploadImageFile';
 
 /**
  * Why sending a local picture failed: an answer that was not a stored picture is a refusal;
- * no answer is a missing file when the file is gone, else no connection.
+ * no answer is a missing photo when the file at `localPath` is gone, else no connection
+ * (always so without a path).
  */
 export async function uploadFailureCause(error: unknown, localPath: string): Promise<FailureCause> {
   if (error instanceof ImageUploadError) return 'refused';

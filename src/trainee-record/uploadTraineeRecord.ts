@@ -79,7 +79,8 @@ export const uploadTraineeRecord =
       signatureUrl = await uploadImageFile(signaturePath);
     } catch (error) {
       dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
-      return { causes: [await uploadFailureCause(error, signaturePath)] };
+      // The signature was written just now: no answer means no connection.
+      return { causes: [await uploadFailureCause(error, '')] };
     }
     let done = 0;
     onProgress({ step: 'records', done, total });
