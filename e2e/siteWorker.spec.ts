@@ -274,3 +274,30 @@ for (const viewport of [
     await screenshot(page, `signature-example-${viewport.width}x${viewport.height}`);
   });
 }
+
+test('the simulator speaks Chinese, is opaque, and its button can be dragged aside', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await signIn(page, WORKER, '附近');
+  await beaconsInRange(page, PROJECT_UUID, [1, 1]);
+  const fab = page.getByRole('button', { name: '模拟器' });
+  const before = await fab.boundingBox();
+  if (!before) throw new Error('no simulator button');
+  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(300, 200, { steps: 8 });
+  await page.mouse.up();
+  const after = await fab.boundingBox();
+  expect(Math.abs((after?.x ?? 0) + (after?.width ?? 0) / 2 - 300)).toBeLessThan(2);
+  expect(Math.abs((after?.y ?? 0) + (after?.height ?? 0) / 2 - 200)).toBeLessThan(2);
+  await expect(page.getByLabel('设备模拟器')).toHaveCount(0);
+
+  await fab.click();
+  const panel = page.getByLabel('设备模拟器');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByText('近', { exact: true })).toBeVisible();
+  expect(await panel.innerText()).not.toMatch(/[A-Za-z]{2,}/);
+  await expect(panel).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});

@@ -67,7 +67,7 @@ function NearbySpotItemCard({
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">

@@ -30,7 +30,7 @@ export function OutdatedBanner() {
       </View>
       {syncTime !== null ? (
         <Text style={styles.since}>
-          {`上次更新：${formatTime(syncTime)}，教育点可能已有变化，请联网后更新`}
+          {`上次更新：${formatTime(syncTime)}，教育点可能已有变化`}
         </Text>
       ) : null}
     </View>
