@@ -29,9 +29,7 @@ export function OutdatedBanner() {
         <Text style={styles.text}>重新更新</Text>
       </View>
       {syncTime !== null ? (
-        <Text style={styles.since}>
-          {`上次更新：${formatTime(syncTime)}，教育点可能已有变化`}
-        </Text>
+        <Text style={styles.since}>{`上次更新：${formatTime(syncTime)}，教育点可能已有变化`}</Text>
       ) : null}
     </View>
   );
