@@ -24,10 +24,10 @@ import { buildRecord, type NewTraineeRecord } from '../trainee-record/buildRecor
 import type { Project, ProjectEmployee } from '../types/domain';
 import { ExpandableText } from './ExpandableText';
 import type { NearbySpotView } from './nearbySpotsSelectors';
-import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
-import { SpeechPlayerEvents } from './SpeechPlayerEvents';
 import { estimatedReadingMs } from './readingEstimate';
 import { ReadingProgress, type ReadingState } from './ReadingProgress';
+import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
+import { SpeechPlayerEvents } from './SpeechPlayerEvents';
 import { getSpotPlayFinishTimeKey } from './spotKinds';
 import { checkSpotStudyTimeout, formatTime } from './timeRules';
 

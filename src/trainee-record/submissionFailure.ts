@@ -13,6 +13,10 @@ export async function uploadFailureCause(error: unknown, localPath: string): Pro
   const fromApi = apiFailureCause(error);
   if (fromApi) return fromApi;
   if (localPath === '') return 'offline';
-  const present = await fileSystem.exists(withoutFilePrefix(localPath)).catch(() => true);
-  return present ? 'offline' : 'photoMissing';
+  try {
+    return (await fileSystem.exists(withoutFilePrefix(localPath))) ? 'offline' : 'photoMissing';
+  } catch {
+    // The check itself failed: nothing says the photo is gone.
+    return 'offline';
+  }
 }

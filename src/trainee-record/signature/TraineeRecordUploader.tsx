@@ -6,11 +6,11 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MessageBox } from '../../components/MessageBox';
 import { isTargetSceneActive, pop } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
+import { failureDetail, type FailureCause } from '../../services/failureCause';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useStoreChange } from '../../store/useStoreChange';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../traineeRecordSelectors';
-import { failureDetail, type FailureCause } from '../../services/failureCause';
 import {
   SUBMIT_FAILED_MESSAGE,
   uploadTraineeRecord,
