@@ -118,6 +118,7 @@ test.describe('a spot written at its beacon and corrected from the list', () => 
     const before = storedVersions(backend.dataDir, id).length;
     await barButton(page, '保存').click();
     await expect(page.getByText('提交失败')).toBeVisible();
+    await expect(page.getByText('连不上服务器，请检查手机网络后重试')).toBeVisible();
     await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
     await backend.restart();
     await page.getByRole('button', { name: '重试' }).click();

@@ -1,17 +1,23 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../navigation/backKey';
+import { Text } from './Text';
 
 const ignore = () => {};
 
-/** Blocks every touch, and the Back key, while a request runs. */
-export function LoadingOverlay({ visible }: { visible: boolean }) {
+/** Blocks every touch, and the Back key, while a request runs; `text` says what it does. */
+export function LoadingOverlay({ visible, text }: { visible: boolean; text?: string }) {
   useBackHandler(() => true, visible);
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={ignore}>
       <View style={styles.layer} aria-label="加载中" aria-busy>
-        <View style={styles.box}>
+        <View style={[styles.box, text ? styles.withText : null]}>
           <ActivityIndicator color="#fff" size="small" />
+          {text ? (
+            <Text style={styles.text} role="status">
+              {text}
+            </Text>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -28,4 +34,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  withText: { width: 'auto', minWidth: 160, height: 'auto', padding: 16 },
+  text: { marginTop: 10, fontSize: 15, color: '#fff', textAlign: 'center' },
 });

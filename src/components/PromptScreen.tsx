@@ -8,14 +8,26 @@ import { THEME_BLUE } from './theme';
 
 /** The modal question box; it closes only through the actions its caller passes. */
 export function PromptScreen() {
-  const { title, message, confirmText, onConfirm, cancelText, onCancel, titleStyle, messageStyle } =
-    useRoute<RouteProp<{ prompt: PromptParams }, 'prompt'>>().params;
+  const {
+    title,
+    message,
+    detail,
+    confirmText,
+    onConfirm,
+    cancelText,
+    onCancel,
+    titleStyle,
+    messageStyle,
+  } = useRoute<RouteProp<{ prompt: PromptParams }, 'prompt'>>().params;
   const hasCancel = Boolean(cancelText);
   return (
     <View style={styles.backdrop} role="dialog" aria-modal>
       <View style={styles.box}>
         {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
-        <Text style={[styles.message, messageStyle]}>{message}</Text>
+        <Text style={[styles.message, messageStyle, detail ? styles.messageAbove : null]}>
+          {message}
+        </Text>
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
         <View style={styles.buttons}>
           {hasCancel ? (
             <DebouncedButton style={[styles.button, styles.half, styles.cancel]} onPress={onCancel}>
@@ -53,6 +65,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   message: { fontSize: 16, marginVertical: 20, color: '#333', alignSelf: 'stretch' },
+  messageAbove: { marginBottom: 8 },
+  detail: { fontSize: 14, lineHeight: 20, color: '#666', alignSelf: 'stretch', marginBottom: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 12 },
   button: {
     height: 40,

@@ -6,6 +6,8 @@ import { SCENES } from '../navigation/sceneKeys';
 export interface PromptParams {
   title?: string;
   message: string;
+  /** Smaller lines beneath the message: why it happened and what to do. */
+  detail?: string;
   confirmText: string;
   onConfirm: () => void;
   cancelText?: string;

@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { setPageTitle } from '../platform/pageTitle';
 import { installBackKey } from './backKey';
 import { noBar, overlay } from './barOptions';
+import { documentTitleOf } from './documentTitle';
 import { navigationRef, onNavigationReady } from './navigationService';
 import { SCENES } from './sceneKeys';
 import type { SceneSpec } from './sceneSpec';
@@ -27,6 +29,23 @@ const OVERLAYS: ScreenSceneKey[] = [
   SCENES.traineeRecordSignatureExample,
 ];
 
+// The browser tab shows the focused scene's own title; nested stacks report no options
+// event when they draw, so every change of the navigation state names it again.
+let shownTitle = '';
+const updatePageTitle = () => {
+  const title = documentTitleOf(
+    navigationRef.getCurrentOptions(),
+    navigationRef.getCurrentRoute()?.name,
+    shownTitle,
+  );
+  if (title !== shownTitle) setPageTitle((shownTitle = title));
+};
+const onReady = () => {
+  onNavigationReady();
+  updatePageTitle();
+};
+const noDocumentTitle = { enabled: false };
+
 const screen = (key: ScreenSceneKey) => {
   const spec: SceneSpec = scenes[key];
   return <Stack.Screen key={key} name={key} component={spec.component} options={spec.options} />;
@@ -36,7 +55,12 @@ const screen = (key: ScreenSceneKey) => {
 export function RootNavigator() {
   useEffect(installBackKey, []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={updatePageTitle}
+      documentTitle={noDocumentTitle}
+    >
       <Stack.Navigator initialRouteName={SCENES.login} screenOptions={{ gestureEnabled: false }}>
         <Stack.Group screenOptions={noBar}>
           {BARE.map(screen)}

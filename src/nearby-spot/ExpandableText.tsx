@@ -8,9 +8,9 @@ interface Props {
   text: string;
   numberOfLines?: number;
   style?: TextStyle;
-  /** The control while the text is cut; "Expand" when not given. */
+  /** The control while the text is cut; "展开" when not given. */
   collapsedView?: ReactNode;
-  /** The control while the text is whole; "Collapse" when not given, nothing when null. */
+  /** The control while the text is whole; "收起" when not given, nothing when null. */
   expandedView?: ReactNode | null;
 }
 
@@ -29,12 +29,12 @@ export function ExpandableText({
   const fits = measured && fullHeight <= cutHeight;
   const control = expanded ? (
     expandedView === undefined ? (
-      <Text style={styles.label}>Collapse</Text>
+      <Text style={styles.label}>收起</Text>
     ) : (
       expandedView
     )
   ) : (
-    (collapsedView ?? <Text style={styles.label}>Expand</Text>)
+    (collapsedView ?? <Text style={styles.label}>展开</Text>)
   );
   return (
     <View>

@@ -56,7 +56,7 @@ function NearbySpotItemCard({
           </View>
         )}
         <Pressable
-          style={[styles.play, placeholder && styles.dimmed]}
+          style={[styles.play, !playable && styles.dimmed]}
           disabled={!playable}
           onPress={() => onPlay(item)}
           role="button"
@@ -67,7 +67,7 @@ function NearbySpotItemCard({
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">

@@ -5,7 +5,7 @@ import { Text } from '../components/Text';
 import { InfoPicture, PersonPicture } from '../image/studyIcons';
 import { useAppSelector } from '../store/hooks';
 import { syncTimeSelector } from '../sync-spot/spotSelectors';
-import { checkOutdatedStatus } from './timeRules';
+import { checkOutdatedStatus, formatTime } from './timeRules';
 
 export const OUTDATED_CHECK_MS = 1000;
 
@@ -19,25 +19,32 @@ export function OutdatedBanner() {
   }, [syncTime]);
   if (!isOutdated) return null;
   return (
-    <View style={styles.bar} role="alert">
-      <InfoPicture />
-      <Text style={styles.text}>内容过期，到</Text>
-      <Text style={[styles.text, styles.bold]}>[</Text>
-      <PersonPicture />
-      <Text style={[styles.text, styles.bold]}>我的]</Text>
-      <Text style={styles.text}>重新更新</Text>
+    <View style={styles.banner} role="alert">
+      <View style={styles.bar}>
+        <InfoPicture />
+        <Text style={styles.text}>内容过期，到</Text>
+        <Text style={[styles.text, styles.bold]}>[</Text>
+        <PersonPicture />
+        <Text style={[styles.text, styles.bold]}>我的]</Text>
+        <Text style={styles.text}>重新更新</Text>
+      </View>
+      {syncTime !== null ? (
+        <Text style={styles.since}>{`上次更新：${formatTime(syncTime)}，教育点可能已有变化`}</Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
+  banner: {
+    minHeight: 50,
+    justifyContent: 'center',
     paddingHorizontal: 14,
+    paddingVertical: 6,
     backgroundColor: '#fdecea',
   },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  since: { marginTop: 2, marginLeft: 4, fontSize: 12, lineHeight: 17, color: '#b71c1c' },
   text: { fontSize: 14, color: '#b71c1c', marginLeft: 4 },
   bold: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openScene, resetTo } from '../navigation/navigationService';
+import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { photoLibrary } from '../platform/photoLibrary';
 import { imageCache } from '../sync-spot/imageCache';
 import { navigate, renderApp } from '../testing/renderApp';
@@ -53,6 +53,15 @@ test('from the study screen: the picture alone', async () => {
   await openViewer(local, true);
   expect(screen.queryByText('2026/12/20 10:30')).toBeNull();
   expect(screen.queryByLabelText('更多')).toBeNull();
+});
+
+test.each([
+  ['the close control', '关闭'],
+  ['a tap on the picture', '关闭照片'],
+])('closes through %s', async (_, label) => {
+  await openViewer(local, true);
+  await navigate(() => fireEvent.press(screen.getByLabelText(label)));
+  expect(currentSceneKey()).not.toBe('traineeSpotPhotoDetail');
 });
 
 test.each<[string, Photo, () => void, string]>([

@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { CachedImage } from '../components/CachedImage';
 import { DebouncedButton } from '../components/DebouncedButton';
@@ -91,6 +92,12 @@ export function PhotoViewerScreen() {
           )}
         </View>
       </DebouncedButton>
+      {/* Beside the tap on the picture: a close that a worker can see. */}
+      <DebouncedButton style={styles.close} onPress={onBackHandler} aria-label="关闭" hitSlop={8}>
+        <Svg width={18} height={18} viewBox="0 0 18 18">
+          <Path d="M3 3l12 12M15 3L3 15" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+        </Svg>
+      </DebouncedButton>
       {isFromTraineeDetail ? null : (
         <DebouncedButton style={styles.menu} onPress={() => setSheet(true)} aria-label="更多">
           {[0, 1, 2].map((dot) => (
@@ -136,6 +143,17 @@ const styles = StyleSheet.create({
   },
   date: { color: '#fff', fontSize: 12 },
   description: { color: '#fff', fontSize: 14, marginTop: 4 },
+  close: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menu: {
     position: 'absolute',
     top: 16,

@@ -6,8 +6,9 @@ type Handler = () => void;
 /** The player's view of the device's speech engine. */
 export interface SpeechEngineFacade extends Omit<
   DeviceSpeechEngine,
-  'init' | 'setDucking' | 'addListener'
+  'init' | 'setDucking' | 'addListener' | 'readingSpeed'
 > {
+  readingSpeed(): number | undefined;
   getInitStatus(): Promise<void>;
   setDucking(): Promise<void>;
   addEventListener(event: SpeechEventName, handler: Handler): void;
@@ -25,6 +26,7 @@ export function createSpeechEngine(device: DeviceSpeechEngine): SpeechEngineFaca
     setDefaultVoice: (voiceId) => device.setDefaultVoice(voiceId),
     speak: (text) => device.speak(text),
     stop: () => device.stop(),
+    readingSpeed: () => device.readingSpeed?.(),
     addEventListener(event, handler) {
       let forEvent = subscriptions.get(event);
       if (!forEvent) subscriptions.set(event, (forEvent = new Map<Handler, Subscription>()));

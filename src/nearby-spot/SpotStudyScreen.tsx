@@ -24,6 +24,8 @@ import { buildRecord, type NewTraineeRecord } from '../trainee-record/buildRecor
 import type { Project, ProjectEmployee } from '../types/domain';
 import { ExpandableText } from './ExpandableText';
 import type { NearbySpotView } from './nearbySpotsSelectors';
+import { estimatedReadingMs } from './readingEstimate';
+import { ReadingProgress, type ReadingState } from './ReadingProgress';
 import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
 import { SpeechPlayerEvents } from './SpeechPlayerEvents';
 import { getSpotPlayFinishTimeKey } from './spotKinds';
@@ -61,11 +63,14 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
   const [playingFinishState, setPlayingFinishState] = useState(false);
   const [studyButtonText] = useState(params.recordStatus ? '我再学习下' : '我学习了');
   const [photo, setPhoto] = useState<PhotoState>(noPhoto);
+  const [reading, setReading] = useState<ReadingState>({ phase: 'stopped' });
   const latest = useRef(params);
   latest.current = params;
+  const text = typeof spot.content === 'string' ? spot.content : '';
 
   const playTTS = () => {
     setPlayingState(true);
+    setReading({ phase: 'reading', startedAt: now(), estimatedMs: estimatedReadingMs(text) });
     latest.current.onPlay(latest.current.spot);
   };
 
@@ -74,6 +79,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
       void localStore.set(getSpotPlayFinishTimeKey(spot), now()).catch(() => {});
       setPlayingState(false);
       setPlayingFinishState(true);
+      setReading({ phase: 'finished' });
     });
     // Started once the screen has the focus: leaving the list stops what it played, and
     // that must come before this screen's own reading.
@@ -90,8 +96,15 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const replay = () => {
-    if (!playingState) playTTS();
+  // The one control plays and stops: a stopped reading has not been heard to its end.
+  const togglePlay = () => {
+    if (!playingState) {
+      playTTS();
+      return;
+    }
+    latest.current.onStop();
+    setPlayingState(false);
+    setReading((current) => (current.phase === 'finished' ? current : { phase: 'stopped' }));
   };
 
   const takePhoto = async () => {
@@ -149,7 +162,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
               </View>
               <DebouncedButton
                 style={styles.play}
-                onPress={replay}
+                onPress={togglePlay}
                 aria-label={playingState ? '停止' : '播放'}
               >
                 {playingState ? <StopPicture /> : <PlayPicture />}
@@ -161,21 +174,25 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
               </Text>
               <View style={styles.row}>
                 <Text
-                  style={styles.meta}
+                  style={[styles.meta, styles.keep]}
+                  numberOfLines={1}
+                  testID="study-device-number"
                 >{`设备编号：${spot.beaconMajor}-${spot.beaconMinor}`}</Text>
                 <Text style={[styles.meta, styles.right]} numberOfLines={1}>
-                  {spot.location}
+                  {spot.employeeName ?? ''}
                 </Text>
               </View>
-              <View style={styles.row}>
-                <Text style={styles.meta}>{spot.employeeName ?? ''}</Text>
-                <Text style={[styles.meta, styles.right]}>{formatTime(spot.updatedDateTime)}</Text>
-              </View>
+              {/* A location of any length is read in full on its own lines. */}
+              <Text style={[styles.meta, styles.location]} testID="study-location">
+                {spot.location}
+              </Text>
+              <Text style={[styles.meta, styles.time]}>{formatTime(spot.updatedDateTime)}</Text>
             </View>
           </View>
+          <ReadingProgress state={reading} />
           <View style={styles.divider} />
           <ExpandableText
-            text={typeof spot.content === 'string' ? spot.content : ''}
+            text={text}
             numberOfLines={10}
             style={styles.content}
             collapsedView={<ChevronDown />}
@@ -223,6 +240,9 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
         )}
       </ScrollView>
       <View style={styles.bottom}>
+        {playingFinishState ? null : (
+          <Text style={styles.hint}>{`听完朗读后，才能点击“${studyButtonText}”`}</Text>
+        )}
         <DebouncedButton
           style={[styles.study, !playingFinishState && styles.studyDisabled]}
           disabled={!playingFinishState}
@@ -249,6 +269,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   meta: { fontSize: 13, color: '#888' },
   right: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  keep: { flexShrink: 0 },
+  location: { marginBottom: 4 },
+  time: { marginBottom: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 10 },
   content: { fontSize: 16, lineHeight: 24, color: '#333' },
   sectionHead: {
@@ -273,7 +296,14 @@ const styles = StyleSheet.create({
   descRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
   descLabel: { fontSize: 15, color: '#444', marginRight: 12 },
   descInput: { flex: 1, fontSize: 15, color: '#222', height: 44 },
-  bottom: { height: 50, backgroundColor: '#fff', justifyContent: 'center', paddingHorizontal: 12 },
+  bottom: {
+    minHeight: 50,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  hint: { marginBottom: 5, fontSize: 13, color: '#888', textAlign: 'center' },
   study: {
     height: 40,
     borderRadius: 20,
@@ -282,6 +312,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#f57c00',
   },
-  studyDisabled: { backgroundColor: '#fbc99a' },
+  // Grey, so a button that cannot be pressed does not pass for one that can.
+  studyDisabled: { backgroundColor: '#c8c8c8' },
   studyText: { marginLeft: 6, fontSize: 17, fontWeight: 'bold', color: '#fff' },
 });

@@ -1,5 +1,6 @@
-import { BarPlaceholder } from '../navigation/BarButtons';
+import { BackArrowButton, BarPlaceholder } from '../navigation/BarButtons';
 import { blueBar } from '../navigation/barOptions';
+import { pop } from '../navigation/navigationService';
 import type { SceneSpec } from '../navigation/sceneSpec';
 import { NearbySpotListScreen } from './NearbySpotListScreen';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
@@ -10,7 +11,13 @@ export const nearbySpotScenes = {
   traineeNearbySpotList: { component: NearbySpotListScreen },
   traineeSpotDetail: {
     component: SpotStudyScreen,
-    options: { ...blueBar, title: '教育点详情', headerRight: () => <BarPlaceholder /> },
+    options: {
+      ...blueBar,
+      title: '教育点详情',
+      // The app's own arrow: the default one is labelled in English in the browser.
+      headerLeft: () => <BackArrowButton onPress={pop} />,
+      headerRight: () => <BarPlaceholder />,
+    },
   },
   traineeSpotPhotoDetail: { component: PhotoViewerScreen },
 } satisfies Record<string, SceneSpec>;

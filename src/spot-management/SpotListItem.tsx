@@ -16,7 +16,7 @@ export function SpotListItem({
 }) {
   return (
     <DebouncedButton style={styles.card} onPress={() => onPress(spot)}>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {spot.title}
       </Text>
       <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">

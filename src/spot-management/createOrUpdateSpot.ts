@@ -3,7 +3,8 @@ import { v4 } from 'uuid';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { isNewSpot } from '../nearby-spot/spotKinds';
 import { apiClient } from '../services/api';
-import { ApiError } from '../services/apiError';
+import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
+import { FAILURE_CAUSE_TEXTS } from '../services/failureCause';
 import type { AppThunk, RootState } from '../store/createAppStore';
 import type { Project, ProjectEmployee, Spot } from '../types/domain';
 import { isSavedSpot } from './savedSpot';
@@ -33,6 +34,13 @@ export function spotRequestBody(spot: DraftSpot, project: Project, employee: Pro
 export function saveOutcome(before: RootState, after: RootState): 'saved' | 'failed' | null {
   if (!before.nearbySpots.updating || after.nearbySpots.updating) return null;
   return after.nearbySpots.errorMessage === null ? 'saved' : 'failed';
+}
+
+/** The line beneath "提交失败": no connection, or what the service answered where it said. */
+export function saveFailureDetail(errorMessage: string | null): string {
+  if (errorMessage === OFFLINE_MESSAGE) return FAILURE_CAUSE_TEXTS.offline;
+  if (!errorMessage || errorMessage === SAVE_FAILED_MESSAGE) return '';
+  return `${FAILURE_CAUSE_TEXTS.refused}（${errorMessage}）`;
 }
 
 // A failure always carries a message: the editor tells a failed save by it.

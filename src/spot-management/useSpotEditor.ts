@@ -15,7 +15,12 @@ import { useStoreChange } from '../store/useStoreChange';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import type { SpotTemplateEntry } from '../types/domain';
-import { createOrUpdateSpot, SAVE_FAILED_MESSAGE, saveOutcome } from './createOrUpdateSpot';
+import {
+  createOrUpdateSpot,
+  SAVE_FAILED_MESSAGE,
+  saveFailureDetail,
+  saveOutcome,
+} from './createOrUpdateSpot';
 import {
   asSelection,
   fillTemplateInfo,
@@ -125,6 +130,7 @@ export function useSpotEditor(backScene: SceneKey) {
     if (outcome === 'failed') {
       prompt({
         message: SAVE_FAILED_MESSAGE,
+        detail: saveFailureDetail(after.nearbySpots.errorMessage),
         confirmText: '重试',
         onConfirm: resubmit,
         cancelText: '取消',

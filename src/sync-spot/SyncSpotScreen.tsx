@@ -7,6 +7,7 @@ import { isTrainer } from '../auth/roles';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
+import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
@@ -40,6 +41,7 @@ export function SyncSpotScreen() {
   const errorMessage = useAppSelector(errorMessageSelector);
   const { height } = useWindowDimensions();
   const [canSkip, setCanSkip] = useState(false);
+  const [cause, setCause] = useState<FailureCause | undefined>();
   const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -61,15 +63,21 @@ export function SyncSpotScreen() {
     }, []),
   );
 
+  const sync = useCallback(() => {
+    void dispatch(fetchProjects()).then((failed) => {
+      if (mounted.current) setCause(failed);
+    });
+  }, [dispatch]);
+
   useEffect(() => {
     mounted.current = true;
-    void dispatch(fetchProjects());
+    sync();
     return () => {
       // A closed sync screen leads nowhere.
       mounted.current = false;
       if (finishTimer.current) clearTimeout(finishTimer.current);
     };
-  }, [dispatch]);
+  }, [sync]);
 
   useStoreChange((before, after) => {
     const ended = before.spots.loading && !after.spots.loading && after.spots.currentProject;
@@ -103,9 +111,12 @@ export function SyncSpotScreen() {
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
+      {failed && !loading && cause ? (
+        <Text style={styles.cause}>{failureDetail([cause])}</Text>
+      ) : null}
       {failed ? (
         <View style={styles.buttons}>
-          <DebouncedButton style={styles.retry} onPress={() => void dispatch(fetchProjects())}>
+          <DebouncedButton style={styles.retry} onPress={sync}>
             <Text style={styles.retryText}>重试</Text>
           </DebouncedButton>
           {!isFromLogin || canSkip ? (
@@ -127,6 +138,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontSize: 15,
     color: '#666',
+    textAlign: 'center',
+    paddingHorizontal: 30,
+  },
+  cause: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#c62828',
     textAlign: 'center',
     paddingHorizontal: 30,
   },

@@ -1,6 +1,7 @@
 import { isTrainer } from '../auth/roles';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
+import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
@@ -40,7 +41,10 @@ async function storedTemplateVersion(): Promise<number> {
   return typeof stored === 'number' && Number.isFinite(stored) ? stored : DEFAULT_VERSION;
 }
 
-const syncTemplates = (): AppThunk<Promise<void>> => async (dispatch) => {
+// Each sync step yields why it failed, where the app can tell, for the sync screen to say.
+type SyncStep = AppThunk<Promise<FailureCause | undefined>>;
+
+const syncTemplates = (): SyncStep => async (dispatch) => {
   dispatch({ type: SPOTS.REQUEST_SPOT_TEMPLATE });
   try {
     const version = await storedTemplateVersion();
@@ -53,13 +57,15 @@ const syncTemplates = (): AppThunk<Promise<void>> => async (dispatch) => {
       localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, answer.content).catch(ignore);
     }
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS, payload: answer });
-  } catch {
+    return undefined;
+  } catch (error) {
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED });
+    return apiFailureCause(error);
   }
 };
 
 /** Downloads every project of the user; a safety officer's sync ends with the templates. */
-export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const fetchProjects = (): SyncStep => async (dispatch) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
   let projects: ProjectInfo[];
   try {
@@ -68,12 +74,13 @@ export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch) => 
     projects = answer;
     localStore.set(STORAGE_KEYS.PROJECT_INFO, answer).catch(ignore);
     applyProjects(dispatch, projects);
-  } catch {
+  } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
-    return;
+    return apiFailureCause(error);
   }
-  if (isTrainer(projects[0]?.projectEmployee)) await dispatch(syncTemplates());
-  else dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
+  if (isTrainer(projects[0]?.projectEmployee)) return dispatch(syncTemplates());
+  dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
+  return undefined;
 };
 
 /** Applies the list stored by the last successful sync; the sync still reads as failed. */

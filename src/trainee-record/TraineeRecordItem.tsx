@@ -15,7 +15,7 @@ export function TraineeRecordItem({ record }: { record: ListedRecord }) {
   return (
     <View style={styles.card} testID="record-row">
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {record.title ?? ''}
         </Text>
         <View style={styles.line}>

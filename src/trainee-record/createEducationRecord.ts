@@ -1,4 +1,5 @@
 import { apiClient } from '../services/api';
+import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import type { TraineeRecord } from '../types/domain';
 
 const SUBMITTED_FIELDS = [
@@ -30,6 +31,8 @@ export function createSubmitTraineeRecordList(records: readonly TraineeRecord[])
 export interface RecordOutcome {
   recordID: string;
   uploadSuccess: boolean;
+  /** Why it failed, where the app can tell. */
+  cause?: FailureCause;
 }
 
 /**
@@ -47,7 +50,7 @@ export async function createEducationRecord(
       { headers: { 'Idempotency-Key': record.id } },
     );
     return { recordID: record.id, uploadSuccess: true };
-  } catch {
-    return { recordID: record.id, uploadSuccess: false };
+  } catch (error) {
+    return { recordID: record.id, uploadSuccess: false, cause: apiFailureCause(error) };
   }
 }

@@ -1,7 +1,7 @@
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAppStore, type AppStore } from '../store/createAppStore';
-import { fakeSecureStore } from '../testing/platformFakes';
+import { fakeFileSystem, fakeSecureStore } from '../testing/platformFakes';
 import {
   IMAGE_UPLOAD,
   MEMBERSHIP,
@@ -17,7 +17,7 @@ import type { Spot, TraineeRecord } from '../types/domain';
 import { buildRecord } from './buildRecord';
 import { TRAINEE_RECORD } from './traineeRecordsSlice';
 import { insertTraineeRecord } from './traineeRecordStore';
-import { uploadTraineeRecord } from './uploadTraineeRecord';
+import { uploadTraineeRecord, type SubmissionProgress } from './uploadTraineeRecord';
 
 jest.setTimeout(60_000);
 
@@ -34,6 +34,7 @@ let photoCount = 0;
 function takePhoto(description = '') {
   const path = `${IMAGES}/photo${++photoCount}-640-480.jpg`;
   fakeFileUploads.files.set(path, JPEG_BYTES);
+  fakeFileSystem.files.add(path);
   return { source: { uri: `file://${path}` }, description, width: 640, height: 480 };
 }
 
@@ -55,9 +56,17 @@ async function studied(...studies: Study[]): Promise<TraineeRecord[]> {
 }
 
 // Runs the operation with a dispatch that also notes each plain action it sends.
-const submit = (records = store.getState().traineeRecords.records) => {
+const submit = (
+  records = store.getState().traineeRecords.records,
+  onProgress?: (progress: SubmissionProgress) => void,
+) => {
   actions = [];
-  return uploadTraineeRecord(records, PROJECT.id, SIGNATURE)(
+  return uploadTraineeRecord(
+    records,
+    PROJECT.id,
+    SIGNATURE,
+    onProgress,
+  )(
     ((action: { type: string; payload?: unknown }) => {
       actions.push(action);
       return store.dispatch(action);
@@ -234,6 +243,44 @@ describe('a submission', () => {
       expect(pending().map((r) => [r.version, r.scenePictureUrl])).toEqual([['v-1', undefined]]);
     },
   );
+});
+
+describe('a submission tells', () => {
+  test('its steps: the signature, then each record done of all', async () => {
+    await studied({ spot: studySpot(1) }, { spot: studySpot(2), photo: takePhoto() });
+    const steps: string[] = [];
+    await submit(undefined, ({ step, done, total }) => steps.push(`${step} ${done}/${total}`));
+    expect(steps).toEqual(['signature 0/2', 'records 0/2', 'records 1/2', 'records 2/2']);
+  });
+
+  test.each([
+    ['a refused record', () => studied({ spot: unknownSpot(1) }), ['refused']],
+    [
+      'a photo gone from the phone',
+      async () => {
+        const photo = takePhoto();
+        const path = photo.source.uri.replace('file://', '');
+        fakeFileUploads.files.delete(path);
+        fakeFileSystem.files.delete(path);
+        return studied({ spot: studySpot(1), photo });
+      },
+      ['photoMissing'],
+    ],
+    ['a full success', () => studied({ spot: studySpot(1) }), []],
+  ])('why it failed: %s', async (_, prepare, causes) => {
+    await prepare();
+    expect(await submit()).toEqual({ causes });
+  });
+
+  test('no connection when the service is gone', async () => {
+    await studied({ spot: studySpot(1) });
+    await backend.server.halt();
+    try {
+      expect(await submit()).toEqual({ causes: ['offline'] });
+    } finally {
+      await backend.server.restart();
+    }
+  });
 });
 
 describe('nothing is lost or doubled when', () => {

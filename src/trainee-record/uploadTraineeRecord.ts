@@ -1,3 +1,4 @@
+import type { FailureCause } from '../services/failureCause';
 import type { AppThunk } from '../store/createAppStore';
 import type { TraineeRecord } from '../types/domain';
 import {
@@ -7,11 +8,24 @@ import {
   UPLOAD_TRAINEE_RECORD_SUCCESS,
 } from './actionTypes';
 import { createEducationRecord, type RecordOutcome } from './createEducationRecord';
+import { uploadFailureCause } from './submissionFailure';
 import { writePendingRecords } from './traineeRecordStore';
 import { uploadImageFile } from './uploadImageFile';
 
 export const SUBMIT_FAILED_MESSAGE = '提交失败';
 export const partlyFailedMessage = (count: number) => `有${count}条记录提交失败！`;
+
+/** Where a submission is: sending the signature, then records done of all. */
+export interface SubmissionProgress {
+  step: 'signature' | 'records';
+  done: number;
+  total: number;
+}
+
+/** Why the submission failed, where it did and the app can tell. */
+export interface SubmissionOutcome {
+  causes: FailureCause[];
+}
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -39,8 +53,8 @@ async function submitOne(
       keep(sent);
     }
     return await createEducationRecord(projectId, sent);
-  } catch {
-    return failed;
+  } catch (error) {
+    return { ...failed, cause: await uploadFailureCause(error, record.photo?.source?.uri ?? '') };
   }
 }
 
@@ -54,23 +68,32 @@ export const uploadTraineeRecord =
     records: readonly TraineeRecord[],
     projectId: string,
     signaturePath: string,
-  ): AppThunk<Promise<void>> =>
+    onProgress: (progress: SubmissionProgress) => void = () => {},
+  ): AppThunk<Promise<SubmissionOutcome>> =>
   async (dispatch) => {
     dispatch({ type: UPLOAD_TRAINEE_RECORD_REQUEST });
+    const total = records.length;
+    onProgress({ step: 'signature', done: 0, total });
     let signatureUrl: string;
     try {
       signatureUrl = await uploadImageFile(signaturePath);
-    } catch {
+    } catch (error) {
       dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
-      return;
+      // The signature was written just now: no answer means no connection.
+      return { causes: [await uploadFailureCause(error, '')] };
     }
+    let done = 0;
+    onProgress({ step: 'records', done, total });
 
     // Copies, not the store's own objects: the store changes only through its actions.
     const submitted = records.map((record) => amend(record, signatureUrl));
     // submitOne never rejects: each failure is an outcome.
     const outcomes = await Promise.all(
       submitted.map((record, index) =>
-        submitOne(record, projectId, (amended) => (submitted[index] = amended)),
+        submitOne(record, projectId, (amended) => (submitted[index] = amended)).then((outcome) => {
+          onProgress({ step: 'records', done: ++done, total });
+          return outcome;
+        }),
       ),
     );
 
@@ -84,4 +107,5 @@ export const uploadTraineeRecord =
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
     await writePendingRecords(dispatch, failed);
+    return { causes: outcomes.flatMap((o) => (o.cause ? [o.cause] : [])) };
   };

@@ -9,9 +9,17 @@ import { useAppSelector } from '../../store/hooks';
 import { allSpotsSelector, originProjectSelector } from '../../sync-spot/spotSelectors';
 import { simulator } from '../simulator';
 import type { SimulatedBeacon, SimulatorSnapshot } from '../simulator/types';
+import { DraggableButton } from './DraggableButton';
 
 type Proximity = SimulatedBeacon['proximity'];
 const PROXIMITIES: Proximity[] = ['immediate', 'near', 'far'];
+const PROXIMITY_NAMES: Record<Proximity, string> = {
+  immediate: '很近',
+  near: '近',
+  far: '远',
+  unknown: '未知',
+};
+const FAB_SIZE = 56;
 const key = (b: { major: number; minor: number }) => `${b.major}-${b.minor}`;
 
 interface KnownBeacon {
@@ -68,17 +76,19 @@ export function SimulatorPanel() {
 
   if (!open) {
     return (
-      <DebouncedButton
-        style={styles.fab}
+      <DraggableButton
+        size={FAB_SIZE}
         onPress={() => {
           setState(simulator.getState());
           setOpen(true);
         }}
         aria-label="模拟器"
-        debounceMillisecond={0}
       >
-        <Text style={styles.fabText}>模拟器</Text>
-      </DebouncedButton>
+        <View style={styles.fab}>
+          <Text style={styles.fabText}>模拟器</Text>
+          <Text style={styles.fabHint}>可拖动</Text>
+        </View>
+      </DraggableButton>
     );
   }
   return (
@@ -123,7 +133,7 @@ export function SimulatorPanel() {
                       debounceMillisecond={0}
                     >
                       <Text style={[styles.chip, current.proximity === p && styles.chipOn]}>
-                        {p}
+                        {PROXIMITY_NAMES[p]}
                       </Text>
                     </DebouncedButton>
                   ))
@@ -136,15 +146,15 @@ export function SimulatorPanel() {
             style={styles.input}
             value={major}
             onChangeText={setMajor}
-            placeholder="major"
-            aria-label="major"
+            placeholder="主编号"
+            aria-label="主编号"
           />
           <FormTextInput
             style={styles.input}
             value={minor}
             onChangeText={setMinor}
-            placeholder="minor"
-            aria-label="minor"
+            placeholder="次编号"
+            aria-label="次编号"
           />
           <DebouncedButton
             onPress={() => {
@@ -183,26 +193,23 @@ export function SimulatorPanel() {
         </View>
         <Text
           style={styles.section}
-        >{`范围内：${state.beacons.map((b) => `${key(b)}(${b.proximity})`).join('，') || '无'}`}</Text>
+        >{`范围内：${state.beacons.map((b) => `${key(b)}（${PROXIMITY_NAMES[b.proximity]}）`).join('，') || '无'}`}</Text>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Bottom left: the records screen's own submit button stands at the bottom right.
   fab: {
-    position: 'absolute',
-    left: 12,
-    bottom: 76,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: 'rgba(38,50,56,0.85)',
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: '#263238',
     alignItems: 'center',
     justifyContent: 'center',
   },
   fabText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  fabHint: { color: '#cfd8dc', fontSize: 9, marginTop: 1 },
   panel: {
     position: 'absolute',
     left: 8,
@@ -210,7 +217,7 @@ const styles = StyleSheet.create({
     bottom: 70,
     maxHeight: '60%',
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.97)',
+    backgroundColor: '#fff',
     borderWidth: 1,
     borderColor: '#ccc',
   },

@@ -2,13 +2,14 @@ import { simulator } from '../simulator';
 import { browserVoices, createBrowserSpeech } from './browserSpeech';
 import { createSimulatedSpeech } from './simulatedSpeech';
 import { createSpeechEventHub } from './speechEvents';
-import type { DeviceSpeechEngine } from './types';
+import { speedFactor, type DeviceSpeechEngine } from './types';
 
 type Engine = Omit<DeviceSpeechEngine, 'addListener'>;
 
 const hub = createSpeechEventHub();
 const simulated = createSimulatedSpeech(hub, () => simulator.getState().speech.charsPerSecond);
 let engine: Engine = simulated;
+let rate = 0.5;
 
 const isMandarin = (v: SpeechSynthesisVoice) => /^zh[-_]CN$/i.test(v.lang);
 
@@ -27,7 +28,10 @@ export const speechEngine: DeviceSpeechEngine = {
     engine = await pickEngine();
     await engine.init();
   },
-  setDefaultRate: (rate) => engine.setDefaultRate(rate),
+  setDefaultRate: (next) => {
+    rate = next;
+    return engine.setDefaultRate(next);
+  },
   setDefaultLanguage: (language) => engine.setDefaultLanguage(language),
   setDucking: (enabled) => engine.setDucking(enabled),
   voices: () => engine.voices(),
@@ -35,4 +39,9 @@ export const speechEngine: DeviceSpeechEngine = {
   speak: (text) => engine.speak(text),
   stop: () => engine.stop(),
   addListener: (event, handler) => hub.addListener(event, handler),
+  // Only the simulated reader's pace is known; a browser voice keeps its own.
+  readingSpeed: () =>
+    engine === simulated
+      ? simulator.getState().speech.charsPerSecond * speedFactor(rate)
+      : undefined,
 };

@@ -25,6 +25,8 @@ export interface DeviceSpeechEngine {
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
   addListener(event: SpeechEventName, handler: () => void): Subscription;
+  /** Characters read per second at the set rate, where the engine knows it. */
+  readingSpeed?(): number | undefined;
 }
 
 /** Engines' rate scale (0.5 normal, 1 fastest) as a speed factor (1 normal, 3 fastest). */

@@ -112,7 +112,7 @@ export function TraineeRecordSignatureScreen() {
         <DebouncedButton aria-label="签名示例" onPress={showExampleModal}>
           <ExampleThumbPicture />
         </DebouncedButton>
-        <View style={styles.notice}>
+        <View style={styles.notice} testID="signature-notice">
           <SignatureNoticePicture />
         </View>
       </View>
@@ -133,9 +133,12 @@ export function TraineeRecordSignatureScreen() {
   );
 }
 
+/** The left column with the example button and the turned notice. */
+export const NOTICE_COLUMN_WIDTH = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: PAGE_GREY },
-  notices: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  notices: { width: NOTICE_COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' },
   notice: { marginTop: 10 },
   pad: { flex: 1, marginVertical: 16, backgroundColor: '#fff' },
   clear: { width: 76, alignItems: 'center', justifyContent: 'center' },

@@ -6,18 +6,29 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MessageBox } from '../../components/MessageBox';
 import { isTargetSceneActive, pop } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
+import { failureDetail, type FailureCause } from '../../services/failureCause';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useStoreChange } from '../../store/useStoreChange';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../traineeRecordSelectors';
-import { SUBMIT_FAILED_MESSAGE, uploadTraineeRecord } from '../uploadTraineeRecord';
+import {
+  SUBMIT_FAILED_MESSAGE,
+  uploadTraineeRecord,
+  type SubmissionProgress,
+} from '../uploadTraineeRecord';
 
 export const SUCCESS_SHOWN_MS = 1000;
 
 export interface UploaderParams {
   signature: string;
   onUploadSuccess?: () => void;
-  onUploadFailed?: (message: string) => void;
+  /** `detail`: the cause, where known, and that the records stay on the phone. */
+  onUploadFailed?: (message: string, detail: string) => void;
+}
+
+/** What the overlay says while the submission runs. */
+export function progressText({ step, done, total }: SubmissionProgress): string {
+  return step === 'signature' ? '正在提交签名…' : `正在提交记录 ${done}/${total}`;
 }
 
 const closeUploader = () => {
@@ -32,6 +43,9 @@ export function TraineeRecordUploader() {
   const records = useAppSelector(traineeRecordsSelector);
   const projectEmployee = useAppSelector(projectEmployeeSelector);
   const [succeeded, setSucceeded] = useState(false);
+  const [progress, setProgress] = useState<SubmissionProgress | null>(null);
+  // The thunk's outcome comes after its last store change: the failure waits for both.
+  const outcome = useRef<Promise<FailureCause[]> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useStoreChange((before, after) => {
@@ -39,8 +53,10 @@ export function TraineeRecordUploader() {
     const message = after.traineeRecords.errorMessage;
     if (message) {
       // A failure goes back to the signature screen at once; it never shows as a success.
-      closeUploader();
-      onUploadFailed?.(message);
+      void (outcome.current ?? Promise.resolve([])).then((causes) => {
+        closeUploader();
+        onUploadFailed?.(message, failureDetail(causes, records.length > 0));
+      });
     } else {
       setSucceeded(true);
       if (timer.current) clearTimeout(timer.current);
@@ -58,10 +74,15 @@ export function TraineeRecordUploader() {
     if (!projectEmployee) {
       // No membership to submit under: nothing is sent, and the worker may try again.
       closeUploader();
-      onUploadFailed?.(SUBMIT_FAILED_MESSAGE);
+      onUploadFailed?.(SUBMIT_FAILED_MESSAGE, failureDetail([], records.length > 0));
       return;
     }
-    void dispatch(uploadTraineeRecord(records, projectEmployee.projectId, signature));
+    outcome.current = dispatch(
+      uploadTraineeRecord(records, projectEmployee.projectId, signature, setProgress),
+    ).then(
+      ({ causes }) => causes,
+      () => [],
+    );
     // The submission starts once, with the records pending when the overlay opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -75,7 +96,11 @@ export function TraineeRecordUploader() {
 
   return (
     <View style={styles.layer}>
-      {succeeded ? <MessageBox message="提交成功" /> : <LoadingOverlay visible />}
+      {succeeded ? (
+        <MessageBox message="提交成功" />
+      ) : (
+        <LoadingOverlay visible text={progress ? progressText(progress) : undefined} />
+      )}
     </View>
   );
 }

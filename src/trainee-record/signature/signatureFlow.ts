@@ -81,9 +81,10 @@ export function uploadTraineeRecord(signature: string, switchToSubmittedList: ()
       switchToSubmittedList();
       pop();
     },
-    onUploadFailed: (message: string) =>
+    onUploadFailed: (message: string, detail: string) =>
       prompt({
         message,
+        detail,
         confirmText: '重试',
         onConfirm: () => {
           dismissPrompt();

@@ -10,6 +10,7 @@ import {
 import { isTargetSceneActive, pop } from '../../../navigation/navigationService';
 import { SCENES } from '../../../navigation/sceneKeys';
 import { markExampleSeen } from '../signatureDeclaration';
+import { NOTICE_COLUMN_WIDTH } from '../TraineeRecordSignatureScreen';
 
 /** The navigation bar's height: the example starts below it. */
 export const BAR_HEIGHT = 54;
@@ -30,7 +31,9 @@ export function SignatureExampleOverlay() {
   return (
     <View style={styles.backdrop}>
       <View style={styles.row}>
-        <ExampleNoticePicture />
+        <View testID="example-notice">
+          <ExampleNoticePicture />
+        </View>
         <View style={styles.panel} aria-label="签名示例图">
           <ExampleSignaturePicture />
         </View>
@@ -48,7 +51,9 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    // Clear of the screen's own notice column, which shows through the backdrop.
+    paddingLeft: NOTICE_COLUMN_WIDTH + 8,
+    paddingRight: 8,
   },
   panel: {
     flex: 1,
