@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CachedImage } from '../components/CachedImage';
@@ -62,7 +62,9 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
   const [studyButtonText] = useState(params.recordStatus ? '我再学习下' : '我学习了');
   const [photo, setPhoto] = useState<PhotoState>(noPhoto);
   const latest = useRef(params);
-  latest.current = params;
+  useLayoutEffect(() => {
+    latest.current = params;
+  });
 
   const playTTS = () => {
     setPlayingState(true);
