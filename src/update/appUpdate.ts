@@ -35,6 +35,10 @@ export class AppUpdateDialog {
   downloadApp = (): Promise<void> => downloadApp(this.updateInfo?.appUrl);
 }
 
+/** The screens check only a configuration that holds something: `{}` is no answer. */
+export const hasConfig = (config: AppConfig | null | undefined): config is AppConfig =>
+  typeof config === 'object' && config !== null && Object.keys(config).length > 0;
+
 const isEmpty = (info: AppConfig['updateInfo']): info is null | undefined =>
   info === null || info === undefined || Object.keys(info).length === 0;
 
@@ -59,7 +63,9 @@ export function showUpdateDialog(dialog: AppUpdateDialog): void {
     confirmText: '去更新',
     onConfirm: () => void dialog.downloadApp(),
     cancelText: '退出',
-    onCancel: exitStep,
+    // The question stays: where leaving only sends the app to the background, the user comes
+    // back to it, not to a working outdated app.
+    onCancel: exitApp,
   });
 }
 
