@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CachedImage } from '../components/CachedImage';
-import { DebouncedButton } from '../components/DebouncedButton';
+import { DebouncedButton, DEFAULT_DEBOUNCE_MS } from '../components/DebouncedButton';
 import { FormTextInput } from '../components/FormTextInput';
 import { dismissPrompt, prompt } from '../components/prompt';
 import { Text } from '../components/Text';
@@ -117,7 +117,18 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
 
   const popToBackScene = () => backToScene(backScene);
 
+  // After a study the screen stays for the rest of the press window: the second tap of a double
+  // tap then meets this screen, not the tab bar that lies under the finger once it is gone.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (closing.current) clearTimeout(closing.current);
+    },
+    [],
+  );
+
   const insertTraineeRecordIfNoTimeout = async () => {
+    if (closing.current) return;
     const finishTime = await localStore.get(getSpotPlayFinishTimeKey(spot));
     if (checkSpotStudyTimeout(typeof finishTime === 'number' ? finishTime : null)) {
       prompt({
@@ -137,7 +148,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
       buildRecord(spot, projectEmployee, originProject, scenePhoto),
     );
     latest.current.fetchTraineeRecords();
-    popToBackScene();
+    closing.current = setTimeout(popToBackScene, DEFAULT_DEBOUNCE_MS);
   };
 
   return (
