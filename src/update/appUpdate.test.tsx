@@ -71,11 +71,16 @@ describe('checkAppUpdate', () => {
     expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
   });
 
-  test('a check while the update question is on top does not stack a second one', async () => {
+  test('a check while the update question is open does not stack a second one', async () => {
     await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
     await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
-    const prompts = navigationRef.getRootState()?.routes.filter((r) => r.name === 'prompt');
-    expect(prompts).toHaveLength(1);
+    const prompts = () => navigationRef.getRootState()?.routes.filter((r) => r.name === 'prompt');
+    expect(prompts()).toHaveLength(1);
+    // Also not while the missing-browser prompt lies over it.
+    await press('去更新');
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
+    expect(prompts()).toHaveLength(2);
+    expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
   });
 
   test('"退出" ends the app and leaves the question, not a working app, behind', async () => {
@@ -136,7 +141,7 @@ describe('the screens that check', () => {
     expect(prompts()).toBe(0);
   });
 
-  test('back in the foreground, a list behind another tab asks again, once', async () => {
+  test('back in the foreground, a list behind another tab asks again', async () => {
     const arrive = await answer(ASKS);
     await navigate(() => resetTo('trainerTab'));
     await navigate(() => openScene('trainerAccountSettingsTab'));
@@ -144,8 +149,15 @@ describe('the screens that check', () => {
     expect(prompts()).toBe(0);
     await toForeground();
     expect(prompts()).toBe(1);
-    // Both lists exist now; the open question is not stacked again.
+  });
+
+  test('with both lists alive, the foreground brings no second question', async () => {
+    const arrive = await answer(ASKS);
+    await navigate(() => resetTo('trainerTab'));
     await navigate(() => openScene('trainerNearbySpotListTab'));
+    await navigate(() => openScene('trainerAccountSettingsTab'));
+    await arrive();
+    expect(prompts()).toBe(1);
     await toForeground();
     expect(prompts()).toBe(1);
   });

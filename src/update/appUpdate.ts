@@ -1,6 +1,7 @@
 import { dismissPrompt, prompt } from '../components/prompt';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { navigationRef } from '../navigation/navigationService';
+import { SCENES } from '../navigation/sceneKeys';
 import { exitApp } from '../platform/appExit';
 import { IS_IOS, PLATFORM_NAME } from '../platform/detection';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -50,11 +51,15 @@ export function checkAppUpdate(config: AppConfig): void {
   }
 }
 
-// Rechecked on every change of the list: one update question on top is enough.
-const isUpdatePromptShown = () => {
-  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  return (route?.params as { message?: unknown } | undefined)?.message === UPDATE_MESSAGE;
-};
+// Rechecked on every change of the list, each showing and each return to the foreground: one
+// update question is enough, also while the missing-browser prompt lies over it.
+const isUpdatePromptShown = () =>
+  navigationRef.isReady() &&
+  (navigationRef.getRootState()?.routes ?? []).some(
+    (route) =>
+      route.name === SCENES.prompt &&
+      (route.params as { message?: unknown } | undefined)?.message === UPDATE_MESSAGE,
+  );
 
 export function showUpdateDialog(dialog: AppUpdateDialog): void {
   if (isUpdatePromptShown()) return;
