@@ -7,6 +7,34 @@ import tseslint from 'typescript-eslint';
 
 const secretNames = /(token|password|secret|credential|jwt)/i.source;
 
+// Screens draw texts and inputs through the shared primitives (font scaling off).
+const rawPrimitives = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Button', 'TouchableOpacity'],
+  message: 'Use the shared primitives in src/components.',
+};
+// Device libraries are reached only through the adapters in src/platform.
+const deviceLibraries = {
+  group: [
+    '@react-native-async-storage/*',
+    'react-native-keychain',
+    '@dr.pogodin/react-native-fs',
+    '@hkpuits/*',
+    'react-native-tts',
+    'react-native-image-picker',
+    '@bam.tech/*',
+    '@react-native-camera-roll/*',
+    '@react-native-community/netinfo',
+    'react-native-device-info',
+    'react-native-ble-manager',
+    'react-native-signature-canvas',
+    'react-native-webview',
+    'signature_pad',
+  ],
+  message: 'Device services go through src/platform.',
+};
+const outsideAdapters = ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,7 +67,7 @@ export default tseslint.config(
     rules: {
       ...react.configs.recommended.rules,
       ...react.configs['jsx-runtime'].rules,
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
       'react/prop-types': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
@@ -61,57 +89,24 @@ export default tseslint.config(
       ],
     },
   },
+  // A file gets one no-restricted-imports entry holding every restriction that applies to it: a
+  // later entry replaces an earlier one instead of adding to it.
   {
-    // Screens draw texts and inputs through the shared primitives (font scaling off).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: outsideAdapters,
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceLibraries] }] },
+  },
+  {
     files: ['src/**/*.tsx'],
-    ignores: ['src/components/**'],
+    ignores: ['src/components/**', ...outsideAdapters],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button', 'TouchableOpacity'],
-              message: 'Use the shared primitives in src/components.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawPrimitives], patterns: [deviceLibraries] }],
     },
   },
   {
-    // Device libraries are reached only through the adapters in src/platform.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '@react-native-async-storage/*',
-                'react-native-keychain',
-                '@dr.pogodin/react-native-fs',
-                '@hkpuits/*',
-                'react-native-tts',
-                'react-native-image-picker',
-                '@bam.tech/*',
-                '@react-native-camera-roll/*',
-                '@react-native-community/netinfo',
-                'react-native-device-info',
-                'react-native-ble-manager',
-                'react-native-signature-canvas',
-                'react-native-webview',
-                'signature_pad',
-              ],
-              message: 'Device services go through src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/platform/**/*.tsx', 'src/**/*.test.tsx', 'src/testing/**/*.tsx'],
+    ignores: ['src/components/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawPrimitives] }] },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

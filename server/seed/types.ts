@@ -31,7 +31,8 @@ export interface SeedMembership {
   role: ProjectRole;
   position?: string;
   stream?: string;
-  employeeNumber?: string;
+  /** A text, or a whole number stored as its decimal digits. */
+  employeeNumber?: string | number;
   organization?: string;
   contractId?: string;
 }

@@ -90,6 +90,19 @@ describe('seed checks', () => {
     });
   }
 
+  it('reads an employee number given as text or as a whole number', () => {
+    for (const [given, stored] of [
+      ['AQ-0001', 'AQ-0001'],
+      [20240017, '20240017'],
+    ] as const) {
+      const membership = { ...seed.memberships?.[0], employeeNumber: given };
+      const read = parseSeed(JSON.stringify({ ...seed, memberships: [membership] }));
+      assert.equal(read.memberships[0]?.employeeNumber, stored);
+    }
+    const fraction = { ...seed, memberships: [{ ...seed.memberships?.[0], employeeNumber: 1.5 }] };
+    assert.throws(() => parseSeed(JSON.stringify(fraction)), /employeeNumber must be a text or/);
+  });
+
   it('accepts the test seed', () => {
     assert.doesNotThrow(() => checkSeedReferences(parseSeed(JSON.stringify(seed))));
   });

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { DebouncedButton } from '../components/DebouncedButton';
+import { acceptsPress, DebouncedButton, DEFAULT_DEBOUNCE_MS } from '../components/DebouncedButton';
 import { FormTextInput } from '../components/FormTextInput';
 import { dismissPrompt, prompt } from '../components/prompt';
 import { StableBottomView } from '../components/StableBottomView';
@@ -10,6 +10,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { AppLogo } from '../image/AppLogo';
 import { IS_IPAD_COMPATIBLE, IS_IPHONE_X } from '../platform/detection';
+import { now } from '../services/clock';
 import { useAppDispatch } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import { checkLoginParams } from './checkLoginParams';
@@ -46,7 +47,12 @@ export function LoginScreen() {
     setPassword(null);
   };
 
+  // The return key of the password field submits too: one window for both ways.
+  const lastSubmit = useRef<number | null>(null);
   const submit = () => {
+    const at = now();
+    if (!acceptsPress(lastSubmit.current, at, DEFAULT_DEBOUNCE_MS)) return;
+    lastSubmit.current = at;
     const message = checkLoginParams({ username, password });
     if (message) {
       prompt({ message, confirmText: '好', onConfirm: dismissPrompt });

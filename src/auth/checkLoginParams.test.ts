@@ -15,6 +15,8 @@ test.each<[string, Parameters<typeof checkLoginParams>[0], string | null]>([
   ['11 digits with a leading 0', p('01380000000'), '[用户名] 不正确'],
   ['12 digits', p('138000000012'), '[用户名] 不正确'],
   ['a hex form of an 11-digit number', p('0x28FA6AE01'), null],
+  ['a signed hex form, which reads as no number', p('+0x337A8C6B2'), '[用户名] 不正确'],
+  ['a signed binary form', p('+0b1100110111101011111010110101110010'), '[用户名] 不正确'],
   ['an exponent form of an 11-digit number', p('1.38e10'), null],
   ['an exponent form that prints shorter', p('1e9'), '[用户名] 不正确'],
   ['a negative 10-digit number', p('-1380000000'), null],

@@ -21,16 +21,17 @@ export interface CachedImageProps extends Omit<ImageProps, 'source'> {
 /** An image view for scene photos: local files and remote pictures through the image cache. */
 export function CachedImage({ source, onMissing, style, ...rest }: CachedImageProps) {
   const uri = source?.uri;
-  const [shown, setShown] = useState<string | null>(null);
+  // Kept with the address it belongs to, so a new address shows nothing until resolved.
+  const [resolvedFor, setResolvedFor] = useState<{ uri: string; shown: string } | null>(null);
+  const shown = uri && resolvedFor?.uri === uri ? resolvedFor.shown : null;
   useEffect(() => {
     let current = true;
-    setShown(null);
     if (!uri) return undefined;
     resolveUri(uri)
       .catch(() => null)
       .then((resolved) => {
         if (!current) return;
-        if (resolved) setShown(resolved);
+        if (resolved) setResolvedFor({ uri, shown: resolved });
         else onMissing?.();
       })
       .catch(() => {});

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { prompt } from '../components/prompt';
@@ -108,5 +109,53 @@ describe('registered handlers', () => {
     expect(await back()).toBe(true);
     expect(currentSceneKey()).toBe('traineeNearbySpotList');
     overlay.unmount();
+  });
+});
+
+describe('the Back key through React Native', () => {
+  // What the device sends: React Native's own listeners, ours and the navigator's, all run.
+  const pressBack = () => navigate(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  let system: jest.SpyInstance;
+  beforeEach(() => {
+    system = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+  afterEach(() => system.mockRestore());
+
+  test.each<[scene: string, steps: Array<() => void>, shown: string]>([
+    ['the officer spot list', scenes(reset('trainerTab')), 'spotList'],
+    [
+      'the officer nearby tab',
+      scenes(reset('trainerTab'), open('trainerNearbySpotListTab')),
+      'traineeNearbySpotList',
+    ],
+    [
+      'the officer account tab',
+      scenes(reset('trainerTab'), open('trainerAccountSettingsTab')),
+      'traineeAccountSettings',
+    ],
+    [
+      'the worker records tab',
+      scenes(reset('traineeTab'), open('traineeRecordTab')),
+      'traineeRecord',
+    ],
+    [
+      'the worker account tab',
+      scenes(reset('traineeTab'), open('traineeAccountSettingsTab')),
+      'traineeAccountSettings',
+    ],
+  ])('on %s goes to the system, without a switch to the first tab', async (_, steps, shown) => {
+    for (const step of steps) await navigate(step);
+    await pressBack();
+    expect(system).toHaveBeenCalledTimes(1);
+    expect(currentSceneKey()).toBe(shown);
+  });
+
+  test('on a scene over a tab the app pops it and the system gets nothing', async () => {
+    await navigate(reset('traineeTab'));
+    await navigate(open('traineeRecordTab'));
+    await navigate(() => pushScene('traineeRecordSignatureExample'));
+    await pressBack();
+    expect(system).not.toHaveBeenCalled();
+    expect(currentSceneKey()).toBe('traineeRecord');
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import equal from 'fast-deep-equal';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import { isTrainee, isTrainer } from '../auth/roles';
@@ -12,7 +12,8 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import type { NewTraineeRecord } from '../trainee-record/buildRecord';
 import { fetchTraineeRecords, insertTraineeRecord } from '../trainee-record/traineeRecordStore';
-import { checkAppUpdate, fetchConfig } from '../update/appUpdate';
+import { checkAppUpdate, fetchConfig, hasConfig } from '../update/appUpdate';
+import { useUpdateCheckWhenShown } from '../update/useUpdateCheckWhenShown';
 import type { Beacon } from './beacon';
 import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
 import { PERMISSION, type Permission } from './constants';
@@ -40,7 +41,6 @@ export function NearbySpotListScreen() {
   const worker = isTrainee(projectEmployee);
 
   const [beacons, setBeacons] = useState<Beacon[]>([]);
-  const [list, setList] = useState<NearbyRow[]>([]);
   const [empty, setEmpty] = useState(EMPTY);
   const [disabledPermission, setDisabledPermission] = useState<Permission | undefined>();
   const { playback, playingItemId } = useNearbyPlayback();
@@ -48,14 +48,17 @@ export function NearbySpotListScreen() {
   // A ranging cycle that changes nothing keeps the rows as they are.
   const [shownSpots, setShownSpots] = useState(spots);
   if (!equal(shownSpots, spots)) setShownSpots(spots);
-  useEffect(() => {
-    const next = buildNearbyList(shownSpots, beacons, worker);
-    setList((previous) => (equal(previous, next) ? previous : next));
-  }, [shownSpots, beacons, worker]);
+  const built = useMemo(
+    () => buildNearbyList(shownSpots, beacons, worker),
+    [shownSpots, beacons, worker],
+  );
+  const [list, setList] = useState(built);
+  if (built !== list && !equal(built, list)) setList(built);
 
   useEffect(() => {
-    if (config) checkAppUpdate(config);
+    if (hasConfig(config)) checkAppUpdate(config);
   }, [config, shownSpots]);
+  useUpdateCheckWhenShown(config);
 
   useEffect(() => {
     void dispatch(fetchConfig());
@@ -87,13 +90,16 @@ export function NearbySpotListScreen() {
   const uuid = originProject?.beaconUuid;
   useEffect(() => {
     if (!uuid) return undefined;
-    setEmpty(EMPTY);
     const monitor = new NearbyBeaconMonitor(setBeacons, uuid);
-    monitor.start().catch(() => {
-      setEmpty(CANNOT_RANGE);
-      // A refused right shows at once, not at the next poll.
-      updatePermission();
-    });
+    // A ranging that starts again after a refusal shows the plain empty state once more.
+    monitor.start().then(
+      () => setEmpty(EMPTY),
+      () => {
+        setEmpty(CANNOT_RANGE);
+        // A refused right shows at once, not at the next poll.
+        updatePermission();
+      },
+    );
     return () => void monitor.stop().catch(() => {});
   }, [uuid, rangingRound, updatePermission]);
 
@@ -108,7 +114,9 @@ export function NearbySpotListScreen() {
   }, [dispatch, worker]);
 
   const latest = useRef({ projectEmployee, originProject, dispatch, playback });
-  latest.current = { projectEmployee, originProject, dispatch, playback };
+  useLayoutEffect(() => {
+    latest.current = { projectEmployee, originProject, dispatch, playback };
+  });
   const onOpen = useCallback((row: NearbyRow) => {
     if (isTargetSceneActive(SCENES.editSpot, SCENES.traineeSpotDetail)) return;
     const {
@@ -135,6 +143,8 @@ export function NearbySpotListScreen() {
     }
   }, []);
 
+  // A project without a beacon UUID cannot be ranged at all.
+  const shownEmpty = uuid ? empty : CANNOT_RANGE;
   if (disabledPermission) {
     return (
       <View style={styles.page}>
@@ -150,7 +160,9 @@ export function NearbySpotListScreen() {
         data={list}
         keyExtractor={rowKey}
         contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={<EmptyStateView title={empty.title} description={empty.description} />}
+        ListEmptyComponent={
+          <EmptyStateView title={shownEmpty.title} description={shownEmpty.description} />
+        }
         renderItem={({ item }) => (
           <NearbySpotItem
             item={item}

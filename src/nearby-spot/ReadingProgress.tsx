@@ -17,8 +17,8 @@ const TICK_MS = 1000;
 function useClock(running: boolean): number {
   const [time, setTime] = useState(now);
   useEffect(() => {
+    // A reading that just began shows no progress until the first tick: elapsed time is clamped.
     if (!running) return undefined;
-    setTime(now());
     const timer = setInterval(() => setTime(now()), TICK_MS);
     return () => clearInterval(timer);
   }, [running]);

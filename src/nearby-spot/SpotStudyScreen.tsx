@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CachedImage } from '../components/CachedImage';
-import { DebouncedButton } from '../components/DebouncedButton';
+import { DebouncedButton, DEFAULT_DEBOUNCE_MS } from '../components/DebouncedButton';
 import { FormTextInput } from '../components/FormTextInput';
 import { dismissPrompt, prompt } from '../components/prompt';
 import { Text } from '../components/Text';
@@ -65,7 +65,9 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
   const [photo, setPhoto] = useState<PhotoState>(noPhoto);
   const [reading, setReading] = useState<ReadingState>({ phase: 'stopped' });
   const latest = useRef(params);
-  latest.current = params;
+  useLayoutEffect(() => {
+    latest.current = params;
+  });
   const text = typeof spot.content === 'string' ? spot.content : '';
 
   const playTTS = () => {
@@ -128,7 +130,18 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
 
   const popToBackScene = () => backToScene(backScene);
 
+  // After a study the screen stays for the rest of the press window: the second tap of a double
+  // tap then meets this screen, not the tab bar that lies under the finger once it is gone.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (closing.current) clearTimeout(closing.current);
+    },
+    [],
+  );
+
   const insertTraineeRecordIfNoTimeout = async () => {
+    if (closing.current) return;
     const finishTime = await localStore.get(getSpotPlayFinishTimeKey(spot));
     if (checkSpotStudyTimeout(typeof finishTime === 'number' ? finishTime : null)) {
       prompt({
@@ -148,7 +161,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
       buildRecord(spot, projectEmployee, originProject, scenePhoto),
     );
     latest.current.fetchTraineeRecords();
-    popToBackScene();
+    closing.current = setTimeout(popToBackScene, DEFAULT_DEBOUNCE_MS);
   };
 
   return (

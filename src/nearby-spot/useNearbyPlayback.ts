@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showInfo } from '../components/prompt';
 import { NearbyPlayback } from './nearbyPlayback';
@@ -12,18 +12,17 @@ import type { NearbyRow } from './nearbyList';
  */
 export function useNearbyPlayback() {
   const [playingItemId, setPlayingItemId] = useState<string | null>(null);
-  const playback = useRef<NearbyPlayback | null>(null);
-  if (!playback.current) {
-    const player = new SpeechPlayer<NearbyRow>();
-    playback.current = new NearbyPlayback(player, {
-      onChange: setPlayingItemId,
-      onPlayFailed: () => showInfo('无法播放'),
-      onFinished: SpeechPlayerEvents.sendStopTTSPlayerEvent,
-    });
-  }
+  const [playback] = useState(
+    () =>
+      new NearbyPlayback(new SpeechPlayer<NearbyRow>(), {
+        onChange: setPlayingItemId,
+        onPlayFailed: () => showInfo('无法播放'),
+        onFinished: SpeechPlayerEvents.sendStopTTSPlayerEvent,
+      }),
+  );
   useEffect(() => {
     const player = new SpeechPlayer<NearbyRow>();
-    const control = playback.current as NearbyPlayback;
+    const control = playback;
     void player.init();
     player.setListeners(control.finished);
     const exit = SpeechPlayerEvents.addExitTTSPlayerPageListener(control.stopItem);
@@ -31,6 +30,6 @@ export function useNearbyPlayback() {
       exit.remove();
       player.cleanListeners();
     };
-  }, []);
-  return { playback: playback.current, playingItemId };
+  }, [playback]);
+  return { playback, playingItemId };
 }

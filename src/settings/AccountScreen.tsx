@@ -28,11 +28,12 @@ export function AccountScreen() {
   if (!user) return null;
   return (
     <ScrollView style={styles.page}>
-      <View style={styles.header}>
+      <View style={styles.header} testID="account-header">
         <View style={StyleSheet.absoluteFill}>
           <HeaderBackground width={width} height={HEADER_HEIGHT} />
         </View>
-        {isTrainer(member) ? <OfficerPicture /> : <WorkerPicture />}
+        {/* A view of its own: the browser paints a bare picture under the positioned background. */}
+        <View>{isTrainer(member) ? <OfficerPicture /> : <WorkerPicture />}</View>
         <Text style={styles.name}>{user.name}</Text>
       </View>
       <View style={styles.panel}>

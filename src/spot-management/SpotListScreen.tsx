@@ -14,6 +14,7 @@ import { setMySpotSelected } from '../sync-spot/projectSync';
 import { mySpotSelectedSelector, spotsSelector, type SpotView } from '../sync-spot/spotSelectors';
 import type { AppConfig } from '../types/domain';
 import { checkAppUpdate, fetchConfig } from '../update/appUpdate';
+import { useUpdateCheckWhenShown } from '../update/useUpdateCheckWhenShown';
 import type { SpotEditorParams } from './SpotEditorScreen';
 import { SpotListItem } from './SpotListItem';
 import { needsRecompute } from './spotListPaging';
@@ -50,6 +51,7 @@ export function SpotListScreen() {
     refresh(spots);
     if (hasConfig(config)) checkAppUpdate(config);
   }, [spots, config, current, refresh]);
+  useUpdateCheckWhenShown(config);
 
   const openSpot = useCallback(
     (spot: SpotView) => {

@@ -1,18 +1,16 @@
 import type { ProjectInfo } from '../types/domain';
 import { isRecord } from '../types/isRecord';
 
-const hasText = (record: Record<string, unknown>, field: string) =>
-  typeof record[field] === 'string';
-
+// Only what the app cannot do without: the records to hold the membership and the project,
+// the beacon numbers that match a spot, and the record time the history is sorted by. A field
+// of another type or a missing optional one (a project without a beacon UUID) is no reason to
+// refuse the whole list.
 function isProjectInfo(value: unknown): value is ProjectInfo {
   if (!isRecord(value)) return false;
   const { projectEmployee, project, spots, educationRecords } = value;
   return (
     isRecord(projectEmployee) &&
-    hasText(projectEmployee, 'projectId') &&
-    hasText(projectEmployee, 'role') &&
     isRecord(project) &&
-    hasText(project, 'beaconUuid') &&
     Array.isArray(spots) &&
     spots.every(
       (spot) =>

@@ -19,8 +19,14 @@ export const switchProject = createAction<ProjectInfo>(SPOTS.SWITCH_PROJECT_SUCC
 export const setMySpotSelected = createAction<boolean>(SPOTS.SET_MY_SPOT_SELECTED);
 export const updateLocalSpot = createAction<LocalSpotUpdate>(SPOTS.UPDATE_LOCAL_SPOT);
 
+// The backend's version is only handed back to it: a number or a text.
+type TemplateVersion = number | string;
+const isTemplateVersion = (value: unknown): value is TemplateVersion =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');
+
 interface TemplateDownload {
-  version: number;
+  version: TemplateVersion;
   update: boolean;
   content?: SpotTemplate[];
 }
@@ -36,9 +42,9 @@ function applyProjects(dispatch: AppDispatch, projects: ProjectInfo[]): void {
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
 
-async function storedTemplateVersion(): Promise<number> {
+async function storedTemplateVersion(): Promise<TemplateVersion> {
   const stored = await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION);
-  return typeof stored === 'number' && Number.isFinite(stored) ? stored : DEFAULT_VERSION;
+  return isTemplateVersion(stored) ? stored : DEFAULT_VERSION;
 }
 
 // Each sync step yields why it failed, where the app can tell, for the sync screen to say.
@@ -49,9 +55,9 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
   try {
     const version = await storedTemplateVersion();
     const answer = await apiClient.get<TemplateDownload>(
-      `/education-template/_download?version=${version}`,
+      `/education-template/_download?version=${encodeURIComponent(version)}`,
     );
-    if (!answer || typeof answer.version !== 'number') throw new Error('No template answer');
+    if (!answer || !isTemplateVersion(answer.version)) throw new Error('No template answer');
     localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, answer.version).catch(ignore);
     if (answer.update && Array.isArray(answer.content)) {
       localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, answer.content).catch(ignore);

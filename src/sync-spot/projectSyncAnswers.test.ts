@@ -6,13 +6,17 @@ import { fetchProjects } from './projectSync';
 
 jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
 
-// A backend that answers whatever the test puts in `body`.
+// A backend that answers whatever the test puts in `body` (`templates` for the template download).
 let server: http.Server;
 let body: unknown;
+let templates: unknown;
+const asked: string[] = [];
 beforeAll(async () => {
-  server = http.createServer((_, res) => {
+  server = http.createServer((req, res) => {
+    asked.push(req.url ?? '');
+    const template = req.url?.startsWith('/education-template/') ?? false;
     res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ data: body }));
+    res.end(JSON.stringify({ data: template ? templates : body }));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   process.env.CORVANE_API_URL_DEVELOPMENT = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -47,4 +51,32 @@ test('a well-formed answer passes the same checks', async () => {
   const { store, types } = recordingStore();
   await store.dispatch(fetchProjects());
   expect(types().at(-1)).toBe('SPOTS/FETCH_SPOTS_SUCCESS');
+});
+
+test.each([
+  ['a project without a beacon UUID', { ...project, project: { id: 'P1', projectName: 'x' } }],
+  [
+    'a numeric project id',
+    {
+      ...project,
+      projectEmployee: { ...project.projectEmployee, projectId: 7 },
+      project: { ...project.project, id: 7 },
+    },
+  ],
+])('%s is applied', async (_, info) => {
+  body = [info];
+  const { store, types } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(types().at(-1)).toBe('SPOTS/FETCH_SPOTS_SUCCESS');
+  expect(store.getState().spots.currentProject).toEqual(info);
+});
+
+test('a template version given as text is kept and asked with next time', async () => {
+  body = [{ ...project, projectEmployee: { ...project.projectEmployee, role: 'TRAINER' } }];
+  templates = { version: 'v2', update: true, content: [] };
+  const { store, types } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(types().at(-1)).toBe('SPOTS/DOWNLOAD_SPOT_TEMPLATE_SUCCESS');
+  await store.dispatch(fetchProjects());
+  expect(asked.at(-1)).toBe('/education-template/_download?version=v2');
 });

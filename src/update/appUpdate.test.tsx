@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter, type AppStateStatus } from 'react-native';
 
-import { currentSceneKey, navigationRef, resetTo } from '../navigation/navigationService';
+import {
+  currentSceneKey,
+  navigationRef,
+  openScene,
+  resetTo,
+} from '../navigation/navigationService';
+import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { exitApp } from '../platform/appExit';
 import { linking } from '../platform/linking';
 import { smallSeed, signIn, useBackend, WORKER } from '../testing/backend';
@@ -53,6 +60,8 @@ describe('checkAppUpdate', () => {
     expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
     await press('好的');
     expect(exitApp).toHaveBeenCalledTimes(1);
+    // Where leaving only sends the app to the background, the update question is what is left.
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
   });
 
   test('an address that cannot be opened, or a failing check, leads to the missing browser', async () => {
@@ -62,18 +71,95 @@ describe('checkAppUpdate', () => {
     expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
   });
 
-  test('a check while the update question is on top does not stack a second one', async () => {
+  test('a check while the update question is open does not stack a second one', async () => {
     await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
     await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
-    const prompts = navigationRef.getRootState()?.routes.filter((r) => r.name === 'prompt');
-    expect(prompts).toHaveLength(1);
+    const prompts = () => navigationRef.getRootState()?.routes.filter((r) => r.name === 'prompt');
+    expect(prompts()).toHaveLength(1);
+    // Also not while the missing-browser prompt lies over it.
+    await press('去更新');
+    await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
+    expect(prompts()).toHaveLength(2);
+    expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
   });
 
-  test('"退出" closes the prompt and ends the app', async () => {
+  test('"退出" ends the app and leaves the question, not a working app, behind', async () => {
     await navigate(() => checkAppUpdate({ updateInfo: { update: true } }));
     await press('退出');
-    expect(currentSceneKey()).toBe('traineeNearbySpotList');
     expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(currentSceneKey()).toBe('prompt');
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('the screens that check', () => {
+  // React Native's AppState is a stub under Jest: this one keeps its listeners.
+  const appStateListeners = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      appStateListeners.add(listener);
+      return { remove: () => appStateListeners.delete(listener) };
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    appStateListeners.clear();
+  });
+
+  const answer = async (config: object) => {
+    const { store } = await renderApp();
+    return () =>
+      navigate(() => store.dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_SUCCESS, payload: config }));
+  };
+  const prompts = () =>
+    navigationRef.getRootState()?.routes.filter((route) => route.name === 'prompt').length;
+  const pressBack = () => navigate(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const toForeground = () =>
+    navigate(() => appStateListeners.forEach((listener) => listener('active')));
+  const ASKS = { updateInfo: { update: true } };
+  const where = [
+    ['the nearby list', 'traineeTab'],
+    ['the spot list', 'trainerTab'],
+  ] as const;
+
+  test.each(where)('on %s, the question comes back after Back closed it', async (_, tabs) => {
+    const arrive = await answer(ASKS);
+    await navigate(() => resetTo(tabs));
+    await arrive();
+    expect(prompts()).toBe(1);
+    await pressBack();
+    expect(prompts()).toBe(1);
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+  });
+
+  test.each(where)('on %s, an empty configuration asks nothing', async (_, tabs) => {
+    const arrive = await answer({});
+    await navigate(() => resetTo(tabs));
+    await arrive();
+    await toForeground();
+    expect(prompts()).toBe(0);
+  });
+
+  test('back in the foreground, a list behind another tab asks again', async () => {
+    const arrive = await answer(ASKS);
+    await navigate(() => resetTo('trainerTab'));
+    await navigate(() => openScene('trainerAccountSettingsTab'));
+    await arrive();
+    expect(prompts()).toBe(0);
+    await toForeground();
+    expect(prompts()).toBe(1);
+  });
+
+  test('with both lists alive, the foreground brings no second question', async () => {
+    const arrive = await answer(ASKS);
+    await navigate(() => resetTo('trainerTab'));
+    await navigate(() => openScene('trainerNearbySpotListTab'));
+    await navigate(() => openScene('trainerAccountSettingsTab'));
+    await arrive();
+    expect(prompts()).toBe(1);
+    await toForeground();
+    expect(prompts()).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { dismissPrompt, prompt } from '../components/prompt';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { navigationRef } from '../navigation/navigationService';
+import { SCENES } from '../navigation/sceneKeys';
 import { exitApp } from '../platform/appExit';
 import { IS_IOS, PLATFORM_NAME } from '../platform/detection';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -35,6 +36,10 @@ export class AppUpdateDialog {
   downloadApp = (): Promise<void> => downloadApp(this.updateInfo?.appUrl);
 }
 
+/** The screens check only a configuration that holds something: `{}` is no answer. */
+export const hasConfig = (config: AppConfig | null | undefined): config is AppConfig =>
+  typeof config === 'object' && config !== null && Object.keys(config).length > 0;
+
 const isEmpty = (info: AppConfig['updateInfo']): info is null | undefined =>
   info === null || info === undefined || Object.keys(info).length === 0;
 
@@ -46,11 +51,15 @@ export function checkAppUpdate(config: AppConfig): void {
   }
 }
 
-// Rechecked on every change of the list: one update question on top is enough.
-const isUpdatePromptShown = () => {
-  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  return (route?.params as { message?: unknown } | undefined)?.message === UPDATE_MESSAGE;
-};
+// Rechecked on every change of the list, each showing and each return to the foreground: one
+// update question is enough, also while the missing-browser prompt lies over it.
+const isUpdatePromptShown = () =>
+  navigationRef.isReady() &&
+  (navigationRef.getRootState()?.routes ?? []).some(
+    (route) =>
+      route.name === SCENES.prompt &&
+      (route.params as { message?: unknown } | undefined)?.message === UPDATE_MESSAGE,
+  );
 
 export function showUpdateDialog(dialog: AppUpdateDialog): void {
   if (isUpdatePromptShown()) return;
@@ -59,7 +68,9 @@ export function showUpdateDialog(dialog: AppUpdateDialog): void {
     confirmText: '去更新',
     onConfirm: () => void dialog.downloadApp(),
     cancelText: '退出',
-    onCancel: exitStep,
+    // The question stays: where leaving only sends the app to the background, the user comes
+    // back to it, not to a working outdated app.
+    onCancel: exitApp,
   });
 }
 

@@ -36,11 +36,13 @@ let setCycle: (beacons: Beacon[]) => void = () => {};
 const noop = () => {};
 
 const PlainRow = memo(function PlainRow({ item }: { item: NearbyRow }) {
+  // eslint-disable-next-line react-hooks/globals -- the benchmark counts renders on purpose
   rowRenders += 1;
   return <Text>{`${item.title} ${item.beaconMajor}-${item.beaconMinor}`}</Text>;
 });
 
 function CountedCard(props: { item: NearbyRow }) {
+  // eslint-disable-next-line react-hooks/globals -- the benchmark counts renders on purpose
   rowRenders += 1;
   return (
     <NearbySpotItem
@@ -62,6 +64,7 @@ function Bench({ plain }: { plain: boolean }) {
     const next = buildNearbyList(spots, cache.getBeacons(), false);
     setList((previous) => (equal(previous, next) ? previous : next));
   });
+  // eslint-disable-next-line react-hooks/globals -- the page's driver feeds ranging cycles in
   setCycle = (beacons) => cache.update(beacons);
   // Runs once React has committed the new list to the page.
   useLayoutEffect(() => {

@@ -35,6 +35,18 @@ export class Fields {
     return value;
   }
 
+  /** A text, or a whole number taken as its decimal digits (an employee number may be either). */
+  optionalTextOrDigits(name: string): string | undefined {
+    const value = this.source[name];
+    if (typeof value === 'number') {
+      if (!Number.isSafeInteger(value) || value < 0) {
+        throw new SeedError(`${this.where}.${name} must be a text or a whole number`);
+      }
+      return String(value);
+    }
+    return this.optionalText(name);
+  }
+
   integer(name: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.source[name];
     if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {

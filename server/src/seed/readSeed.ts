@@ -49,7 +49,7 @@ function readMembership(value: unknown, where: string): SeedMembership {
     role: readRole(f),
     position: f.optionalText('position'),
     stream: f.optionalText('stream'),
-    employeeNumber: f.optionalText('employeeNumber'),
+    employeeNumber: f.optionalTextOrDigits('employeeNumber'),
     organization: f.optionalText('organization'),
     contractId: f.optionalText('contractId'),
   };

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 // A press that moves less than this is a tap, not a drag.
@@ -25,12 +25,16 @@ export function DraggableButton({
   const [moved, setMoved] = useState<{ left: number; top: number } | null>(null);
   const position = moved ?? { left: START_LEFT, top: height - START_BOTTOM - size };
   const latest = useRef({ position, width, height, onPress });
-  latest.current = { position, width, height, onPress };
+  useLayoutEffect(() => {
+    latest.current = { position, width, height, onPress };
+  });
   const grabbedAt = useRef(position);
   const dragged = useRef(false);
 
   const responder = useMemo(
     () =>
+      // The gesture callbacks read the refs when the finger moves, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,

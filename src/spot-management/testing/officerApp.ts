@@ -1,10 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '../../../server/testing/startTestServer';
-import { AUTH } from '../../auth/authSlice';
-import { decodeUser } from '../../auth/decodeUser';
 import { resetTo } from '../../navigation/navigationService';
-import { fetchProjects, switchProject } from '../../sync-spot/projectSync';
+import { switchProject } from '../../sync-spot/projectSync';
 import { OFFICER, signIn } from '../../testing/backend';
 import { navigate, renderApp, settle as settleFor } from '../../testing/renderApp';
 
@@ -15,12 +13,18 @@ export async function signedInApp(
   server: TestServer,
   { user = OFFICER, projectId }: { user?: Login; projectId?: string } = {},
 ) {
-  const token = await signIn(server, user);
+  await signIn(server, user);
   const view = await renderApp();
-  view.store.dispatch({ type: AUTH.UPDATE_USER_STORAGE_SUCCESS, payload: decodeUser(token) });
-  await act(async () => {
-    await view.store.dispatch(fetchProjects());
-  });
+  // The stored sign-in leads through the sync scene, as on a phone, and its sync is the only one:
+  // a second sync beside it could answer last and make the first project current again after
+  // the switch below.
+  await waitFor(
+    () => {
+      const { loading, currentProject } = view.store.getState().spots;
+      if (loading || !currentProject) throw new Error('still syncing');
+    },
+    { timeout: 10_000 },
+  );
   const project = view.store
     .getState()
     .spots.projects.find((info) => info.project.id === projectId);
