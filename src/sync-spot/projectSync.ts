@@ -4,7 +4,7 @@ import { now } from '../services/clock';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
-import type { AppDispatch, AppThunk } from '../store/createAppStore';
+import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo, SpotTemplate } from '../types/domain';
 import { buildHistory } from './educationHistory';
@@ -26,11 +26,33 @@ interface TemplateDownload {
 
 const ignore = () => {};
 
-/** Applies a project list: its first project becomes current, with the records history. */
-function applyProjects(dispatch: AppDispatch, projects: ProjectInfo[]): void {
+/**
+ * The project to make current: the one chosen before while this user still belongs to it,
+ * otherwise the list's first (first sign-in, another user, or the chosen one gone).
+ */
+export function projectToKeep(
+  projects: readonly ProjectInfo[],
+  chosen: ProjectInfo | null,
+): ProjectInfo | undefined {
+  const kept =
+    chosen &&
+    projects.find(
+      (info) =>
+        info.project.id === chosen.project.id &&
+        info.projectEmployee.employeeId === chosen.projectEmployee.employeeId,
+    );
+  return kept || projects[0];
+}
+
+/** Applies a project list with the records history; the chosen project stays current. */
+function applyProjects(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  projects: ProjectInfo[],
+): void {
   const history = buildHistory(projects);
   void imageCache.downloadEducationRecordImages(history);
-  dispatch(switchProject(projects[0]));
+  dispatch(switchProject(projectToKeep(projects, getState().spots.currentProject)));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
@@ -59,7 +81,7 @@ const syncTemplates = (): AppThunk<Promise<void>> => async (dispatch) => {
 };
 
 /** Downloads every project of the user; a safety officer's sync ends with the templates. */
-export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
   let projects: ProjectInfo[];
   try {
@@ -67,20 +89,20 @@ export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch) => 
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
     localStore.set(STORAGE_KEYS.PROJECT_INFO, answer).catch(ignore);
-    applyProjects(dispatch, projects);
+    applyProjects(dispatch, getState, projects);
   } catch {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return;
   }
-  if (isTrainer(projects[0]?.projectEmployee)) await dispatch(syncTemplates());
+  if (isTrainer(getState().spots.currentProject?.projectEmployee)) await dispatch(syncTemplates());
   else dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
 };
 
 /** Applies the list stored by the last successful sync; the sync still reads as failed. */
 export const dispatchOfflineProjects =
   (stored: ProjectInfo[]): AppThunk =>
-  (dispatch) =>
-    applyProjects(dispatch, stored);
+  (dispatch, getState) =>
+    applyProjects(dispatch, getState, stored);
 
 export const updateSyncTime = (): AppThunk<Promise<void>> => async (dispatch) => {
   const time = now();
