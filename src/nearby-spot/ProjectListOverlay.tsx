@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -29,10 +30,12 @@ function CheckMark() {
   );
 }
 
-/** The worker's projects under the bar; a tap picks one, a tap elsewhere closes the list. */
+/** The user's projects under the bar; a tap picks one, a tap elsewhere closes the list. */
 export function ProjectListOverlay() {
   const dispatch = useAppDispatch();
-  const open = useAppSelector(isShowProjectListSelector);
+  // Each tab that can switch places its own list; only the one in front shows.
+  const focused = useIsFocused();
+  const open = useAppSelector(isShowProjectListSelector) && focused;
   const projects = useAppSelector(allProjectSelector);
   const current = useAppSelector(originProjectSelector);
   const { top } = useSafeAreaInsets();
