@@ -1,5 +1,6 @@
 import { apiClient } from '../services/api';
 import type { TraineeRecord } from '../types/domain';
+import { isRecord } from '../types/isRecord';
 
 const SUBMITTED_FIELDS = [
   'version',
@@ -30,6 +31,14 @@ export function createSubmitTraineeRecordList(records: readonly TraineeRecord[])
 export interface RecordOutcome {
   recordID: string;
   uploadSuccess: boolean;
+  /** The backend's id of the created record, as a sync lists it, when the answer gives one. */
+  backendId?: string;
+}
+
+function backendIdOf(answer: unknown): string | undefined {
+  const created: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  const id = isRecord(created) ? created.id : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
 }
 
 /**
@@ -41,12 +50,13 @@ export async function createEducationRecord(
   record: TraineeRecord,
 ): Promise<RecordOutcome> {
   try {
-    await apiClient.post(
+    const answer = await apiClient.post(
       `/projects/${encodeURIComponent(projectId)}/education-records/_create`,
       createSubmitTraineeRecordList([record]),
       { headers: { 'Idempotency-Key': record.id } },
     );
-    return { recordID: record.id, uploadSuccess: true };
+    const backendId = backendIdOf(answer);
+    return { recordID: record.id, uploadSuccess: true, ...(backendId && { backendId }) };
   } catch {
     return { recordID: record.id, uploadSuccess: false };
   }

@@ -38,7 +38,11 @@ async function submitOne(
       sent = { ...record, scenePictureUrl: await uploadImageFile(photoUri) };
       keep(sent);
     }
-    return await createEducationRecord(projectId, sent);
+    // Each record goes under the project it was studied in, with that membership.
+    return await createEducationRecord(
+      nonEmptyText(record.projectId) ? record.projectId : projectId,
+      sent,
+    );
   } catch {
     return failed;
   }
@@ -52,6 +56,7 @@ async function submitOne(
 export const uploadTraineeRecord =
   (
     records: readonly TraineeRecord[],
+    /** For records that carry no project of their own. */
     projectId: string,
     signaturePath: string,
   ): AppThunk<Promise<void>> =>
@@ -76,7 +81,14 @@ export const uploadTraineeRecord =
 
     const failedIds = new Set(outcomes.filter((o) => !o.uploadSuccess).map((o) => o.recordID));
     const failed = submitted.filter((record) => failedIds.has(record.id));
-    const accepted = submitted.filter((record) => !failedIds.has(record.id));
+    // Under the backend's id an accepted record meets its copy from a sync, so it is listed once.
+    const backendIds = new Map(outcomes.map((o) => [o.recordID, o.backendId]));
+    const accepted = submitted
+      .filter((record) => !failedIds.has(record.id))
+      .map((record) => {
+        const backendId = backendIds.get(record.id);
+        return backendId ? { ...record, id: backendId } : record;
+      });
     dispatch(
       failed.length === 0
         ? { type: UPLOAD_TRAINEE_RECORD_SUCCESS }

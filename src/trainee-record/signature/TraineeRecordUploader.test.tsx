@@ -141,8 +141,8 @@ test('a partial failure, then "重试": only the record still pending goes, with
   expect(screen.getByText('取消')).toBeTruthy();
   // The accepted records are in the history already; only the failed one is pending.
   const state = view.store.getState().traineeRecords;
-  const ids = new Set(records.map((r) => r.id));
-  const joined = state.educationRecords.filter((r) => ids.has(r.id));
+  const created = new Set(records.map((r) => r.createDate));
+  const joined = state.educationRecords.filter((r) => created.has(r.createDate));
   expect(joined.map((r) => r.version).sort()).toEqual(['v-1', 'v-3']);
   expect(state.records.map((r) => r.version)).toEqual(['v-2']);
   await waitFor(() => expect(screen.getByLabelText('待提交1', all)).toBeTruthy());
