@@ -95,7 +95,7 @@ test('a record whose photo has gone fails alone; "重试" then sends only that o
   await page.goto(backend.url);
   // The photo of the first record is not in the file store.
   await seedPendingRecords(page, [pendingRecord(1, true), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);

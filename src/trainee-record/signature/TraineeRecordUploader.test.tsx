@@ -16,11 +16,13 @@ import {
   RECORD_CREATE,
   startStudyBackend,
   studySpot,
+  TRAINEE,
   type StudyBackend,
 } from '../../testing/studyRoadBackend';
 import { fakeFileUploads, JPEG_BYTES } from '../../testing/studyRoadFakes';
 import type { TraineeRecord } from '../../types/domain';
 import { buildRecord } from '../buildRecord';
+import { signerFlagKey } from './signatureDeclaration';
 import {
   draw,
   onScene,
@@ -46,7 +48,7 @@ beforeEach(async () => {
   backend.rules.length = 0;
   fakeSecureStore.reset();
   since = { seen: backend.seen.length, stored: backend.storedRecords().length };
-  await localStore.set(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, true);
+  await localStore.set(signerFlagKey(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, TRAINEE.id), true);
 });
 
 const IMAGES = '/storage/emulated/0/Android/data/app.corvane/cache/images';

@@ -21,30 +21,31 @@ export const promptSaveFailed = () => tell(SAVE_FAILED_MESSAGE);
 export const showExampleModal = () => openScene(SCENES.traineeRecordSignatureExample);
 
 /** Closes the declaration; the example follows until the worker has closed it once. */
-export async function dismissSignatureDeclaration(): Promise<void> {
+export async function dismissSignatureDeclaration(signer: number): Promise<void> {
   dismissPrompt();
-  if (!(await exampleSeen())) showExampleModal();
+  if (!(await exampleSeen(signer))) showExampleModal();
 }
 
 /** "不再提示": the flag first; only once it is written does the declaration close. */
-export async function neverShowSignatureDeclaration(): Promise<void> {
+export async function neverShowSignatureDeclaration(signer: number): Promise<void> {
   try {
-    await neverShowDeclarationAgain();
+    await neverShowDeclarationAgain(signer);
   } catch {
     return;
   }
-  await dismissSignatureDeclaration();
+  await dismissSignatureDeclaration(signer);
 }
 
-export function showSignatureDeclaration(): void {
+/** The declaration for this signer (the user's id): "不再提示" holds for them alone. */
+export function showSignatureDeclaration(signer: number): void {
   prompt({
     title: DECLARATION_TITLE,
     message: DECLARATION_MESSAGE,
     messageStyle: DECLARATION_MESSAGE_STYLE,
     confirmText: '好',
-    onConfirm: () => void dismissSignatureDeclaration(),
+    onConfirm: () => void dismissSignatureDeclaration(signer),
     cancelText: '不再提示',
-    onCancel: () => void neverShowSignatureDeclaration(),
+    onCancel: () => void neverShowSignatureDeclaration(signer),
   });
 }
 
