@@ -1,3 +1,5 @@
+import { withoutFilePrefix } from '../platform/filePrefix';
+import { fileSystem } from '../platform/fileSystem';
 import type { AppThunk } from '../store/createAppStore';
 import type { TraineeRecord } from '../types/domain';
 import {
@@ -15,6 +17,33 @@ export const partlyFailedMessage = (count: number) => `有${count}条记录提�
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** What a submission leaves for the worker to decide. */
+export interface SubmitResult {
+  /** Failed records whose photo file has gone from the phone: they can only go without it. */
+  missingPhotos: TraineeRecord[];
+}
+
+const NOTHING_MISSING: SubmitResult = { missingPhotos: [] };
+
+/** The record sent without its photo (gone from the phone); its description stays as comment. */
+export function withoutPhoto(record: TraineeRecord): TraineeRecord {
+  const description = record.photo?.description;
+  return {
+    ...record,
+    photo: null,
+    ...(nonEmptyText(description) && { comment: description }),
+  };
+}
+
+// A failed check counts as present: only a file known to be gone is offered to go without.
+async function photoGone(uri: string): Promise<boolean> {
+  try {
+    return !(await fileSystem.exists(withoutFilePrefix(uri)));
+  } catch {
+    return false;
+  }
+}
+
 /** The record as this submission sends it: new signature, comment from the photo. */
 function amend(record: TraineeRecord, signatureUrl: string): TraineeRecord {
   const amended: TraineeRecord = { ...record, signatureUrl };
@@ -28,14 +57,20 @@ async function submitOne(
   record: TraineeRecord,
   projectId: string,
   keep: (amended: TraineeRecord) => void,
-): Promise<RecordOutcome> {
+): Promise<RecordOutcome & { photoMissing?: boolean }> {
   const failed = { recordID: record.id, uploadSuccess: false };
   try {
     let sent = record;
     const photoUri = record.photo?.source?.uri;
     if (nonEmptyText(photoUri) && !nonEmptyText(record.scenePictureUrl)) {
+      let scenePictureUrl: string;
+      try {
+        scenePictureUrl = await uploadImageFile(photoUri);
+      } catch {
+        return { ...failed, photoMissing: await photoGone(photoUri) };
+      }
       // Kept even when the create request then fails, so the photo goes up only once.
-      sent = { ...record, scenePictureUrl: await uploadImageFile(photoUri) };
+      sent = { ...record, scenePictureUrl };
       keep(sent);
     }
     // Each record goes under the project it was studied in, with that membership.
@@ -59,7 +94,7 @@ export const uploadTraineeRecord =
     /** For records that carry no project of their own. */
     projectId: string,
     signaturePath: string,
-  ): AppThunk<Promise<void>> =>
+  ): AppThunk<Promise<SubmitResult>> =>
   async (dispatch) => {
     dispatch({ type: UPLOAD_TRAINEE_RECORD_REQUEST });
     let signatureUrl: string;
@@ -67,7 +102,7 @@ export const uploadTraineeRecord =
       signatureUrl = await uploadImageFile(signaturePath);
     } catch {
       dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
-      return;
+      return NOTHING_MISSING;
     }
 
     // Copies, not the store's own objects: the store changes only through its actions.
@@ -96,4 +131,6 @@ export const uploadTraineeRecord =
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
     await writePendingRecords(dispatch, failed);
+    const missing = new Set(outcomes.filter((o) => o.photoMissing).map((o) => o.recordID));
+    return { missingPhotos: failed.filter((record) => missing.has(record.id)) };
   };

@@ -10,14 +10,23 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useStoreChange } from '../../store/useStoreChange';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../traineeRecordSelectors';
-import { SUBMIT_FAILED_MESSAGE, uploadTraineeRecord } from '../uploadTraineeRecord';
+import type { TraineeRecord } from '../../types/domain';
+import {
+  SUBMIT_FAILED_MESSAGE,
+  uploadTraineeRecord,
+  withoutPhoto,
+  type SubmitResult,
+} from '../uploadTraineeRecord';
 
 export const SUCCESS_SHOWN_MS = 1000;
 
 export interface UploaderParams {
   signature: string;
+  /** Records the worker agreed to send without their photo, which has gone from the phone. */
+  withoutPhotoIds?: readonly string[];
   onUploadSuccess?: () => void;
-  onUploadFailed?: (message: string) => void;
+  /** With the failed records whose photo has gone, once the pending list is written. */
+  onUploadFailed?: (message: string, missingPhotos: readonly TraineeRecord[]) => void;
 }
 
 const closeUploader = () => {
@@ -26,13 +35,14 @@ const closeUploader = () => {
 
 /** Runs one submission with the signature file over the whole window, taking every touch. */
 export function TraineeRecordUploader() {
-  const { signature, onUploadSuccess, onUploadFailed } =
+  const { signature, withoutPhotoIds, onUploadSuccess, onUploadFailed } =
     useRoute<RouteProp<{ u: UploaderParams }, 'u'>>().params;
   const dispatch = useAppDispatch();
   const records = useAppSelector(traineeRecordsSelector);
   const projectEmployee = useAppSelector(projectEmployeeSelector);
   const [succeeded, setSucceeded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const submission = useRef<Promise<SubmitResult>>(Promise.resolve({ missingPhotos: [] }));
 
   useStoreChange((before, after) => {
     if (!before.traineeRecords.updating || after.traineeRecords.updating) return;
@@ -40,7 +50,7 @@ export function TraineeRecordUploader() {
     if (message) {
       // A failure goes back to the signature screen at once; it never shows as a success.
       closeUploader();
-      onUploadFailed?.(message);
+      void submission.current.then(({ missingPhotos }) => onUploadFailed?.(message, missingPhotos));
     } else {
       setSucceeded(true);
       if (timer.current) clearTimeout(timer.current);
@@ -58,10 +68,13 @@ export function TraineeRecordUploader() {
     if (!projectEmployee) {
       // No membership to submit under: nothing is sent, and the worker may try again.
       closeUploader();
-      onUploadFailed?.(SUBMIT_FAILED_MESSAGE);
+      onUploadFailed?.(SUBMIT_FAILED_MESSAGE, []);
       return;
     }
-    void dispatch(uploadTraineeRecord(records, projectEmployee.projectId, signature));
+    const sent = records.map((record) =>
+      withoutPhotoIds?.includes(record.id) ? withoutPhoto(record) : record,
+    );
+    submission.current = dispatch(uploadTraineeRecord(sent, projectEmployee.projectId, signature));
     // The submission starts once, with the records pending when the overlay opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
