@@ -8,7 +8,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { useBackHandler } from '../navigation/backKey';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { switchProject } from '../sync-spot/projectSync';
+import { chooseProject } from '../sync-spot/projectSync';
 import { allProjectSelector, originProjectSelector } from '../sync-spot/spotSelectors';
 import type { ProjectInfo } from '../types/domain';
 import { toggleShowProjectList } from './nearbySpotsActions';
@@ -45,7 +45,7 @@ export function ProjectListOverlay() {
     if (open) dispatch(toggleShowProjectList(!open));
   };
   const projectCheckChanged = (info: ProjectInfo) => {
-    if (info.project.id !== current?.id) dispatch(switchProject(info));
+    if (info.project.id !== current?.id) dispatch(chooseProject(info));
     dismissProjectList();
   };
   useBackHandler(() => (dismissProjectList(), true), open);

@@ -6,6 +6,7 @@ import { fakeSecureStore } from '../testing/platformFakes';
 import { recordingStore } from '../testing/recordingStore';
 import type { ProjectInfo } from '../types/domain';
 import {
+  chooseProject,
   dispatchOfflineProjects,
   fetchProjects,
   projectToKeep,
@@ -97,6 +98,20 @@ test('a sync keeps the chosen project; another user or a project gone gets the f
   expect(projectToKeep(list, stranger)).toBe(first);
   expect(projectToKeep(list, gone)).toBe(first);
   expect(projectToKeep(list, { ...chosen })).toBe(chosen);
+  expect(projectToKeep(list, null, 'P2')).toBe(chosen);
+  expect(projectToKeep(list, stranger, 'P-GONE')).toBe(first);
+});
+
+test('a pick from the project list outlasts a logout: the next sign-in of that user gets it', async () => {
+  await signIn(server, WORKER);
+  const first = recordingStore();
+  await first.store.dispatch(fetchProjects());
+  first.store.dispatch(chooseProject(first.store.getState().spots.projects[1] as ProjectInfo));
+
+  // A store from nothing, as after a logout.
+  const { store } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(store.getState().spots.currentProject?.project.id).toBe('P2');
 });
 
 test('an officer stays loading until the templates, asking for version 0 first', async () => {

@@ -26,22 +26,32 @@ interface TemplateDownload {
 
 const ignore = () => {};
 
+const chosenProjectKey = (employeeId: string) => STORAGE_KEYS.CHOSEN_PROJECT_PREFIX + employeeId;
+
+/** The user's pick from the project list: current now, and again after later syncs. */
+export const chooseProject =
+  (info: ProjectInfo): AppThunk =>
+  (dispatch) => {
+    dispatch(switchProject(info));
+    localStore
+      .set(chosenProjectKey(info.projectEmployee.employeeId), info.project.id)
+      .catch(ignore);
+  };
+
 /**
- * The project to make current: the one chosen before while this user still belongs to it,
- * otherwise the list's first (first sign-in, another user, or the chosen one gone).
+ * The project to make current: the one chosen before (in the store for this user, else as this
+ * user last chose on the device) while it is still in the list; otherwise the list's first.
  */
 export function projectToKeep(
   projects: readonly ProjectInfo[],
-  chosen: ProjectInfo | null,
+  current: ProjectInfo | null,
+  remembered?: unknown,
 ): ProjectInfo | undefined {
-  const kept =
-    chosen &&
-    projects.find(
-      (info) =>
-        info.project.id === chosen.project.id &&
-        info.projectEmployee.employeeId === chosen.projectEmployee.employeeId,
-    );
-  return kept || projects[0];
+  const user = projects[0]?.projectEmployee.employeeId;
+  const currentId = current?.projectEmployee.employeeId === user ? current?.project.id : undefined;
+  const withId = (id: unknown) =>
+    id === undefined ? undefined : projects.find((info) => info.project.id === id);
+  return withId(currentId) ?? withId(remembered) ?? projects[0];
 }
 
 /** Applies a project list with the records history; the chosen project stays current. */
@@ -49,10 +59,11 @@ function applyProjects(
   dispatch: AppDispatch,
   getState: () => RootState,
   projects: ProjectInfo[],
+  remembered?: unknown,
 ): void {
   const history = buildHistory(projects);
   void imageCache.downloadEducationRecordImages(history);
-  dispatch(switchProject(projectToKeep(projects, getState().spots.currentProject)));
+  dispatch(switchProject(projectToKeep(projects, getState().spots.currentProject, remembered)));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
@@ -89,7 +100,8 @@ export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch, get
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
     localStore.set(STORAGE_KEYS.PROJECT_INFO, answer).catch(ignore);
-    applyProjects(dispatch, getState, projects);
+    const user = answer[0]?.projectEmployee.employeeId ?? '';
+    applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
   } catch {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return;
