@@ -82,7 +82,7 @@ test('with the page offline "提交" asks for the network and never opens the si
   await expect(page.getByText('签名提交记录')).toHaveCount(0);
 });
 
-test('a record whose photo has gone fails alone; "重试" then sends only that one', async ({
+test('a record whose photo has gone fails alone and is named; once it is back, only that one goes', async ({
   page,
   backend,
 }) => {
@@ -95,14 +95,15 @@ test('a record whose photo has gone fails alone; "重试" then sends only that o
   await page.goto(backend.url);
   // The photo of the first record is not in the file store.
   await seedPendingRecords(page, [pendingRecord(1, true), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
   await drawSignature(page);
   await barSubmit(page).click();
 
-  await expect(page.getByText('有1条记录提交失败！')).toBeVisible();
+  await expect(page.getByText(/^有1条记录提交失败！/)).toBeVisible();
+  await expect(page.getByText(/“临边洞口防护”的现场照片已不在手机上/)).toBeVisible();
   await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
   expect(
     readStore(backend.dataDir)
@@ -112,11 +113,13 @@ test('a record whose photo has gone fails alone; "重试" then sends only that o
   expect((await storedPending(page)).map((r) => r.version)).toEqual(['v-1']);
   await expect(page.getByLabel('待提交1')).toBeAttached();
 
-  // The photo is back: "重试" submits the one record still pending.
+  // The photo is back: leaving the question and submitting again sends it with its photo.
   await seedPendingRecords(page, await storedPending(page), {
     [pendingPhotoPath(1)]: await drawJpeg(page, 300, 400),
   });
-  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await pastDebounce(page);
+  await barSubmit(page).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(page.getByTestId('submitted-list')).toBeInViewport();
   expect(creates).toHaveLength(2);

@@ -128,7 +128,7 @@ test('Back: nothing with the declaration open; on the bare screen it asks first'
 }) => {
   await page.goto(backend.url);
   await seedPendingRecords(page, [pendingRecord(1)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample_2', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
@@ -156,7 +156,7 @@ test('"是" on the question leaves to the records screen, which still shows "待
 }) => {
   await page.goto(backend.url);
   await seedPendingRecords(page, [pendingRecord(1)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
@@ -175,8 +175,8 @@ test('the service stops while the uploader runs; once back, "重试" creates eac
   await page.goto(backend.url);
   await serveWebBuildFromDisk(page, backend.url);
   await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample_2', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);

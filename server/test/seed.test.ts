@@ -117,6 +117,8 @@ describe('demo seed', () => {
 
   it('holds what a demonstration walks through', () => {
     assert.ok(demo.projects.length >= 2);
+    // Switching projects changes the beacons heard only when each site has its own UUID.
+    assert.equal(new Set(demo.projects.map((p) => p.beaconUuid)).size, demo.projects.length);
     assert.ok(demo.spots.length >= 12);
     assert.ok(
       demo.users.some((u) => trainee(u.employeeId).length >= 2),

@@ -9,6 +9,7 @@ import { TabIcon } from '../components/TabIcon';
 import { ProjectNavBar } from '../nearby-spot/ProjectNavBar';
 import { SpeechPlayerEvents } from '../nearby-spot/SpeechPlayerEvents';
 import { LogoutButton } from '../settings/LogoutButton';
+import { OfficerBarTitle } from '../spot-management/OfficerBarTitle';
 import { SyncButton } from '../sync-spot/SyncButton';
 import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
@@ -35,6 +36,12 @@ const withSides = (
   headerRight: () => <Right />,
 });
 
+// With more than one project, the officer's title is the project switcher.
+const officerBar = (title: string): NativeStackNavigationOptions => ({
+  ...withSides(title),
+  headerTitle: () => <OfficerBarTitle title={title} />,
+});
+
 // The account bar has no bottom line, so it and the blue header read as one surface.
 const accountBar: NativeStackNavigationOptions = {
   ...withSides('我的', LogoutButton),
@@ -49,14 +56,14 @@ const TRAINER_TABS: TabSpec[] = [
     label: '列表',
     icon: 'list',
     scene: SCENES.spotList,
-    bar: withSides('教育点列表'),
+    bar: officerBar('教育点列表'),
   },
   {
     key: SCENES.trainerNearbySpotListTab,
     label: '附近',
     icon: 'near',
     scene: SCENES.traineeNearbySpotList,
-    bar: withSides('教育点列表'),
+    bar: officerBar('教育点列表'),
   },
   {
     key: SCENES.trainerAccountSettingsTab,

@@ -13,14 +13,20 @@ let instance: BeaconScanner | null = null;
 
 /** Ranges one region and hands each cycle's usable beacons to one listener. */
 export class BeaconScanner {
-  readonly region!: BeaconRegion;
+  region!: BeaconRegion;
   private listener: BeaconListener | null = null;
   private subscription: Subscription | null = null;
   private readonly service!: BeaconRangingService;
 
-  /** The first construction fixes the region for the life of the process. */
+  /**
+   * One scanner per process; a later construction hands back that scanner with its region set
+   * to the new UUID (another project's beacons), so the scanner never ranges a stale site.
+   */
   constructor(uuid: string, service: BeaconRangingService = beaconRangingService) {
-    if (instance) return instance;
+    if (instance) {
+      instance.retarget(uuid);
+      return instance;
+    }
     this.region = { identifier: '', uuid };
     this.service = service;
     // The first construction is the process's one instance; later ones return it.
@@ -53,6 +59,23 @@ export class BeaconScanner {
     this.subscription?.remove();
     this.subscription = null;
     return refusalOf(requests, 'Beacon ranging could not stop');
+  }
+
+  /** While scanning, the old region stops and the new one starts at once. */
+  private retarget(uuid: string): void {
+    if (this.region.uuid.toLowerCase() === uuid.toLowerCase()) return;
+    const old = this.region;
+    this.region = { identifier: '', uuid };
+    if (!this.subscription) return;
+    for (const request of [
+      this.service.stopRangingBeaconsInRegion(old),
+      this.service.stopMonitoringForRegion(old),
+    ]) {
+      request.catch(() => {});
+    }
+    // Refusals surface at the next start; the running one already reported its own.
+    this.service.startRangingBeaconsInRegion(this.region).catch(() => {});
+    this.service.startMonitoringForRegion(this.region).catch(() => {});
   }
 
   filterByProximity(raw: unknown): boolean {

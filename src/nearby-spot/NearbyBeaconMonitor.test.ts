@@ -92,7 +92,7 @@ describe('ranging cycles through the monitor', () => {
 });
 
 describe('single instances', () => {
-  test('a later construction re-wires: the scanner keeps its first region, only the new listener hears, the cache is emptied', async () => {
+  test('a later construction re-wires: only the new listener hears, the cache is emptied', async () => {
     const { fakes, NearbyBeaconMonitor } = freshProcess();
     const heardByA: Beacon[][] = [];
     const heardByB: Beacon[][] = [];
@@ -101,14 +101,38 @@ describe('single instances', () => {
     await settle();
     fakes.fakeBeacons.range({ beacons: [raw(1, 1)] });
 
-    const second = new NearbyBeaconMonitor((b) => heardByB.push(b), U2);
+    const second = new NearbyBeaconMonitor((b) => heardByB.push(b), U1);
     expect(second).toBe(first);
     fakes.fakeBeacons.range({ beacons: [raw(1, 2)] });
 
     expect(heardByA.map(keys)).toEqual([['1/1']]);
     expect(heardByB.map(keys)).toEqual([['1/2']]);
-    const ranged = fakes.fakeBeacons.calls.filter((c) => c.op === 'startRangingBeaconsInRegion');
-    expect(ranged.map((c) => c.region)).toEqual([{ identifier: '', uuid: U1 }]);
+  });
+
+  test.each([
+    ['stopped between the two (a project switch on the screen)', true],
+    ['still scanning when the new UUID comes', false],
+  ])('the region follows a new UUID, %s', async (_, stopFirst) => {
+    const { fakes, NearbyBeaconMonitor } = freshProcess();
+    const heard: Beacon[][] = [];
+    const first = new NearbyBeaconMonitor(() => undefined, U1);
+    void first.start().catch(() => undefined);
+    await settle();
+    if (stopFirst) void first.stop().catch(() => undefined);
+    fakes.fakeBeacons.calls.length = 0;
+
+    const second = new NearbyBeaconMonitor((b) => heard.push(b), U2);
+    if (stopFirst) void second.start().catch(() => undefined);
+    await settle();
+    fakes.fakeBeacons.range({ beacons: [raw(1, 1), raw(1, 2, { uuid: U2.toLowerCase() })] });
+
+    expect(heard.map(keys)).toEqual([['1/2']]);
+    const regions = (op: string) =>
+      fakes.fakeBeacons.calls.filter((c) => c.op === op).map((c) => c.region);
+    expect(regions('startRangingBeaconsInRegion')).toEqual([{ identifier: '', uuid: U2 }]);
+    if (!stopFirst) {
+      expect(regions('stopRangingBeaconsInRegion')).toEqual([{ identifier: '', uuid: U1 }]);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -7,7 +8,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { useBackHandler } from '../navigation/backKey';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { switchProject } from '../sync-spot/projectSync';
+import { chooseProject } from '../sync-spot/projectSync';
 import { allProjectSelector, originProjectSelector } from '../sync-spot/spotSelectors';
 import type { ProjectInfo } from '../types/domain';
 import { toggleShowProjectList } from './nearbySpotsActions';
@@ -29,10 +30,12 @@ function CheckMark() {
   );
 }
 
-/** The worker's projects under the bar; a tap picks one, a tap elsewhere closes the list. */
+/** The user's projects under the bar; a tap picks one, a tap elsewhere closes the list. */
 export function ProjectListOverlay() {
   const dispatch = useAppDispatch();
-  const open = useAppSelector(isShowProjectListSelector);
+  // Each tab that can switch places its own list; only the one in front shows.
+  const focused = useIsFocused();
+  const open = useAppSelector(isShowProjectListSelector) && focused;
   const projects = useAppSelector(allProjectSelector);
   const current = useAppSelector(originProjectSelector);
   const { top } = useSafeAreaInsets();
@@ -42,7 +45,7 @@ export function ProjectListOverlay() {
     if (open) dispatch(toggleShowProjectList(!open));
   };
   const projectCheckChanged = (info: ProjectInfo) => {
-    if (info.project.id !== current?.id) dispatch(switchProject(info));
+    if (info.project.id !== current?.id) dispatch(chooseProject(info));
     dismissProjectList();
   };
   useBackHandler(() => (dismissProjectList(), true), open);

@@ -29,31 +29,40 @@ function Chevron({ up }: { up: boolean }) {
   );
 }
 
-/** The worker's nearby bar: the current project's name, which opens the project list. */
-export function ProjectNavBar() {
+/** The current project's name; when switching is possible, it opens and closes the project list. */
+export function ProjectSwitchTitle() {
   const dispatch = useAppDispatch();
   const project = useAppSelector(originProjectSelector);
   const canSwitch = useAppSelector(canSwitchProjectSelector);
   const open = useAppSelector(isShowProjectListSelector);
+  if (!project) return null;
+  return (
+    <DebouncedButton
+      style={styles.title}
+      onPress={() => canSwitch && dispatch(toggleShowProjectList(!open))}
+      aria-label={project.projectName}
+    >
+      <Text style={styles.titleText} numberOfLines={1} ellipsizeMode="tail">
+        {project.projectName}
+      </Text>
+      {canSwitch ? (
+        <View style={styles.chevron}>
+          <Chevron up={open} />
+        </View>
+      ) : null}
+    </DebouncedButton>
+  );
+}
+
+/** The worker's nearby bar: the current project's name, which opens the project list. */
+export function ProjectNavBar() {
+  const project = useAppSelector(originProjectSelector);
   const { top } = useSafeAreaInsets();
   if (!project) return null;
   return (
     <View style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }]}>
       <View style={styles.side} />
-      <DebouncedButton
-        style={styles.title}
-        onPress={() => canSwitch && dispatch(toggleShowProjectList(!open))}
-        aria-label={project.projectName}
-      >
-        <Text style={styles.titleText} numberOfLines={1} ellipsizeMode="tail">
-          {project.projectName}
-        </Text>
-        {canSwitch ? (
-          <View style={styles.chevron}>
-            <Chevron up={open} />
-          </View>
-        ) : null}
-      </DebouncedButton>
+      <ProjectSwitchTitle />
       <SyncButton />
     </View>
   );

@@ -39,13 +39,16 @@ export interface SpotStudyParams {
   onPlay: (spot: NearbySpotView) => void;
   onStop: () => void;
   backScene: SceneKey;
-  insertTraineeRecord: (record: NewTraineeRecord) => unknown;
+  /** True once the record is on the device. */
+  insertTraineeRecord: (record: NewTraineeRecord) => Promise<boolean>;
   fetchTraineeRecords: () => unknown;
 }
 
 const DESCRIPTION_LIMIT = 20;
 const noPhoto = { source: null, description: '' };
 type PhotoState = TakenPhoto | { source: null; description: string };
+
+export const RECORD_NOT_STORED_MESSAGE = '学习记录保存失败，请重试';
 
 /** One spot read aloud; once heard to its end, the worker confirms the study. */
 export function SpotStudyScreen() {
@@ -154,12 +157,17 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
       });
       return;
     }
-    setRecordStatus(true);
     const { projectEmployee, originProject } = latest.current;
     const scenePhoto = photo.source ? photo : null;
-    latest.current.insertTraineeRecord(
+    const stored = await latest.current.insertTraineeRecord(
       buildRecord(spot, projectEmployee, originProject, scenePhoto),
     );
+    if (!stored) {
+      // Not on the phone: no done mark, and the worker stays to confirm again.
+      prompt({ message: RECORD_NOT_STORED_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
+      return;
+    }
+    setRecordStatus(true);
     latest.current.fetchTraineeRecords();
     closing.current = setTimeout(popToBackScene, DEFAULT_DEBOUNCE_MS);
   };

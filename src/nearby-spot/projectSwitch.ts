@@ -1,10 +1,10 @@
 import { createSelector } from 'reselect';
 
-import { isTrainee } from '../auth/roles';
+import { isTrainee, isTrainer } from '../auth/roles';
 import { allProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 
-/** Only a worker with more than one project switches. */
+/** A worker or a safety officer with more than one project switches. */
 export const canSwitchProjectSelector = createSelector(
   [allProjectSelector, projectEmployeeSelector],
-  (projects, member) => projects.length > 1 && isTrainee(member),
+  (projects, member) => projects.length > 1 && (isTrainee(member) || isTrainer(member)),
 );

@@ -1,6 +1,6 @@
 import { cameraPicker } from '../platform/cameraPicker';
 import { imageResizer } from '../platform/imageResizer';
-import { imageDirectory } from '../services/filePaths';
+import { scenePhotoDirectory } from '../services/filePaths';
 import { fakeFileSystem } from '../testing/platformFakes';
 import { resizeTarget, takeScenePhoto } from './scenePhoto';
 
@@ -39,7 +39,7 @@ describe('taking the scene photo', () => {
     );
     expect(photo).toMatchObject({ description: '', width: 1200, height: 1600 });
     expect(photo?.source.uri).toMatch(
-      new RegExp(`^file://${imageDirectory()}/[0-9a-f-]{36}-1200-1600\\.jpg$`),
+      new RegExp(`^file://${scenePhotoDirectory()}/[0-9a-f-]{36}-1200-1600\\.jpg$`),
     );
     expect([...fakeFileSystem.files]).toEqual([photo?.source.uri.replace('file://', '')]);
   });

@@ -3,7 +3,7 @@ import { v4 } from 'uuid';
 import { cameraPicker } from '../platform/cameraPicker';
 import { fileSystem } from '../platform/fileSystem';
 import { imageResizer } from '../platform/imageResizer';
-import { appendFilePrefix, fileExtension, imageDirectory } from '../services/filePaths';
+import { appendFilePrefix, fileExtension, scenePhotoDirectory } from '../services/filePaths';
 
 export const LONGEST_SIDE = 1600;
 export const PHOTO_QUALITY = 60;
@@ -27,14 +27,14 @@ export function resizeTarget(width: number, height: number): { width: number; he
 }
 
 /**
- * Takes the scene photo: resized into the image directory under "<uuid>-<w>-<h>.<ext>", so that
+ * Takes the scene photo: resized into the scene photo directory under "<uuid>-<w>-<h>.<ext>", so that
  * its size can be read back from its name. Null when the worker cancelled; rejects on failure.
  */
 export async function takeScenePhoto(): Promise<TakenPhoto | null> {
   const captured = await cameraPicker.takePhoto();
   if (!captured) return null;
   const target = resizeTarget(captured.width, captured.height);
-  const folder = imageDirectory();
+  const folder = scenePhotoDirectory();
   await fileSystem.mkdir(folder);
   const resized = await imageResizer.resize({
     source: captured.path,

@@ -6,6 +6,7 @@ import {
   getLocalFileName,
   getPhotoSizeFromUrl,
   imageDirectory,
+  scenePhotoDirectory,
 } from './filePaths';
 
 test.each([
@@ -36,6 +37,8 @@ test.each([
 test('imageDirectory is the external cache on Android and documents elsewhere', () => {
   expect(imageDirectory(true)).toBe(`${fakeFileSystem.cacheDirectory}/images`);
   expect(imageDirectory(false)).toBe(`${fakeFileSystem.documentDirectory}/images`);
+  // Pending records' photos never lie where the system may clear them.
+  expect(scenePhotoDirectory()).toBe(`${fakeFileSystem.documentDirectory}/images`);
 });
 
 test.each([

@@ -27,6 +27,12 @@ export function imageDirectory(isAndroid: boolean = IS_ANDROID): string {
   return `${base}/${IMAGE_FOLDER}`;
 }
 
+/**
+ * Scene photos of pending records: among the app's own files, which the system never clears
+ * (it may clear a cache). Photos taken before lie in `imageDirectory()`; records keep full paths.
+ */
+export const scenePhotoDirectory = (): string => `${fileSystem.documentDirectory}/${IMAGE_FOLDER}`;
+
 const toNumber = (part: string) => (part.trim() === '' ? NaN : Number(part));
 
 /** Pictures are named "<id>-<width>-<height>.<ext>"; the size is read back from the name. */

@@ -58,12 +58,16 @@ describe('LocalStore', () => {
     expect(store.reads).toBe(1);
   });
 
-  test('a failed write rejects but the cache keeps the new value', async () => {
-    const store = Object.assign(deviceStore(), { failWrites: true });
+  test('a failed write rejects and leaves the value the device holds', async () => {
+    const store = deviceStore();
     const local = createLocalStore(store);
-    await expect(local.set('K', 42)).rejects.toThrow('write failed');
-    expect(await local.get('K')).toBe(42);
-    expect(store.items.has('K')).toBe(false);
+    await local.set('K', 1);
+    store.failWrites = true;
+    await expect(local.set('K', 2)).rejects.toThrow('write failed');
+    expect(await local.get('K')).toBe(1);
+    await expect(local.set('NEW', 3)).rejects.toThrow('write failed');
+    expect(await local.get('NEW')).toBeNull();
+    expect(store.items.has('NEW')).toBe(false);
   });
 
   test('a get right after a set sees the new value while the write still runs', async () => {

@@ -3,7 +3,10 @@ import type { KeyValueStore } from '../platform/keyValueStore/types';
 
 /** JSON values over the device store, with a cache of every text written or read this run. */
 export interface LocalStore {
-  /** The cache takes the new value at once, even when the device write then fails. */
+  /**
+   * The cache takes the new value at once; when the device write fails it goes back to what it
+   * held (unless a later set came first), so nothing reads a value the device does not hold.
+   */
   set(key: string, value: unknown): Promise<void>;
   /** Null for an absent or unreadable value; never rejects. Callers check the shape. */
   get(key: string): Promise<unknown>;
@@ -12,10 +15,19 @@ export interface LocalStore {
 export function createLocalStore(store: KeyValueStore): LocalStore {
   const cache = new Map<string, string>();
   return {
-    set(key, value) {
+    async set(key, value) {
       const text = JSON.stringify(value ?? null);
+      const before = cache.get(key);
       cache.set(key, text);
-      return store.setItem(key, text);
+      try {
+        await store.setItem(key, text);
+      } catch (error) {
+        if (cache.get(key) === text) {
+          if (before === undefined) cache.delete(key);
+          else cache.set(key, before);
+        }
+        throw error;
+      }
     },
     async get(key) {
       try {

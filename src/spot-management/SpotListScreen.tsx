@@ -9,6 +9,7 @@ import { isTargetSceneActive, openScene } from '../navigation/navigationService'
 import { SCENES } from '../navigation/sceneKeys';
 import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { configSelector } from '../nearby-spot/nearbySpotsSelectors';
+import { ProjectListOverlay } from '../nearby-spot/ProjectListOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setMySpotSelected } from '../sync-spot/projectSync';
 import { mySpotSelectedSelector, spotsSelector, type SpotView } from '../sync-spot/spotSelectors';
@@ -93,6 +94,7 @@ export function SpotListScreen() {
         scrollEventThrottle={16}
         {...endReached}
       />
+      <ProjectListOverlay />
     </View>
   );
 }

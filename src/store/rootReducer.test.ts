@@ -195,11 +195,12 @@ describe('SPOTS/UPDATE_LOCAL_SPOT', () => {
     expect(update('A', textId).projects[0]?.spots).toEqual([textId, a1, a2]);
   });
 
-  test('an unmatched project leaves the list but still upserts the current project', () => {
+  test('a save of another project than the current one leaves the current project alone', () => {
     const created = makeSpot({ id: 99 });
-    const spots = update('Z', created);
-    expect(spots.projects).toBe(withProjects.spots.projects);
-    expect(spots.currentProject?.spots).toEqual([created, a1, a2]);
+    const spots = update('B', created);
+    expect(spots.projects[1]?.spots).toEqual([created, b1]);
+    expect(spots.currentProject).toBe(projectA);
+    expect(update('Z', created).projects).toBe(withProjects.spots.projects);
   });
 
   test('without a current project it stays null', () => {

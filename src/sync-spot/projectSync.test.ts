@@ -4,7 +4,14 @@ import { STORAGE_KEYS } from '../services/storageKeys';
 import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { recordingStore } from '../testing/recordingStore';
-import { dispatchOfflineProjects, fetchProjects, switchProject } from './projectSync';
+import type { ProjectInfo } from '../types/domain';
+import {
+  chooseProject,
+  dispatchOfflineProjects,
+  fetchProjects,
+  projectToKeep,
+  switchProject,
+} from './projectSync';
 
 jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
 
@@ -72,13 +79,39 @@ test('a worker sync applies the first project, the list and the history, in that
   expect(await localStore.get(STORAGE_KEYS.PROJECT_INFO)).toEqual(spots.projects);
 });
 
-test('a sync makes the first project current again after a switch', async () => {
+test('a sync keeps the chosen project; another user or a project gone gets the first', async () => {
   await signIn(server, WORKER);
   const { store } = recordingStore();
   await store.dispatch(fetchProjects());
   store.dispatch(switchProject(store.getState().spots.projects[1]));
   await store.dispatch(fetchProjects());
-  expect(store.getState().spots.currentProject?.project.id).toBe('P1');
+  expect(store.getState().spots.currentProject?.project.id).toBe('P2');
+  // The kept project is the fresh copy of the list, not the one chosen before.
+  expect(store.getState().spots.currentProject).toBe(store.getState().spots.projects[1]);
+
+  const [first, second] = store.getState().spots.projects;
+  const chosen = second as ProjectInfo;
+  const stranger = { ...chosen, projectEmployee: { ...chosen.projectEmployee, employeeId: 'E-X' } };
+  const gone = { ...chosen, project: { ...chosen.project, id: 'P-GONE' } };
+  const list = [first as ProjectInfo, chosen];
+  expect(projectToKeep(list, null)).toBe(first);
+  expect(projectToKeep(list, stranger)).toBe(first);
+  expect(projectToKeep(list, gone)).toBe(first);
+  expect(projectToKeep(list, { ...chosen })).toBe(chosen);
+  expect(projectToKeep(list, null, 'P2')).toBe(chosen);
+  expect(projectToKeep(list, stranger, 'P-GONE')).toBe(first);
+});
+
+test('a pick from the project list outlasts a logout: the next sign-in of that user gets it', async () => {
+  await signIn(server, WORKER);
+  const first = recordingStore();
+  await first.store.dispatch(fetchProjects());
+  first.store.dispatch(chooseProject(first.store.getState().spots.projects[1] as ProjectInfo));
+
+  // A store from nothing, as after a logout.
+  const { store } = recordingStore();
+  await store.dispatch(fetchProjects());
+  expect(store.getState().spots.currentProject?.project.id).toBe('P2');
 });
 
 test('an officer stays loading until the templates, asking for version 0 first', async () => {

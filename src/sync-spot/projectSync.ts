@@ -5,7 +5,7 @@ import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
-import type { AppDispatch, AppThunk } from '../store/createAppStore';
+import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo, SpotTemplate } from '../types/domain';
 import { buildHistory } from './educationHistory';
@@ -33,11 +33,44 @@ interface TemplateDownload {
 
 const ignore = () => {};
 
-/** Applies a project list: its first project becomes current, with the records history. */
-function applyProjects(dispatch: AppDispatch, projects: ProjectInfo[]): void {
+const chosenProjectKey = (employeeId: string) => STORAGE_KEYS.CHOSEN_PROJECT_PREFIX + employeeId;
+
+/** The user's pick from the project list: current now, and again after later syncs. */
+export const chooseProject =
+  (info: ProjectInfo): AppThunk =>
+  (dispatch) => {
+    dispatch(switchProject(info));
+    localStore
+      .set(chosenProjectKey(info.projectEmployee.employeeId), info.project.id)
+      .catch(ignore);
+  };
+
+/**
+ * The project to make current: the one chosen before (in the store for this user, else as this
+ * user last chose on the device) while it is still in the list; otherwise the list's first.
+ */
+export function projectToKeep(
+  projects: readonly ProjectInfo[],
+  current: ProjectInfo | null,
+  remembered?: unknown,
+): ProjectInfo | undefined {
+  const user = projects[0]?.projectEmployee.employeeId;
+  const currentId = current?.projectEmployee.employeeId === user ? current?.project.id : undefined;
+  const withId = (id: unknown) =>
+    id === undefined ? undefined : projects.find((info) => info.project.id === id);
+  return withId(currentId) ?? withId(remembered) ?? projects[0];
+}
+
+/** Applies a project list with the records history; the chosen project stays current. */
+function applyProjects(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  projects: ProjectInfo[],
+  remembered?: unknown,
+): void {
   const history = buildHistory(projects);
   void imageCache.downloadEducationRecordImages(history);
-  dispatch(switchProject(projects[0]));
+  dispatch(switchProject(projectToKeep(projects, getState().spots.currentProject, remembered)));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
@@ -71,7 +104,7 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
 };
 
 /** Downloads every project of the user; a safety officer's sync ends with the templates. */
-export const fetchProjects = (): SyncStep => async (dispatch) => {
+export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
   let projects: ProjectInfo[];
   try {
@@ -79,12 +112,13 @@ export const fetchProjects = (): SyncStep => async (dispatch) => {
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
     localStore.set(STORAGE_KEYS.PROJECT_INFO, answer).catch(ignore);
-    applyProjects(dispatch, projects);
+    const user = answer[0]?.projectEmployee.employeeId ?? '';
+    applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
   } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return apiFailureCause(error);
   }
-  if (isTrainer(projects[0]?.projectEmployee)) return dispatch(syncTemplates());
+  if (isTrainer(getState().spots.currentProject?.projectEmployee)) return dispatch(syncTemplates());
   dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
   return undefined;
 };
@@ -92,8 +126,8 @@ export const fetchProjects = (): SyncStep => async (dispatch) => {
 /** Applies the list stored by the last successful sync; the sync still reads as failed. */
 export const dispatchOfflineProjects =
   (stored: ProjectInfo[]): AppThunk =>
-  (dispatch) =>
-    applyProjects(dispatch, stored);
+  (dispatch, getState) =>
+    applyProjects(dispatch, getState, stored);
 
 export const updateSyncTime = (): AppThunk<Promise<void>> => async (dispatch) => {
   const time = now();

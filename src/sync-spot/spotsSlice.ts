@@ -75,7 +75,13 @@ export const spotsReducer: Reducer<SpotsState, AppAction> = combineReducers({
     [SPOTS.SWITCH_PROJECT_SUCCESS, takePayload],
     [
       SPOTS.UPDATE_LOCAL_SPOT,
-      (current, action) => current && withSpot(current, (action.payload as LocalSpotUpdate).spot),
+      (current, action) => {
+        // A save lands in its own project, which may no longer be the current one.
+        const { projectId, spot } = action.payload as LocalSpotUpdate;
+        return current && current.projectEmployee.projectId === projectId
+          ? withSpot(current, spot)
+          : current;
+      },
     ],
   ]),
   loading: fieldReducer(false, [

@@ -1,6 +1,7 @@
 import { apiClient } from '../services/api';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import type { TraineeRecord } from '../types/domain';
+import { isRecord } from '../types/isRecord';
 
 const SUBMITTED_FIELDS = [
   'version',
@@ -33,6 +34,14 @@ export interface RecordOutcome {
   uploadSuccess: boolean;
   /** Why it failed, where the app can tell. */
   cause?: FailureCause;
+  /** The backend's id of the created record, as a sync lists it, when the answer gives one. */
+  backendId?: string;
+}
+
+function backendIdOf(answer: unknown): string | undefined {
+  const created: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  const id = isRecord(created) ? created.id : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
 }
 
 /**
@@ -44,12 +53,13 @@ export async function createEducationRecord(
   record: TraineeRecord,
 ): Promise<RecordOutcome> {
   try {
-    await apiClient.post(
+    const answer = await apiClient.post(
       `/projects/${encodeURIComponent(projectId)}/education-records/_create`,
       createSubmitTraineeRecordList([record]),
       { headers: { 'Idempotency-Key': record.id } },
     );
-    return { recordID: record.id, uploadSuccess: true };
+    const backendId = backendIdOf(answer);
+    return { recordID: record.id, uploadSuccess: true, ...(backendId && { backendId }) };
   } catch (error) {
     return { recordID: record.id, uploadSuccess: false, cause: apiFailureCause(error) };
   }

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAppStore } from '../store/createAppStore';
@@ -91,6 +93,16 @@ describe('the pending list', () => {
     failNextWrite();
     await store.dispatch(insertTraineeRecord(makeRecord()));
     expect(traineeRecordsSizeSelector(store.getState())).toBe(1);
+  });
+
+  test('a failed device write: the insert says so, and a later load does not bring the record back', async () => {
+    const store = newStore();
+    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'kept' })))).toBe(true);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'lost' })))).toBe(false);
+    await store.dispatch(fetchTraineeRecords());
+    expect(traineeRecordsSelector(store.getState()).map((r) => r.title)).toEqual(['kept']);
+    expect(((await stored()) as { title: string }[]).map((r) => r.title)).toEqual(['kept']);
   });
 
   test.each([

@@ -13,23 +13,27 @@ import {
 import type { NewTraineeRecord } from './buildRecord';
 import { readStoredRecords } from './storedRecords';
 
-/** Storage first; the store takes the list only once it is written. */
+/** Storage first; the store takes the list only once it is written. True when it was. */
 export async function writePendingRecords(
   dispatch: AppDispatch,
   records: TraineeRecord[],
-): Promise<void> {
+): Promise<boolean> {
   try {
     await localStore.set(STORAGE_KEYS.TRAINEE_RECORDS, records);
   } catch {
     dispatch({ type: UPDATE_TRAINEE_RECORD_FAILED });
-    return;
+    return false;
   }
   dispatch({ type: UPDATE_TRAINEE_RECORD_SUCCESS, payload: records });
+  return true;
 }
 
-/** Gives the record its id and appends it to the pending list loaded this run. */
+/**
+ * Gives the record its id and appends it to the pending list loaded this run; true once the
+ * list with it is on the device.
+ */
 export const insertTraineeRecord =
-  (record: NewTraineeRecord): AppThunk<Promise<void>> =>
+  (record: NewTraineeRecord): AppThunk<Promise<boolean>> =>
   (dispatch, getState) =>
     writePendingRecords(dispatch, [...getState().traineeRecords.records, { ...record, id: v4() }]);
 
@@ -44,5 +48,6 @@ export const fetchTraineeRecords = (): AppThunk<Promise<void>> => async (dispatc
   dispatch({ type: FETCH_TRAINEE_RECORD_SUCCESS, payload: readStoredRecords(stored) });
 };
 
-export const cleanAllRecords = (): AppThunk<Promise<void>> => (dispatch) =>
-  writePendingRecords(dispatch, []);
+export const cleanAllRecords = (): AppThunk<Promise<void>> => async (dispatch) => {
+  await writePendingRecords(dispatch, []);
+};

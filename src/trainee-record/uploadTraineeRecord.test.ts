@@ -14,6 +14,7 @@ import {
 } from '../testing/studyRoadBackend';
 import { fakeFileUploads, JPEG_BYTES } from '../testing/studyRoadFakes';
 import type { Spot, TraineeRecord } from '../types/domain';
+import { fetchProjects } from '../sync-spot/projectSync';
 import { buildRecord } from './buildRecord';
 import { TRAINEE_RECORD } from './traineeRecordsSlice';
 import { insertTraineeRecord } from './traineeRecordStore';
@@ -343,11 +344,16 @@ describe('nothing is lost or doubled when', () => {
     expect(storedFor(records)).toHaveLength(2);
     expect(pending()).toHaveLength(2);
 
+    // A sync brings the backend's copies before "重试" sends the records again.
     backend.rules.length = 0;
+    await store.dispatch(fetchProjects());
+    const synced = history().map((r) => r.id);
+    expect(synced.length).toBeGreaterThanOrEqual(2);
     await submit();
     expect(outcome()).toEqual({ type: TRAINEE_RECORD.UPLOAD_SUCCESS });
     expect(storedFor(records)).toHaveLength(2);
     expect(pending()).toEqual([]);
+    expect(history().map((r) => r.id)).toEqual(synced);
   });
 
   test('the remaining list cannot be written; a later submission still creates nothing twice', async () => {
@@ -376,11 +382,12 @@ describe('nothing is lost or doubled when', () => {
       .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     await submit();
     expect(pending()).toBe(records);
-    expect(history().map((r) => r.id)).toEqual([records[0]?.id]);
+    const listed = history().map((r) => r.id);
+    expect(listed).toHaveLength(1);
 
     await submit(pending());
     expect(outcome()).toEqual({ type: TRAINEE_RECORD.UPLOAD_SUCCESS });
-    expect(history().map((r) => r.id)).toEqual([records[0]?.id]);
+    expect(history().map((r) => r.id)).toEqual(listed);
     expect(pending()).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { withoutFilePrefix } from '../platform/filePrefix';
+import { fileSystem } from '../platform/fileSystem';
 import type { FailureCause } from '../services/failureCause';
 import type { AppThunk } from '../store/createAppStore';
 import type { TraineeRecord } from '../types/domain';
@@ -22,12 +24,33 @@ export interface SubmissionProgress {
   total: number;
 }
 
-/** Why the submission failed, where it did and the app can tell. */
+/** Why the submission failed, where it did and the app can tell, and what is left to decide. */
 export interface SubmissionOutcome {
   causes: FailureCause[];
+  /** Failed records whose photo file has gone from the phone: they can only go without it. */
+  missingPhotos: TraineeRecord[];
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The record sent without its photo (gone from the phone); its description stays as comment. */
+export function withoutPhoto(record: TraineeRecord): TraineeRecord {
+  const description = record.photo?.description;
+  return {
+    ...record,
+    photo: null,
+    ...(nonEmptyText(description) && { comment: description }),
+  };
+}
+
+// A failed check counts as present: only a file known to be gone is offered to go without.
+async function photoGone(uri: string): Promise<boolean> {
+  try {
+    return !(await fileSystem.exists(withoutFilePrefix(uri)));
+  } catch {
+    return false;
+  }
+}
 
 /** The record as this submission sends it: new signature, comment from the photo. */
 function amend(record: TraineeRecord, signatureUrl: string): TraineeRecord {
@@ -42,19 +65,31 @@ async function submitOne(
   record: TraineeRecord,
   projectId: string,
   keep: (amended: TraineeRecord) => void,
-): Promise<RecordOutcome> {
+): Promise<RecordOutcome & { photoMissing?: boolean }> {
   const failed = { recordID: record.id, uploadSuccess: false };
   try {
     let sent = record;
     const photoUri = record.photo?.source?.uri;
     if (nonEmptyText(photoUri) && !nonEmptyText(record.scenePictureUrl)) {
+      let scenePictureUrl: string;
+      try {
+        scenePictureUrl = await uploadImageFile(photoUri);
+      } catch (error) {
+        const photoMissing = await photoGone(photoUri);
+        const cause = photoMissing ? 'photoMissing' : await uploadFailureCause(error, '');
+        return { ...failed, photoMissing, cause };
+      }
       // Kept even when the create request then fails, so the photo goes up only once.
-      sent = { ...record, scenePictureUrl: await uploadImageFile(photoUri) };
+      sent = { ...record, scenePictureUrl };
       keep(sent);
     }
-    return await createEducationRecord(projectId, sent);
-  } catch (error) {
-    return { ...failed, cause: await uploadFailureCause(error, record.photo?.source?.uri ?? '') };
+    // Each record goes under the project it was studied in, with that membership.
+    return await createEducationRecord(
+      nonEmptyText(record.projectId) ? record.projectId : projectId,
+      sent,
+    );
+  } catch {
+    return failed;
   }
 }
 
@@ -66,6 +101,7 @@ async function submitOne(
 export const uploadTraineeRecord =
   (
     records: readonly TraineeRecord[],
+    /** For records that carry no project of their own. */
     projectId: string,
     signaturePath: string,
     onProgress: (progress: SubmissionProgress) => void = () => {},
@@ -80,7 +116,7 @@ export const uploadTraineeRecord =
     } catch (error) {
       dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
       // The signature was written just now: no answer means no connection.
-      return { causes: [await uploadFailureCause(error, '')] };
+      return { causes: [await uploadFailureCause(error, '')], missingPhotos: [] };
     }
     let done = 0;
     onProgress({ step: 'records', done, total });
@@ -99,7 +135,14 @@ export const uploadTraineeRecord =
 
     const failedIds = new Set(outcomes.filter((o) => !o.uploadSuccess).map((o) => o.recordID));
     const failed = submitted.filter((record) => failedIds.has(record.id));
-    const accepted = submitted.filter((record) => !failedIds.has(record.id));
+    // Under the backend's id an accepted record meets its copy from a sync, so it is listed once.
+    const backendIds = new Map(outcomes.map((o) => [o.recordID, o.backendId]));
+    const accepted = submitted
+      .filter((record) => !failedIds.has(record.id))
+      .map((record) => {
+        const backendId = backendIds.get(record.id);
+        return backendId ? { ...record, id: backendId } : record;
+      });
     dispatch(
       failed.length === 0
         ? { type: UPLOAD_TRAINEE_RECORD_SUCCESS }
@@ -107,5 +150,9 @@ export const uploadTraineeRecord =
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
     await writePendingRecords(dispatch, failed);
-    return { causes: outcomes.flatMap((o) => (o.cause ? [o.cause] : [])) };
+    const missing = new Set(outcomes.filter((o) => o.photoMissing).map((o) => o.recordID));
+    return {
+      causes: outcomes.flatMap((o) => (o.cause ? [o.cause] : [])),
+      missingPhotos: failed.filter((record) => missing.has(record.id)),
+    };
   };

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import * as clock from '../../services/clock';
 import { localStore } from '../../services/localStore';
 import {
-  HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY as EXAMPLE_KEY,
-  NEVER_SHOW_SIGNATURE_DECLARATION_KEY as DECLARATION_KEY,
+  HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY as EXAMPLE_FLAG,
+  NEVER_SHOW_SIGNATURE_DECLARATION_KEY as DECLARATION_FLAG,
 } from '../../services/storageKeys';
 import { makeRecord } from '../../testing/factories';
 import { fakeFileUploads } from '../../testing/studyRoadFakes';
@@ -29,8 +29,13 @@ import {
   textOf,
   workerOnRecordsTab,
 } from '../../testing/workerRecordsApp';
-import { DECLARATION_MESSAGE, DECLARATION_TITLE } from './signatureDeclaration';
+import { TRAINEE } from '../../testing/studyRoadBackend';
+import { DECLARATION_MESSAGE, DECLARATION_TITLE, signerFlagKey } from './signatureDeclaration';
 import { LEAVE_QUESTION, NOT_SIGNED_MESSAGE, SAVE_FAILED_MESSAGE } from './signatureFlow';
+
+// The signed-in worker's own flags.
+const DECLARATION_KEY = signerFlagKey(DECLARATION_FLAG, TRAINEE.id);
+const EXAMPLE_KEY = signerFlagKey(EXAMPLE_FLAG, TRAINEE.id);
 
 // Presses of one control within a second count once: tests move the app's clock past that.
 let offset = 0;
@@ -67,7 +72,7 @@ async function visitAgain() {
   await openSignatureFromRecords();
 }
 
-describe('the declaration and the example, by the two device-wide flags', () => {
+describe('the declaration and the example, by the signer’s two flags', () => {
   test.each<[string, unknown, unknown, 'none' | 'declaration', boolean]>([
     ['a first visit', undefined, undefined, 'declaration', true],
     ['a device that has seen the example', undefined, true, 'declaration', false],
@@ -128,6 +133,21 @@ describe('the declaration and the example, by the two device-wide flags', () => 
     await press('不再提示');
     expect(declarationShown()).toBe(true);
     expect(exampleShown()).toBe(false);
+  });
+
+  test('flags another user set on this phone (or the old device-wide ones) do not count', async () => {
+    for (const key of [
+      signerFlagKey(DECLARATION_FLAG, TRAINEE.id + 1),
+      signerFlagKey(EXAMPLE_FLAG, TRAINEE.id + 1),
+      DECLARATION_FLAG,
+      EXAMPLE_FLAG,
+    ]) {
+      await localStore.set(key, true);
+    }
+    await signatureScreen();
+    expect(declarationShown()).toBe(true);
+    await press('好');
+    expect(exampleShown()).toBe(true);
   });
 
   test('the example opens from its small picture whatever the flags', async () => {

@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { userSelector } from '../../auth/authSlice';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { PAGE_GREY } from '../../components/theme';
 import {
@@ -13,9 +14,10 @@ import { useBackHandler } from '../../navigation/backKey';
 import { useBarActions } from '../../navigation/useBarActions';
 import { imageResizer } from '../../platform/imageResizer';
 import { SignaturePadView } from '../../platform/signaturePad';
+import { useAppSelector } from '../../store/hooks';
 import { PNG_DATA_URL_PREFIX } from '../../platform/signaturePad/pngDataUrl';
 import type { DragEvent, SaveEvent, SignaturePadHandle } from '../../platform/signaturePad/types';
-import { declarationDismissedForGood } from './signatureDeclaration';
+import { declarationDismissedForGood, NO_SIGNER } from './signatureDeclaration';
 import {
   promptNotSigned,
   promptSaveFailed,
@@ -96,15 +98,16 @@ export function TraineeRecordSignatureScreen() {
   );
   useBackHandler(showPromptBeforeBack);
 
+  const signer = useAppSelector(userSelector)?.id ?? NO_SIGNER;
   useEffect(() => {
     let shown = true;
-    void declarationDismissedForGood().then((never) => {
-      if (shown && !never) showSignatureDeclaration();
+    void declarationDismissedForGood(signer).then((never) => {
+      if (shown && !never) showSignatureDeclaration(signer);
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [signer]);
 
   return (
     <View style={styles.page}>

@@ -3,7 +3,7 @@ import { v4 } from 'uuid';
 
 import { localStore } from '../../services/localStore';
 import { NEVER_SHOW_SIGNATURE_DECLARATION_KEY, STORAGE_KEYS } from '../../services/storageKeys';
-import { fakeSecureStore } from '../../testing/platformFakes';
+import { fakeFileSystem, fakeSecureStore } from '../../testing/platformFakes';
 import {
   fakeImageResizer,
   fakeSignatureCanvas,
@@ -16,11 +16,14 @@ import {
   RECORD_CREATE,
   startStudyBackend,
   studySpot,
+  TRAINEE,
   type StudyBackend,
 } from '../../testing/studyRoadBackend';
 import { fakeFileUploads, JPEG_BYTES } from '../../testing/studyRoadFakes';
 import type { TraineeRecord } from '../../types/domain';
 import { buildRecord } from '../buildRecord';
+import { signerFlagKey } from './signatureDeclaration';
+import { missingPhotosQuestion, SEND_WITHOUT_PHOTO } from './signatureFlow';
 import {
   draw,
   onScene,
@@ -46,7 +49,7 @@ beforeEach(async () => {
   backend.rules.length = 0;
   fakeSecureStore.reset();
   since = { seen: backend.seen.length, stored: backend.storedRecords().length };
-  await localStore.set(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, true);
+  await localStore.set(signerFlagKey(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, TRAINEE.id), true);
 });
 
 const IMAGES = '/storage/emulated/0/Android/data/app.corvane/cache/images';
@@ -56,6 +59,7 @@ function studied(n: number, description?: string): TraineeRecord {
   if (description !== undefined) {
     const path = `${IMAGES}/${v4()}-640-480.jpg`;
     fakeFileUploads.files.set(path, JPEG_BYTES);
+    fakeFileSystem.files.add(path);
     photo = { source: { uri: `file://${path}` }, description, width: 640, height: 480 };
   }
   return { ...buildRecord(studySpot(n), MEMBERSHIP, PROJECT, photo), id: v4() };
@@ -141,8 +145,8 @@ test('a partial failure, then "重试": only the record still pending goes, with
   expect(screen.getByText('取消')).toBeTruthy();
   // The accepted records are in the history already; only the failed one is pending.
   const state = view.store.getState().traineeRecords;
-  const ids = new Set(records.map((r) => r.id));
-  const joined = state.educationRecords.filter((r) => ids.has(r.id));
+  const created = new Set(records.map((r) => r.createDate));
+  const joined = state.educationRecords.filter((r) => created.has(r.createDate));
   expect(joined.map((r) => r.version).sort()).toEqual(['v-1', 'v-3']);
   expect(state.records.map((r) => r.version)).toEqual(['v-2']);
   await waitFor(() => expect(screen.getByLabelText('待提交1', all)).toBeTruthy());
@@ -190,13 +194,33 @@ test('answers lost on the way: every record stays pending, and "重试" creates 
   expect(fakeFileUploads.uploads.filter((path) => path.endsWith('-640-480.jpg'))).toHaveLength(1);
 });
 
-test('a record whose photo file has gone fails alone and stays pending', async () => {
+test('a record whose photo file has gone fails alone, is named, and goes without it once agreed', async () => {
   const gone = studied(1, '已删除的照片');
-  fakeFileUploads.files.delete(gone.photo!.source.uri.replace('file://', ''));
+  const gonePath = gone.photo!.source.uri.replace('file://', '');
+  fakeFileUploads.files.delete(gonePath);
+  fakeFileSystem.files.delete(gonePath);
   const kept = studied(2);
   const view = await signAndSubmit([gone, kept]);
-  await outcomeShown('有1条记录提交失败！');
+  await outcomeShown(missingPhotosQuestion('有1条记录提交失败！', [gone]));
+  expect(screen.getByText(/“教育点1”的现场照片已不在手机上/)).toBeTruthy();
   expect(pendingIds(view)).toEqual([gone.id]);
   expect(storedOf('v-2')).toHaveLength(1);
   expect(storedOf('v-1')).toHaveLength(0);
+
+  await press(SEND_WITHOUT_PHOTO);
+  await outcomeShown('提交成功');
+  await settle(SUCCESS_SHOWN_MS + 200);
+  expect(pendingIds(view)).toEqual([]);
+  expect(storedOf('v-1')).toEqual([
+    expect.objectContaining({ scenePictureUrl: null, comment: '已删除的照片' }),
+  ]);
+  expect(storedOf('v-2')).toHaveLength(1);
+});
+
+test('a photo upload refused while the file is there is a plain failure with "重试"', async () => {
+  backend.rules.push({ path: IMAGE_UPLOAD, mode: 'refuse', status: 500, bodyHas: '-640-480' });
+  await signAndSubmit([studied(1, '北侧')]);
+  await outcomeShown('有1条记录提交失败！');
+  expect(screen.getByText('重试')).toBeTruthy();
+  expect(screen.queryByText(SEND_WITHOUT_PHOTO)).toBeNull();
 });

@@ -6,24 +6,38 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MessageBox } from '../../components/MessageBox';
 import { isTargetSceneActive, pop } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
-import { failureDetail, type FailureCause } from '../../services/failureCause';
+import { failureDetail } from '../../services/failureCause';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useStoreChange } from '../../store/useStoreChange';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../traineeRecordSelectors';
+import type { TraineeRecord } from '../../types/domain';
 import {
   SUBMIT_FAILED_MESSAGE,
   uploadTraineeRecord,
+  withoutPhoto,
+  type SubmissionOutcome,
   type SubmissionProgress,
 } from '../uploadTraineeRecord';
 
 export const SUCCESS_SHOWN_MS = 1000;
 
+const NO_OUTCOME: SubmissionOutcome = { causes: [], missingPhotos: [] };
+
 export interface UploaderParams {
   signature: string;
+  /** Records the worker agreed to send without their photo, which has gone from the phone. */
+  withoutPhotoIds?: readonly string[];
   onUploadSuccess?: () => void;
-  /** `detail`: the cause, where known, and that the records stay on the phone. */
-  onUploadFailed?: (message: string, detail: string) => void;
+  /**
+   * `detail`: the cause, where known, and that the records stay on the phone;
+   * `missingPhotos`: the failed records whose photo has gone, once the pending list is written.
+   */
+  onUploadFailed?: (
+    message: string,
+    detail: string,
+    missingPhotos: readonly TraineeRecord[],
+  ) => void;
 }
 
 /** What the overlay says while the submission runs. */
@@ -37,7 +51,7 @@ const closeUploader = () => {
 
 /** Runs one submission with the signature file over the whole window, taking every touch. */
 export function TraineeRecordUploader() {
-  const { signature, onUploadSuccess, onUploadFailed } =
+  const { signature, withoutPhotoIds, onUploadSuccess, onUploadFailed } =
     useRoute<RouteProp<{ u: UploaderParams }, 'u'>>().params;
   const dispatch = useAppDispatch();
   const records = useAppSelector(traineeRecordsSelector);
@@ -45,7 +59,7 @@ export function TraineeRecordUploader() {
   const [succeeded, setSucceeded] = useState(false);
   const [progress, setProgress] = useState<SubmissionProgress | null>(null);
   // The thunk's outcome comes after its last store change: the failure waits for both.
-  const outcome = useRef<Promise<FailureCause[]> | null>(null);
+  const outcome = useRef<Promise<SubmissionOutcome> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useStoreChange((before, after) => {
@@ -53,9 +67,9 @@ export function TraineeRecordUploader() {
     const message = after.traineeRecords.errorMessage;
     if (message) {
       // A failure goes back to the signature screen at once; it never shows as a success.
-      void (outcome.current ?? Promise.resolve([])).then((causes) => {
+      void (outcome.current ?? Promise.resolve(NO_OUTCOME)).then(({ causes, missingPhotos }) => {
         closeUploader();
-        onUploadFailed?.(message, failureDetail(causes, records.length > 0));
+        onUploadFailed?.(message, failureDetail(causes, records.length > 0), missingPhotos);
       });
     } else {
       setSucceeded(true);
@@ -74,15 +88,15 @@ export function TraineeRecordUploader() {
     if (!projectEmployee) {
       // No membership to submit under: nothing is sent, and the worker may try again.
       closeUploader();
-      onUploadFailed?.(SUBMIT_FAILED_MESSAGE, failureDetail([], records.length > 0));
+      onUploadFailed?.(SUBMIT_FAILED_MESSAGE, failureDetail([], records.length > 0), []);
       return;
     }
-    outcome.current = dispatch(
-      uploadTraineeRecord(records, projectEmployee.projectId, signature, setProgress),
-    ).then(
-      ({ causes }) => causes,
-      () => [],
+    const sent = records.map((record) =>
+      withoutPhotoIds?.includes(record.id) ? withoutPhoto(record) : record,
     );
+    outcome.current = dispatch(
+      uploadTraineeRecord(sent, projectEmployee.projectId, signature, setProgress),
+    ).catch(() => NO_OUTCOME);
     // The submission starts once, with the records pending when the overlay opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -16,12 +16,23 @@ export const DECLARATION_MESSAGE_STYLE: TextStyle = {
   lineHeight: 24,
 };
 
-// The device-wide flags hold the JSON value true once set; anything else counts as unset.
-const isSet = async (key: string) => (await localStore.get(key)) === true;
+// Each signer's flags hold the JSON value true once set; anything else counts as unset. They are
+// kept per user, so the next worker on a shared phone sees the declaration and the example.
+/** Only a signed-in user reaches the signature; this stands in while the user is being read. */
+export const NO_SIGNER = 0;
 
-export const declarationDismissedForGood = () => isSet(NEVER_SHOW_SIGNATURE_DECLARATION_KEY);
-export const exampleSeen = () => isSet(HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY);
+export const signerFlagKey = (flag: string, signer: number) => `${flag}_${signer}`;
 
-export const neverShowDeclarationAgain = () =>
-  localStore.set(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, true);
-export const markExampleSeen = () => localStore.set(HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY, true);
+const isSet = async (flag: string, signer: number) =>
+  (await localStore.get(signerFlagKey(flag, signer))) === true;
+const setFlag = (flag: string, signer: number) => localStore.set(signerFlagKey(flag, signer), true);
+
+export const declarationDismissedForGood = (signer: number) =>
+  isSet(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, signer);
+export const exampleSeen = (signer: number) =>
+  isSet(HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY, signer);
+
+export const neverShowDeclarationAgain = (signer: number) =>
+  setFlag(NEVER_SHOW_SIGNATURE_DECLARATION_KEY, signer);
+export const markExampleSeen = (signer: number) =>
+  setFlag(HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY, signer);

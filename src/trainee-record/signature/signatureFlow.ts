@@ -1,6 +1,7 @@
 import { dismissPrompt, prompt } from '../../components/prompt';
 import { isTargetSceneActive, openScene, pop, pushScene } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
+import type { TraineeRecord } from '../../types/domain';
 import {
   DECLARATION_MESSAGE,
   DECLARATION_MESSAGE_STYLE,
@@ -8,6 +9,7 @@ import {
   exampleSeen,
   neverShowDeclarationAgain,
 } from './signatureDeclaration';
+import type { UploaderParams } from './TraineeRecordUploader';
 
 export const NOT_SIGNED_MESSAGE = '请提交有效签名哦~';
 export const SAVE_FAILED_MESSAGE = '签名保存失败';
@@ -21,30 +23,31 @@ export const promptSaveFailed = () => tell(SAVE_FAILED_MESSAGE);
 export const showExampleModal = () => openScene(SCENES.traineeRecordSignatureExample);
 
 /** Closes the declaration; the example follows until the worker has closed it once. */
-export async function dismissSignatureDeclaration(): Promise<void> {
+export async function dismissSignatureDeclaration(signer: number): Promise<void> {
   dismissPrompt();
-  if (!(await exampleSeen())) showExampleModal();
+  if (!(await exampleSeen(signer))) showExampleModal();
 }
 
 /** "不再提示": the flag first; only once it is written does the declaration close. */
-export async function neverShowSignatureDeclaration(): Promise<void> {
+export async function neverShowSignatureDeclaration(signer: number): Promise<void> {
   try {
-    await neverShowDeclarationAgain();
+    await neverShowDeclarationAgain(signer);
   } catch {
     return;
   }
-  await dismissSignatureDeclaration();
+  await dismissSignatureDeclaration(signer);
 }
 
-export function showSignatureDeclaration(): void {
+/** The declaration for this signer (the user's id): "不再提示" holds for them alone. */
+export function showSignatureDeclaration(signer: number): void {
   prompt({
     title: DECLARATION_TITLE,
     message: DECLARATION_MESSAGE,
     messageStyle: DECLARATION_MESSAGE_STYLE,
     confirmText: '好',
-    onConfirm: () => void dismissSignatureDeclaration(),
+    onConfirm: () => void dismissSignatureDeclaration(signer),
     cancelText: '不再提示',
-    onCancel: () => void neverShowSignatureDeclaration(),
+    onCancel: () => void neverShowSignatureDeclaration(signer),
   });
 }
 
@@ -70,28 +73,42 @@ export function closePromptThenGoBack(): void {
   pop();
 }
 
+/** Names the records whose photo has gone, and asks to send them without it. */
+export const missingPhotosQuestion = (message: string, records: readonly TraineeRecord[]) =>
+  `${message}\n${records.map((record) => `“${record.title ?? '学习记录'}”`).join('、')}的现场照片已不在手机上，是否不带照片提交？`;
+
+export const SEND_WITHOUT_PHOTO = '不带照片提交';
+
 /**
  * Opens a fresh uploader with the signature file. A failure comes back as "重试", which
- * uploads the same file again, or "取消", which leaves the drawing on the pad.
+ * uploads the same file again, or "取消", which leaves the drawing on the pad. When a failed
+ * record's photo has gone, the worker is asked instead whether to send it without.
  */
-export function uploadTraineeRecord(signature: string, switchToSubmittedList: () => void): void {
+export function uploadTraineeRecord(
+  signature: string,
+  switchToSubmittedList: () => void,
+  withoutPhotoIds: readonly string[] = [],
+): void {
   pushScene(SCENES.traineeRecordUploader, {
     signature,
+    withoutPhotoIds,
     onUploadSuccess: () => {
       switchToSubmittedList();
       pop();
     },
-    onUploadFailed: (message: string, detail: string) =>
+    onUploadFailed: (message, detail, missingPhotos) => {
+      const missing = missingPhotos.map((record) => record.id);
       prompt({
-        message,
+        message: missing.length ? missingPhotosQuestion(message, missingPhotos) : message,
         detail,
-        confirmText: '重试',
+        confirmText: missing.length ? SEND_WITHOUT_PHOTO : '重试',
         onConfirm: () => {
           dismissPrompt();
-          uploadTraineeRecord(signature, switchToSubmittedList);
+          uploadTraineeRecord(signature, switchToSubmittedList, [...withoutPhotoIds, ...missing]);
         },
         cancelText: '取消',
         onCancel: dismissPrompt,
-      }),
-  });
+      });
+    },
+  } satisfies UploaderParams);
 }

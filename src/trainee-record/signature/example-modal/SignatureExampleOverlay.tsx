@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { userSelector } from '../../../auth/authSlice';
 import { DebouncedButton } from '../../../components/DebouncedButton';
 import { THEME_BLUE } from '../../../components/theme';
 import {
@@ -9,7 +10,8 @@ import {
 } from '../../../image/signatureExamplePictures';
 import { isTargetSceneActive, pop } from '../../../navigation/navigationService';
 import { SCENES } from '../../../navigation/sceneKeys';
-import { markExampleSeen } from '../signatureDeclaration';
+import { useAppSelector } from '../../../store/hooks';
+import { markExampleSeen, NO_SIGNER } from '../signatureDeclaration';
 import { NOTICE_COLUMN_WIDTH } from '../TraineeRecordSignatureScreen';
 
 /** The navigation bar's height: the example starts below it. */
@@ -17,9 +19,9 @@ export const BAR_HEIGHT = 54;
 const ROW_HEIGHT = 426;
 
 /** Closing stores that the worker has seen the example; a failed write keeps it open. */
-export async function closeSignatureExample(): Promise<void> {
+export async function closeSignatureExample(signer: number): Promise<void> {
   try {
-    await markExampleSeen();
+    await markExampleSeen(signer);
   } catch {
     return;
   }
@@ -28,6 +30,7 @@ export async function closeSignatureExample(): Promise<void> {
 
 /** A correctly written signature, shown over the signature screen. */
 export function SignatureExampleOverlay() {
+  const signer = useAppSelector(userSelector)?.id ?? NO_SIGNER;
   return (
     <View style={styles.backdrop}>
       <View style={styles.row}>
@@ -37,7 +40,7 @@ export function SignatureExampleOverlay() {
         <View style={styles.panel} aria-label="签名示例图">
           <ExampleSignaturePicture />
         </View>
-        <DebouncedButton aria-label="关闭" onPress={() => void closeSignatureExample()}>
+        <DebouncedButton aria-label="关闭" onPress={() => void closeSignatureExample(signer)}>
           <CloseExamplePicture />
         </DebouncedButton>
       </View>
