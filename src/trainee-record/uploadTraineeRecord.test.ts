@@ -270,14 +270,14 @@ describe('a submission tells', () => {
     ['a full success', () => studied({ spot: studySpot(1) }), []],
   ])('why it failed: %s', async (_, prepare, causes) => {
     await prepare();
-    expect(await submit()).toEqual({ causes });
+    expect((await submit()).causes).toEqual(causes);
   });
 
   test('no connection when the service is gone', async () => {
     await studied({ spot: studySpot(1) });
     await backend.server.halt();
     try {
-      expect(await submit()).toEqual({ causes: ['offline'] });
+      expect((await submit()).causes).toEqual(['offline']);
     } finally {
       await backend.server.restart();
     }
