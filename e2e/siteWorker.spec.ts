@@ -154,8 +154,8 @@ function holdRequests(page: Page, path: RegExp) {
 async function readyToSubmit(page: Page, backend: { url: string }) {
   await page.goto(backend.url);
   await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
+  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample_2', 'true'));
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
@@ -253,7 +253,7 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     await page.goto(backend.url);
     await seedPendingRecords(page, [pendingRecord(1)]);
-    await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration', 'true'));
+    await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
     await signIn(page, WORKER, '附近');
     await openRecordsTab(page);
     await pressSubmitRecords(page);
