@@ -12,6 +12,7 @@ import { loadSeed, readSeedFile } from './seed/loadSeed.js';
 import { DEFAULT_WEB_DIR, REPO_ROOT, SettingsError, readSettings } from './settings.js';
 import type { Settings } from './settings.js';
 import { prepareWeb } from './web/webBuild.js';
+import { removeIncomingLeftovers } from './routes/imageUpload.js';
 
 function originOf(address: AddressInfo): string {
   // An unspecified address is reachable on this machine as the loopback one.
@@ -23,6 +24,7 @@ function originOf(address: AddressInfo): string {
 async function start(settings: Settings): Promise<void> {
   if (settings.reset) resetDataDir(settings.dataDir);
   const { uploadsDir } = prepareDataDir(settings.dataDir);
+  removeIncomingLeftovers(uploadsDir);
   const db = openDatabase(settings.dataDir);
   const passwords = new Passwords(settings.limits.hashConcurrency);
   if (isEmpty(db)) {
