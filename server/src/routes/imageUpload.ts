@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../http/httpError.js';
+import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Files being received; any left over from a crash are removed at start. */
@@ -75,10 +75,25 @@ export async function receiveSingleFile(
     }
   } catch (error) {
     if (received) await fs.promises.rm(received.tempPath, { force: true });
-    throw error;
+    throw isCutOff(error) ? new HttpError(400, MESSAGES.uploadIncomplete) : error;
   }
   if (!received) throw badRequest('请选择要上传的图片');
   return received;
+}
+
+const CUT_OFF_CODES = new Set([
+  'ECONNRESET',
+  'ERR_STREAM_PREMATURE_CLOSE',
+  'FST_MP_PREMATURE_CLOSE',
+]);
+// The multipart parser's own errors for a body that ends before its last boundary.
+const CUT_OFF_MESSAGE = /terminated early|unexpected end/i;
+
+/** A body that stopped short: the client's fault, not the service's. */
+function isCutOff(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof HttpError) return false;
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === undefined ? CUT_OFF_MESSAGE.test(error.message) : CUT_OFF_CODES.has(code);
 }
 
 const tooLarge = { code: 'FST_REQ_FILE_TOO_LARGE', statusCode: 413 };
