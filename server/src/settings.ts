@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,7 +17,7 @@ export interface LoginLimits {
 }
 
 export interface ServiceLimits {
-  /** Password hashes computed at once; more wait in a queue. */
+  /** Password hashes computed at once, each on its own thread; more wait in a queue. */
   hashConcurrency: number;
   /** Open connections in all, and from one client address. */
   maxConnections: number;
@@ -103,6 +104,11 @@ function jwtSecretSetting(text: string | undefined): string | null {
   return text;
 }
 
+/** Half the cores, at most 8: each hash holds 19 MiB, and requests need a core too. */
+function defaultHashConcurrency(): number {
+  return Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+}
+
 export function readSettings(argv: readonly string[], env: Env): Settings {
   const flags = parseFlags(argv);
   const cwd = process.cwd();
@@ -130,7 +136,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
       lockSeconds: limit('LOGIN_LOCK_SECONDS', 15 * 60, 24 * 3600),
     },
     limits: {
-      hashConcurrency: limit('HASH_CONCURRENCY', 2, 64),
+      hashConcurrency: limit('HASH_CONCURRENCY', defaultHashConcurrency(), 64),
       maxConnections: limit('MAX_CONNECTIONS', 4000, 1_000_000),
       maxConnectionsPerClient: limit('MAX_CONNECTIONS_PER_CLIENT', 500, 1_000_000),
       uploadQuotaBytes: limit('UPLOAD_QUOTA_MB', 1024, 1_000_000) * 1024 * 1024,

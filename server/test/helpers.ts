@@ -285,3 +285,15 @@ export async function loginFrom(
 ): Promise<number> {
   return (await callFrom(server, localAddress, 'POST', '/auth', { username, password })).status;
 }
+
+/** Uploads a small JPEG as the user and answers its URL, for records that need a stored picture. */
+export async function storedPicture(server: TestServer, token: string): Promise<string> {
+  const answer = await call(server, 'POST', '/files/images', {
+    token,
+    rawBody: uploadForm('sig-300-150.jpg', JPEG_BYTES),
+  });
+  if (answer.status !== 200 || typeof answer.body.data !== 'string') {
+    throw new Error(`upload failed: ${answer.text}`);
+  }
+  return answer.body.data;
+}

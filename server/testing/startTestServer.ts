@@ -34,6 +34,8 @@ export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The service's process id while it runs (for benchmarks reading its memory). */
+  pid: number | undefined;
   /** Everything the service printed so far. */
   output(): string;
   /** Ends the service and deletes its temporary data. */
@@ -185,6 +187,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     get port() {
       return port;
+    },
+    get pid() {
+      return (child)?.pid;
     },
     dataDir,
     output: () => printed,
