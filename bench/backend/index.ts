@@ -1,7 +1,8 @@
 // The backend stand-in under a shift start (300 sign-ins at once, from 300 addresses, while
 // signed-in phones keep checking their tokens) and under mixed load (200 clients signing in,
-// uploading a photo and creating a record, over and over for 30 s). The same requests go to a
-// bare route of the same framework in the same run. Loopback only; bounded in count and time.
+// uploading a photo and creating a record, over and over for 30 s), then records alone for 10 s.
+// The same requests go to a bare route of the same framework in the same run. Loopback only;
+// bounded in count and time.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -22,6 +23,7 @@ const BURST_RUNS = 3;
 const PROBES = 10;
 const MIXED_CLIENTS = 200;
 const MIXED_SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 30);
+const RECORDS_SECONDS = Math.min(10, MIXED_SECONDS);
 const PASSWORD = 'bench-pass-1234';
 const PROJECT = 'P-BENCH';
 const VERSION = 'bench-v1';
@@ -189,7 +191,16 @@ interface MixedResult {
   seconds: number;
 }
 
-async function mixed(service: Service): Promise<MixedResult> {
+/** Each client signs in and uploads once, then only creates records: the records path alone. */
+async function recordsOnly(service: Service): Promise<MixedResult> {
+  return mixed(service, RECORDS_SECONDS, true);
+}
+
+async function mixed(
+  service: Service,
+  seconds = MIXED_SECONDS,
+  recordsAlone = false,
+): Promise<MixedResult> {
   const result: MixedResult = {
     signIn: sample(),
     upload: sample(),
@@ -198,27 +209,31 @@ async function mixed(service: Service): Promise<MixedResult> {
     seconds: 0,
   };
   const started = performance.now();
-  const deadline = started + MIXED_SECONDS * 1000;
+  const deadline = started + seconds * 1000;
   await Promise.all(
     Array.from({ length: MIXED_CLIENTS }, async (_, i) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       const from = clientAddress(i);
-      while (performance.now() < deadline) {
-        const auth = await signIn(service, agent, i);
-        add(result.signIn, auth, 200);
-        const bearer = { authorization: `Bearer ${tokenOf(auth)}` };
-        const [type, body] = multipart(`p${i}-640-480.jpg`, PHOTO);
-        const upload = await request(
-          service.target,
-          agent,
-          from,
-          'POST',
-          '/files/images',
-          { ...bearer, ...type },
-          body,
-        );
-        add(result.upload, upload, 200);
-        const url = dataOf(upload);
+      let bearer = { authorization: '' };
+      let url = '';
+      for (let round = 0; performance.now() < deadline; round++) {
+        if (!recordsAlone || round === 0) {
+          const auth = await signIn(service, agent, i);
+          add(result.signIn, auth, 200);
+          bearer = { authorization: `Bearer ${tokenOf(auth)}` };
+          const [type, body] = multipart(`p${i}-640-480.jpg`, PHOTO);
+          const upload = await request(
+            service.target,
+            agent,
+            from,
+            'POST',
+            '/files/images',
+            { ...bearer, ...type },
+            body,
+          );
+          add(result.upload, upload, 200);
+          url = dataOf(upload);
+        }
         const record = {
           version: VERSION,
           createDate: Date.now(),
@@ -351,6 +366,18 @@ async function main(): Promise<void> {
     const bareRate = bareMixed.records / bareMixed.seconds;
     console.log(
       `records per second: ours ${oursRate.toFixed(1)}, bare ${bareRate.toFixed(1)} (ours / bare ${ratio(oursRate, bareRate)})`,
+    );
+    const oursRecords = await recordsOnly(ours);
+    const bareRecords = await recordsOnly(bare);
+    console.log(
+      `\nRecords alone: ${MIXED_CLIENTS} signed-in clients creating one record a request, for ${RECORDS_SECONDS} s each:`,
+    );
+    console.log(HEADER);
+    console.log(row('create record', oursRecords.create, bareRecords.create));
+    const oursRecordRate = oursRecords.records / oursRecords.seconds;
+    const bareRecordRate = bareRecords.records / bareRecords.seconds;
+    console.log(
+      `records per second: ours ${oursRecordRate.toFixed(1)}, bare ${bareRecordRate.toFixed(1)} (ours / bare ${ratio(oursRecordRate, bareRecordRate)})`,
     );
     console.log(
       `peak memory (resident): ours ${peakMemoryMb(ours.pid).toFixed(0)} MB, bare ${peakMemoryMb(bare.pid).toFixed(0)} MB`,

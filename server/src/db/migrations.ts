@@ -107,6 +107,7 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE idempotent_answers ADD COLUMN request_hash TEXT;
   CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
+  CREATE INDEX images_by_uploader ON images (uploaded_by, size);
   `,
 ];
 

@@ -27,6 +27,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const file = await receiveSingleFile(request, ctx.uploadsDir);
     let placed: string | null = null;
+    let moved = false;
     try {
       if (!isPlainFileName(file.fileName)) {
         throw badRequest('文件名只能包含字母、数字、点、下划线和连字符');
@@ -40,6 +41,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
       await fs.promises.mkdir(dir, { mode: 0o700 });
       placed = path.join(dir, file.fileName);
       await fs.promises.rename(file.tempPath, placed);
+      moved = true;
       // Checked again with the size known, in one step with the insert so parallel uploads
       // of one user cannot all pass.
       ctx.db.transaction(() => {
@@ -52,7 +54,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
       placed = null;
       return { data: url };
     } finally {
-      await fs.promises.rm(file.tempPath, { force: true });
+      if (!moved) await fs.promises.rm(file.tempPath, { force: true });
       if (placed !== null)
         await fs.promises.rm(path.dirname(placed), { recursive: true, force: true });
     }
