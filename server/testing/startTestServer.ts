@@ -189,7 +189,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       return port;
     },
     get pid() {
-      return (child)?.pid;
+      return child?.pid;
     },
     dataDir,
     output: () => printed,
