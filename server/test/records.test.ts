@@ -118,6 +118,14 @@ describe('education records', () => {
     const again = await create('worker', 'PA', body, { 'Idempotency-Key': key });
     assert.equal(again.status, first.status);
     assert.deepEqual(again.body, first.body);
+    // A retry signs again: the same record with a newly uploaded signature is the same request.
+    const signedAgain = await create(
+      'worker',
+      'PA',
+      { educationRecordList: [{ ...body.educationRecordList[0], signatureUrl: PHOTO }] },
+      { 'Idempotency-Key': key },
+    );
+    assert.deepEqual([signedAgain.status, signedAgain.body], [first.status, first.body]);
     assert.equal(listEducationRecords(server.dataDir).length, countAfterFirst);
 
     // The key is bound to its request: another body, or another project's path, is refused.

@@ -4,6 +4,7 @@ import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, badRequest, forbidden } from '../http/httpError.js';
 import { findAnswer, keepAnswer } from '../store/idempotencyStore.js';
+import { isRecord } from '../seed/fields.js';
 import { isStoredPictureUrl } from '../store/imageStore.js';
 import { findRecords, insertRecord } from '../store/recordStore.js';
 import { versionExists } from '../store/spotStore.js';
@@ -20,9 +21,29 @@ function idempotencyKey(header: string | string[] | undefined): string | null {
   return key.trim();
 }
 
-/** A key stands for one request: the same path and body. */
+// The app uploads the signature again for every submission, so a retry after a lost answer
+// carries new picture addresses: the key binds the records' own fields, not those.
+const PICTURE_FIELDS = new Set(['signatureUrl', 'scenePictureUrl']);
+
+function withoutPictures(body: unknown): unknown {
+  if (!isRecord(body) || !Array.isArray(body.educationRecordList)) return body;
+  return {
+    ...body,
+    educationRecordList: body.educationRecordList.map((record: unknown) =>
+      isRecord(record)
+        ? Object.fromEntries(Object.entries(record).filter(([name]) => !PICTURE_FIELDS.has(name)))
+        : record,
+    ),
+  };
+}
+
+/** A key stands for one request: the same path and records. */
 function requestHash(path: string, body: unknown): string {
-  return createHash('sha256').update(path).update('\n').update(JSON.stringify(body)).digest('hex');
+  return createHash('sha256')
+    .update(path)
+    .update('\n')
+    .update(JSON.stringify(withoutPictures(body)))
+    .digest('hex');
 }
 
 interface RecordRoute {
