@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from '../testing/startTestServer.js';
-import { JPEG_BYTES, call, login, makeSeed, startWith, uploadForm } from './helpers.js';
+import { JPEG_BYTES, call, callFrom, login, makeSeed, startWith, uploadForm } from './helpers.js';
 
 describe('security headers and data folder', () => {
   let server: TestServer;
@@ -27,6 +27,13 @@ describe('security headers and data folder', () => {
     assert.match(policy, /script-src 'self'(;|$)/);
     assert.match(policy, /frame-ancestors 'none'/);
     assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    // A reload asks again with the page's tag; the answer must not bring another policy.
+    // Through node:http: fetch would add "Cache-Control: no-cache" and always get the page.
+    const again = await callFrom(server, '127.0.0.1', 'GET', '/', undefined, {
+      'if-none-match': page.headers.get('etag') ?? '',
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.get('content-security-policy'), policy);
   });
 
   it('serves a stored picture inline, unsniffed and sandboxed', async () => {

@@ -42,11 +42,13 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(COMMON_HEADERS);
     if (reply.hasHeader('Content-Security-Policy')) return;
-    // Only a page runs anything; every other answer gets the policy that allows nothing.
+    // JSON answers get the policy that allows nothing; the web app's files the page's own. A
+    // 304 for the page carries no type, and the browser keeps the policy it brings: it must
+    // be the page's.
     const type = String(reply.getHeader('Content-Type') ?? '');
     reply.header(
       'Content-Security-Policy',
-      type.startsWith('text/html') ? webPolicy(ctx.publicOrigin()) : API_POLICY,
+      type.startsWith('application/json') ? API_POLICY : webPolicy(ctx.publicOrigin()),
     );
   });
   await app.register(fastifyMultipart);
