@@ -35,6 +35,9 @@ export function resetDataDir(dataDir: string): void {
 export function prepareDataDir(dataDir: string): { uploadsDir: string } {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const uploadsDir = path.join(dataDir, UPLOADS_FOLDER);
-  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  // A folder made earlier, or by hand, keeps its mode through mkdir: tighten it here.
+  fs.chmodSync(dataDir, 0o700);
+  fs.chmodSync(uploadsDir, 0o700);
   return { uploadsDir };
 }

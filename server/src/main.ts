@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { LoginThrottle } from './auth/loginThrottle.js';
+import { Passwords } from './auth/passwords.js';
 import { loadSigningKey } from './auth/signingKey.js';
+import { importSigningKey } from './auth/tokens.js';
 import { DataDirError, prepareDataDir, resetDataDir } from './dataDir.js';
 import { isEmpty, openDatabase } from './db/database.js';
 import { demoLoginLines } from './demoLogins.js';
@@ -10,6 +12,7 @@ import { loadSeed, readSeedFile } from './seed/loadSeed.js';
 import { DEFAULT_WEB_DIR, REPO_ROOT, SettingsError, readSettings } from './settings.js';
 import type { Settings } from './settings.js';
 import { prepareWeb } from './web/webBuild.js';
+import { removeIncomingLeftovers } from './routes/imageUpload.js';
 
 function originOf(address: AddressInfo): string {
   // An unspecified address is reachable on this machine as the loopback one.
@@ -21,12 +24,14 @@ function originOf(address: AddressInfo): string {
 async function start(settings: Settings): Promise<void> {
   if (settings.reset) resetDataDir(settings.dataDir);
   const { uploadsDir } = prepareDataDir(settings.dataDir);
+  removeIncomingLeftovers(uploadsDir);
   const db = openDatabase(settings.dataDir);
+  const passwords = new Passwords(settings.limits.hashConcurrency);
   if (isEmpty(db)) {
-    await loadSeed(db, readSeedFile(settings.seedFile), settings.seedFile);
+    await loadSeed(db, passwords, readSeedFile(settings.seedFile), settings.seedFile);
     console.log(`Loaded seed ${settings.seedFile}`);
   }
-  const signingKey = loadSigningKey(settings.dataDir, settings.jwtSecret);
+  const signingKey = await importSigningKey(loadSigningKey(settings.dataDir, settings.jwtSecret));
   const webDir = settings.web
     ? await prepareWeb(REPO_ROOT, settings.webDir, settings.webDir === DEFAULT_WEB_DIR)
     : null;
@@ -37,6 +42,8 @@ async function start(settings: Settings): Promise<void> {
     signingKey,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     throttle: new LoginThrottle(settings.login),
+    passwords,
+    limits: settings.limits,
     uploadsDir,
     publicOrigin: () => origin,
     webDir,

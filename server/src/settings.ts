@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,9 +7,25 @@ export const DEFAULT_SEED_FILE = path.join(REPO_ROOT, 'server/seed/demo.json');
 export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist/web');
 
 export interface LoginLimits {
+  /** Failures of one user name from one client address. */
+  maxFailuresPerPair: number;
+  /** Failures of one user name from all addresses; past it only clients that failed are refused. */
   maxFailuresPerUser: number;
+  /** Failures from one address with all names; past it only the names that failed are refused. */
   maxFailuresPerClient: number;
   lockSeconds: number;
+}
+
+export interface ServiceLimits {
+  /** Password hashes computed at once, each on its own thread; more wait in a queue. */
+  hashConcurrency: number;
+  /** Open connections in all, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerClient: number;
+  /** Picture bytes one user may keep stored. */
+  uploadQuotaBytes: number;
+  /** Pictures one user may upload per hour. */
+  uploadsPerHour: number;
 }
 
 export interface Settings {
@@ -25,6 +42,7 @@ export interface Settings {
   web: boolean;
   webDir: string;
   login: LoginLimits;
+  limits: ServiceLimits;
 }
 
 export class SettingsError extends Error {}
@@ -86,6 +104,14 @@ function jwtSecretSetting(text: string | undefined): string | null {
   return text;
 }
 
+/**
+ * Half the cores, at most 4: each hash holds 19 MiB, and the main thread needs its core. On 15
+ * cores, 4 threads answered a 300-login burst as fast as 7 and kept more records per second.
+ */
+function defaultHashConcurrency(): number {
+  return Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+}
+
 export function readSettings(argv: readonly string[], env: Env): Settings {
   const flags = parseFlags(argv);
   const cwd = process.cwd();
@@ -107,9 +133,17 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
     web: !skipWeb,
     webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : DEFAULT_WEB_DIR,
     login: {
-      maxFailuresPerUser: limit('LOGIN_MAX_FAILURES', 5, 1000),
-      maxFailuresPerClient: limit('LOGIN_MAX_FAILURES_PER_CLIENT', 20, 100000),
+      maxFailuresPerPair: limit('LOGIN_MAX_FAILURES', 5, 1000),
+      maxFailuresPerUser: limit('LOGIN_MAX_FAILURES_PER_USER', 50, 100000),
+      maxFailuresPerClient: limit('LOGIN_MAX_FAILURES_PER_CLIENT', 200, 100000),
       lockSeconds: limit('LOGIN_LOCK_SECONDS', 15 * 60, 24 * 3600),
+    },
+    limits: {
+      hashConcurrency: limit('HASH_CONCURRENCY', defaultHashConcurrency(), 64),
+      maxConnections: limit('MAX_CONNECTIONS', 4000, 1_000_000),
+      maxConnectionsPerClient: limit('MAX_CONNECTIONS_PER_CLIENT', 500, 1_000_000),
+      uploadQuotaBytes: limit('UPLOAD_QUOTA_MB', 1024, 1_000_000) * 1024 * 1024,
+      uploadsPerHour: limit('UPLOADS_PER_HOUR', 1000, 1_000_000),
     },
   };
 }

@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { jwtVerify } from 'jose';
+import { readStore } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import {
   PASSWORD,
   TEST_SECRET,
   USERS,
   call,
+  callFrom,
   login,
+  loginFrom,
   makeSeed,
   signWith,
   startWith,
@@ -83,22 +89,7 @@ describe('login', () => {
     });
   }
 
-  it('locks a user name after repeated failures, even for the right password, and leaves other names alone', async () => {
-    const username = USERS.otherWorker.username;
-    for (let i = 0; i < 3; i += 1) {
-      assert.equal(
-        (await call(server, 'POST', '/auth', { body: { username, password: 'wrong' } })).status,
-        401,
-      );
-    }
-    const locked = await call(server, 'POST', '/auth', { body: { username, password: PASSWORD } });
-    assert.equal(locked.status, 429);
-    assert.equal(locked.body.errorMessage, '登录失败次数过多，请稍后再试');
-    assert.ok(Number(locked.headers.get('retry-after')) > 0);
-    assert.ok(await login(server, 'officerA'));
-  });
-
-  it('a good login clears the failures of that name', async () => {
+  it('a good login clears the failures of that name from that address', async () => {
     const username = USERS.officerA.username;
     for (let i = 0; i < 2; i += 1)
       await call(server, 'POST', '/auth', { body: { username, password: 'wrong' } });
@@ -109,22 +100,127 @@ describe('login', () => {
   });
 });
 
-describe('login limit per client', () => {
+describe('login limits', () => {
   let server: TestServer;
   before(async () => {
     server = await startWith(makeSeed(), {
-      env: { LOGIN_MAX_FAILURES: '100', LOGIN_MAX_FAILURES_PER_CLIENT: '2' },
+      env: {
+        LOGIN_MAX_FAILURES: '3',
+        LOGIN_MAX_FAILURES_PER_USER: '6',
+        LOGIN_MAX_FAILURES_PER_CLIENT: '5',
+      },
     });
   });
   after(() => server.stop());
 
-  it('refuses a client that failed with several names', async () => {
-    await call(server, 'POST', '/auth', { body: { username: '13911111111', password: 'x' } });
-    await call(server, 'POST', '/auth', { body: { username: '13922222222', password: 'x' } });
-    const answer = await call(server, 'POST', '/auth', {
-      body: { username: USERS.worker.username, password: PASSWORD },
+  const { worker, otherWorker, officerA, officerB } = USERS;
+
+  it('refuses a name from the address that failed with it, not the right password from another', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal(await loginFrom(server, '127.0.0.2', otherWorker.username, 'wrong'), 401);
+    }
+    const locked = await callFrom(server, '127.0.0.2', 'POST', '/auth', {
+      username: otherWorker.username,
+      password: PASSWORD,
     });
-    assert.equal(answer.status, 429);
+    assert.equal(locked.status, 429);
+    assert.equal(locked.body.errorMessage, '登录失败次数过多，请稍后再试');
+    assert.ok(Number(locked.headers.get('retry-after')) > 0);
+    assert.equal(await loginFrom(server, '127.0.0.3', otherWorker.username, PASSWORD), 200);
+  });
+
+  it('lets 40 simultaneous correct sign-ins from one address all in', async () => {
+    const users = [worker, otherWorker, officerA, officerB];
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => {
+        const user = users[i % users.length] ?? worker;
+        return loginFrom(server, '127.0.0.4', user.username, PASSWORD);
+      }),
+    );
+    assert.deepEqual(statuses, Array<number>(40).fill(200));
+  });
+
+  it('checks parallel guesses one after another, so they stop at the limit', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, () => loginFrom(server, '127.0.0.5', worker.username, 'x')),
+    );
+    assert.deepEqual(statuses.sort(), [
+      ...Array<number>(3).fill(401),
+      ...Array<number>(7).fill(429),
+    ]);
+  });
+
+  it('slows a shared address only for the names that failed from it', async () => {
+    // Six failures from one site network: five unknown names and one of a real worker.
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal(await loginFrom(server, '127.0.0.6', `1390000100${i}`, 'wrong'), 401);
+    }
+    assert.equal(await loginFrom(server, '127.0.0.6', officerB.username, 'wrong'), 401);
+    assert.equal(await loginFrom(server, '127.0.0.6', officerB.username, PASSWORD), 429);
+    assert.equal(await loginFrom(server, '127.0.0.6', officerA.username, PASSWORD), 200);
+    assert.equal(await loginFrom(server, '127.0.0.6', worker.username, PASSWORD), 200);
+  });
+
+  it('past the wider limit of a name, refuses the addresses that failed but not a fresh one', async () => {
+    // officerB failed once from .6 already; five more addresses reach the six of the name.
+    for (let i = 10; i < 15; i += 1) {
+      assert.equal(await loginFrom(server, `127.0.0.${i}`, officerB.username, 'wrong'), 401);
+    }
+    assert.equal(await loginFrom(server, '127.0.0.10', officerB.username, PASSWORD), 429);
+    assert.equal(await loginFrom(server, '127.0.0.20', officerB.username, PASSWORD), 200);
+  });
+});
+
+describe('stored password hashes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startWith(makeSeed());
+  });
+  after(() => server.stop());
+
+  const storedHash = (id: number): string =>
+    readStore(server.dataDir).users.find((u) => u.id === id)?.passwordHash ?? '';
+
+  it('are Argon2id with 19 MiB, two passes and one lane', () => {
+    assert.match(storedHash(USERS.worker.id), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+  });
+
+  it('renews an older scrypt hash at the next good login, which keeps working', async () => {
+    const salt = randomBytes(16);
+    const key = scryptSync(PASSWORD, salt, 32, {
+      N: 2 ** 17,
+      r: 8,
+      p: 1,
+      maxmem: 256 * 1024 * 1024,
+    });
+    const legacy = [
+      'scrypt',
+      2 ** 17,
+      8,
+      1,
+      salt.toString('base64url'),
+      key.toString('base64url'),
+    ].join('$');
+    const db = new BetterSqlite3(path.join(server.dataDir, 'corvane.db'));
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(legacy, USERS.otherWorker.id);
+    db.close();
+
+    assert.equal(
+      (
+        await call(server, 'POST', '/auth', {
+          body: { username: USERS.otherWorker.username, password: 'wrong' },
+        })
+      ).status,
+      401,
+    );
+    assert.equal(storedHash(USERS.otherWorker.id), legacy);
+    assert.ok(await login(server, 'otherWorker'));
+    // The new hash is written after the answer.
+    for (let i = 0; i < 50 && storedHash(USERS.otherWorker.id) === legacy; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.match(storedHash(USERS.otherWorker.id), /^\$argon2id\$/);
+    assert.ok(await login(server, 'otherWorker'));
   });
 });
 

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { SignJWT } from 'jose';
 import type { Seed } from '../seed/types.js';
 import { startTestServer } from '../testing/startTestServer.js';
@@ -232,4 +233,67 @@ export function uploadForm(
   const form = new FormData();
   form.append(field, new Blob([bytes], { type }), name);
   return form;
+}
+
+/** A JSON call sent from a given loopback address, as from another phone on the network. */
+export function callFrom(
+  server: TestServer,
+  localAddress: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const allHeaders: Record<string, string> = { ...headers };
+  if (payload !== undefined) allHeaders['content-type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      server.url + path,
+      // A fresh connection each time: a kept-alive one would keep the first address.
+      { method, headers: allHeaders, localAddress, agent: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          let parsed: Answer['body'] = {};
+          try {
+            parsed = JSON.parse(text) as Answer['body'];
+          } catch {
+            // Not JSON.
+          }
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') answerHeaders.set(name, value);
+          }
+          resolve({ status: response.statusCode ?? 0, headers: answerHeaders, body: parsed, text });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Signs in from a given address; answers the status and nothing more. */
+export async function loginFrom(
+  server: TestServer,
+  localAddress: string,
+  username: string,
+  password: string,
+): Promise<number> {
+  return (await callFrom(server, localAddress, 'POST', '/auth', { username, password })).status;
+}
+
+/** Uploads a small JPEG as the user and answers its URL, for records that need a stored picture. */
+export async function storedPicture(server: TestServer, token: string): Promise<string> {
+  const answer = await call(server, 'POST', '/files/images', {
+    token,
+    rawBody: uploadForm('sig-300-150.jpg', JPEG_BYTES),
+  });
+  if (answer.status !== 200 || typeof answer.body.data !== 'string') {
+    throw new Error(`upload failed: ${answer.text}`);
+  }
+  return answer.body.data;
 }

@@ -3,15 +3,28 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { listEducationRecords } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
-import { call, loginAll, makeSeed, spotBody, startWith } from './helpers.js';
+import {
+  DAY_MS,
+  JPEG_BYTES,
+  call,
+  loginAll,
+  makeSeed,
+  spotBody,
+  startWith,
+  uploadForm,
+} from './helpers.js';
 import type { UserKey } from './helpers.js';
+
+// Stand-ins for pictures uploaded before the tests run; create() puts in their real URLs.
+const SIGNATURE = 'stored:signature';
+const PHOTO = 'stored:photo';
 
 const recordOf = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
   version: 'va-11',
   createDate: Date.now() - 60_000,
   employeeId: 'EW',
-  signatureUrl: 'http://127.0.0.1/files/images/abc/sig-300-150.jpg',
-  scenePictureUrl: 'http://127.0.0.1/files/images/def/photo-640-480.jpg',
+  signatureUrl: SIGNATURE,
+  scenePictureUrl: PHOTO,
   comment: '现场照片',
   ...overrides,
 });
@@ -19,11 +32,29 @@ const recordOf = (overrides: Record<string, unknown> = {}): Record<string, unkno
 describe('education records', () => {
   let server: TestServer;
   let tokens: Record<UserKey, string>;
+  const pictures = new Map<string, string>();
   before(async () => {
     server = await startWith(makeSeed());
     tokens = await loginAll(server);
+    for (const [standIn, name] of [
+      [SIGNATURE, 'sig-300-150.jpg'],
+      [PHOTO, 'photo-640-480.jpg'],
+    ] as const) {
+      const upload = await call(server, 'POST', '/files/images', {
+        token: tokens.worker,
+        rawBody: uploadForm(name, JPEG_BYTES),
+      });
+      pictures.set(standIn, upload.body.data as string);
+    }
   });
   after(() => server.stop());
+
+  const withStoredPictures = (body: unknown): unknown =>
+    JSON.parse(JSON.stringify(body), (_key, value: unknown) =>
+      typeof value === 'string'
+        ? (pictures.get(value) ?? value.replace(/^stored:origin/, server.url))
+        : value,
+    );
 
   const create = (
     user: UserKey | null,
@@ -33,7 +64,7 @@ describe('education records', () => {
   ) =>
     call(server, 'POST', `/projects/${projectId}/education-records/_create`, {
       token: user === null ? undefined : tokens[user],
-      body,
+      body: withStoredPictures(body),
       headers,
     });
 
@@ -59,7 +90,7 @@ describe('education records', () => {
         stored?.scenePictureUrl,
         stored?.comment,
       ],
-      ['EW', 'va-11', record.createDate, record.signatureUrl, record.scenePictureUrl, '现场照片'],
+      ['EW', 'va-11', record.createDate, pictures.get(SIGNATURE), pictures.get(PHOTO), '现场照片'],
     );
     const listed = (await history('worker')).find((r) => r.id === created.id);
     assert.equal(listed?.createdDateTime, record.createDate);
@@ -84,14 +115,28 @@ describe('education records', () => {
     const body = { educationRecordList: [recordOf({ comment: 'once' })] };
     const first = await create('worker', 'PA', body, { 'Idempotency-Key': key });
     const countAfterFirst = listEducationRecords(server.dataDir).length;
-    const again = await create(
-      'worker',
-      'PA',
-      { educationRecordList: [recordOf({ comment: 'retry' })] },
-      { 'Idempotency-Key': key },
-    );
+    const again = await create('worker', 'PA', body, { 'Idempotency-Key': key });
     assert.equal(again.status, first.status);
     assert.deepEqual(again.body, first.body);
+    // A retry signs again: the same record with a newly uploaded signature is the same request.
+    const signedAgain = await create(
+      'worker',
+      'PA',
+      { educationRecordList: [{ ...body.educationRecordList[0], signatureUrl: PHOTO }] },
+      { 'Idempotency-Key': key },
+    );
+    assert.deepEqual([signedAgain.status, signedAgain.body], [first.status, first.body]);
+    assert.equal(listEducationRecords(server.dataDir).length, countAfterFirst);
+
+    // The key is bound to its request: another body, or another project's path, is refused.
+    for (const [projectId, otherBody] of [
+      ['PA', { educationRecordList: [recordOf({ comment: 'retry' })] }],
+      ['PB', body],
+    ] as const) {
+      const reused = await create('worker', projectId, otherBody, { 'Idempotency-Key': key });
+      assert.equal(reused.status, 422);
+      assert.deepEqual(reused.body, { errorMessage: 'Idempotency-Key 已用于另一条不同的请求' });
+    }
     assert.equal(listEducationRecords(server.dataDir).length, countAfterFirst);
 
     // The key belongs to its user: another worker's request with it is new.
@@ -228,6 +273,88 @@ describe('education records', () => {
         { educationRecordList: [recordOf({ signatureUrl: '' })] },
         400,
         '[签名] 不能为空',
+      ],
+      [
+        'a createDate of 0',
+        'worker',
+        'PA',
+        { educationRecordList: [recordOf({ createDate: 0 })] },
+        400,
+        '[学习时间] 不在允许的范围内，请检查手机的日期和时间',
+      ],
+      [
+        'a createDate more than a year back',
+        'worker',
+        'PA',
+        { educationRecordList: [recordOf({ createDate: Date.now() - 367 * DAY_MS })] },
+        400,
+        '[学习时间] 不在允许的范围内，请检查手机的日期和时间',
+      ],
+      [
+        'a createDate two days ahead',
+        'worker',
+        'PA',
+        { educationRecordList: [recordOf({ createDate: Date.now() + 2 * DAY_MS })] },
+        400,
+        '[学习时间] 不在允许的范围内，请检查手机的日期和时间',
+      ],
+      [
+        'more than 100 records in one request',
+        'worker',
+        'PA',
+        { educationRecordList: Array.from({ length: 101 }, () => recordOf()) },
+        400,
+        '一次最多提交100条学习记录，请分批提交',
+      ],
+      [
+        'a comment longer than the caption field',
+        'worker',
+        'PA',
+        { educationRecordList: [recordOf({ comment: '字'.repeat(21) })] },
+        400,
+        '[照片说明] 不能超过20个字',
+      ],
+      [
+        'an overlong version',
+        'worker',
+        'PA',
+        { educationRecordList: [recordOf({ version: 'v'.repeat(101) })] },
+        400,
+        '[教育点版本] 格式不正确',
+      ],
+      [
+        'a signature stored elsewhere',
+        'worker',
+        'PA',
+        {
+          educationRecordList: [
+            recordOf({ signatureUrl: 'https://evil.example/files/images/abc/sig-300-150.jpg' }),
+          ],
+        },
+        400,
+        '[签名] 不是本服务保存的图片，请重新上传',
+      ],
+      [
+        'a signature path this service never stored',
+        'worker',
+        'PA',
+        {
+          educationRecordList: [
+            recordOf({
+              signatureUrl: `stored:origin/files/images/${'0'.repeat(32)}/sig-300-150.jpg`,
+            }),
+          ],
+        },
+        400,
+        '[签名] 不是本服务保存的图片，请重新上传',
+      ],
+      [
+        'a scene photo that is not a URL',
+        'worker',
+        'PA',
+        { educationRecordList: [recordOf({ scenePictureUrl: 'javascript:alert(1)' })] },
+        400,
+        '[现场照片] 不是本服务保存的图片，请重新上传',
       ],
       [
         'a comment that is not text',

@@ -8,7 +8,7 @@ import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
 import { REPO_ROOT } from '../src/settings.js';
 import { childEnv, listEducationRecords, startTestServer } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
-import { USERS, call, login, makeSeed } from './helpers.js';
+import { USERS, call, login, makeSeed, storedPicture } from './helpers.js';
 
 interface Run {
   code: number | null;
@@ -79,7 +79,12 @@ describe('a service with a generated signing key', () => {
       token,
       body: {
         educationRecordList: [
-          { version: 'va-11', createDate: Date.now(), employeeId: 'EW', signatureUrl: 's' },
+          {
+            version: 'va-11',
+            createDate: Date.now(),
+            employeeId: 'EW',
+            signatureUrl: await storedPicture(server, token),
+          },
         ],
       },
     });
@@ -103,14 +108,20 @@ describe('command line', () => {
     const server = await startTestServer({ seed: makeSeed() });
     try {
       const token = await login(server, 'worker');
-      await call(server, 'POST', '/projects/PA/education-records/_create', {
+      const created = await call(server, 'POST', '/projects/PA/education-records/_create', {
         token,
         body: {
           educationRecordList: [
-            { version: 'va-11', createDate: Date.now(), employeeId: 'EW', signatureUrl: 's' },
+            {
+              version: 'va-11',
+              createDate: Date.now(),
+              employeeId: 'EW',
+              signatureUrl: await storedPicture(server, token),
+            },
           ],
         },
       });
+      assert.equal(created.status, 201);
       await server.halt();
       const seedFile = path.join(tempDir(), 'seed.json');
       fs.writeFileSync(seedFile, JSON.stringify(makeSeed()));

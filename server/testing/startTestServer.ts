@@ -34,6 +34,8 @@ export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The service's process id while it runs (for benchmarks reading its memory). */
+  pid: number | undefined;
   /** Everything the service printed so far. */
   output(): string;
   /** Ends the service and deletes its temporary data. */
@@ -55,8 +57,14 @@ const INHERITED_SETTINGS = [
   'WEB_DIR',
   'SKIP_WEB_BUILD',
   'LOGIN_MAX_FAILURES',
+  'LOGIN_MAX_FAILURES_PER_USER',
   'LOGIN_MAX_FAILURES_PER_CLIENT',
   'LOGIN_LOCK_SECONDS',
+  'HASH_CONCURRENCY',
+  'MAX_CONNECTIONS',
+  'MAX_CONNECTIONS_PER_CLIENT',
+  'UPLOAD_QUOTA_MB',
+  'UPLOADS_PER_HOUR',
 ];
 
 function hasServer(dir: string): boolean {
@@ -179,6 +187,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     get port() {
       return port;
+    },
+    get pid() {
+      return child?.pid;
     },
     dataDir,
     output: () => printed,

@@ -1,55 +1,37 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { ScryptOptions } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { ARGON2_COST } from './hashJobs.js';
+import { HashPool } from './hashPool.js';
 
-const COST = { N: 2 ** 17, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
-const SALT_LENGTH = 16;
-// scrypt needs 128 * N * r bytes; Node's default ceiling is 32 MiB.
-const MAX_MEMORY = 256 * 1024 * 1024;
+const CURRENT_PARAMS = `m=${ARGON2_COST.memoryCost},t=${ARGON2_COST.timeCost},p=${ARGON2_COST.parallelism}`;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize('NFC'),
-      salt,
-      KEY_LENGTH,
-      { ...options, maxmem: MAX_MEMORY },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+export class Passwords {
+  private readonly pool: HashPool;
+  private decoy: Promise<string> | undefined;
+
+  constructor(concurrency: number) {
+    this.pool = new HashPool(concurrency);
+  }
+
+  /** A PHC string: $argon2id$v=19$m=...,t=...,p=...$salt$hash. */
+  async hash(password: string): Promise<string> {
+    return String(await this.pool.run({ kind: 'hash', password }));
+  }
+
+  /** Checks Argon2id hashes and the scrypt ones stored before them. */
+  async verify(password: string, stored: string): Promise<boolean> {
+    return (await this.pool.run({ kind: 'verify', password, stored })) === true;
+  }
+
+  /** Spends the same work on an unknown user name as on a known one. */
+  async verifyAgainstDecoy(password: string): Promise<false> {
+    this.decoy ??= this.hash(randomBytes(16).toString('hex'));
+    await this.verify(password, await this.decoy);
+    return false;
+  }
 }
 
-/** Format: scrypt$N$r$p$salt$hash, salt and hash in base64url. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST);
-  return [
-    'scrypt',
-    COST.N,
-    COST.r,
-    COST.p,
-    salt.toString('base64url'),
-    key.toString('base64url'),
-  ].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const key = await derive(password, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
-
-let decoyHash: Promise<string> | undefined;
-
-/** Spends the same time on an unknown user name as on a known one. */
-export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  await verifyPassword(password, await decoyHash);
-  return false;
+/** Whether a stored hash was made with other parameters than today's, so a login should renew it. */
+export function needsRehash(stored: string): boolean {
+  const [, scheme, version, params] = stored.split('$');
+  return scheme !== 'argon2id' || version !== 'v=19' || params !== CURRENT_PARAMS;
 }

@@ -1,3 +1,4 @@
+import { webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 export interface TokenClaims {
@@ -8,9 +9,17 @@ export interface TokenClaims {
   username: string;
 }
 
+/** Imported once at start: importing the raw key on every request cost as much as the check. */
+export function importSigningKey(raw: Uint8Array): Promise<webcrypto.CryptoKey> {
+  return webcrypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+    'verify',
+  ]);
+}
+
 export async function signToken(
   claims: TokenClaims,
-  key: Uint8Array,
+  key: webcrypto.CryptoKey,
   ttlSeconds: number,
 ): Promise<string> {
   return new SignJWT({ ...claims })
@@ -21,7 +30,7 @@ export async function signToken(
 }
 
 /** The user id of a valid token, or null for any token that must be refused. */
-export async function verifyToken(token: string, key: Uint8Array): Promise<number | null> {
+export async function verifyToken(token: string, key: webcrypto.CryptoKey): Promise<number | null> {
   try {
     const { payload } = await jwtVerify(token, key, {
       algorithms: ['HS256'],

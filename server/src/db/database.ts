@@ -7,12 +7,19 @@ import { migrate } from './migrations.js';
 export const DATABASE_FILE = 'corvane.db';
 
 export function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
+  // Not kept in the file: without it on every start a power cut may drop acknowledged writes.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // The database and its journal files hold password hashes: owner only, whatever they were.
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
   return db;
 }
 

@@ -104,6 +104,11 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (folder, name)
   );
   `,
+  `
+  ALTER TABLE idempotent_answers ADD COLUMN request_hash TEXT;
+  CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
+  CREATE INDEX images_by_uploader ON images (uploaded_by, size);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

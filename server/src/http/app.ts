@@ -8,20 +8,48 @@ import { imageRoutes } from '../routes/imageRoutes.js';
 import { projectInfoRoutes } from '../routes/projectInfoRoutes.js';
 import { recordRoutes } from '../routes/recordRoutes.js';
 import { spotRoutes } from '../routes/spotRoutes.js';
+import { limitConnectionsPerClient } from './connectionLimits.js';
 import type { AppContext } from './context.js';
 import { installErrorHandling } from './errorHandling.js';
+import { API_POLICY, COMMON_HEADERS, webPolicy } from './securityHeaders.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+
+// A client gets 10 s for its headers, 2 min for a whole request (a 10 MiB photo on a slow site
+// link) and 30 s of silence; an idle kept-alive connection is closed after 5 s.
+export const TIMEOUTS = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+} as const;
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     // Per-request lines (info) stay off: they carry addresses and query strings; failures are logged.
     logger: { level: 'warn' },
+    connectionTimeout: TIMEOUTS.idleMs,
+    keepAliveTimeout: TIMEOUTS.keepAliveMs,
+    requestTimeout: TIMEOUTS.requestMs,
+    // Expired header and request timers are looked for every second, not every 30.
+    http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
   });
+  app.server.maxConnections = ctx.limits.maxConnections;
+  limitConnectionsPerClient(app.server, ctx.limits.maxConnectionsPerClient);
+
   installErrorHandling(app);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(COMMON_HEADERS);
+    if (reply.hasHeader('Content-Security-Policy')) return;
+    // JSON answers get the policy that allows nothing; the web app's files the page's own. A
+    // 304 for the page carries no type, and the browser keeps the policy it brings: it must
+    // be the page's.
+    const type = String(reply.getHeader('Content-Type') ?? '');
+    reply.header(
+      'Content-Security-Policy',
+      type.startsWith('application/json') ? API_POLICY : webPolicy(ctx.publicOrigin()),
+    );
   });
   await app.register(fastifyMultipart);
 

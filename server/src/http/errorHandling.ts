@@ -19,7 +19,11 @@ const BY_CODE: Record<string, Refusal> = {
   FST_FIELDS_LIMIT: { status: 400, message: '上传内容的部分过多' },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: MESSAGES.notMultipart },
   FST_PROTO_VIOLATION: { status: 400, message: MESSAGES.badBody },
-  FST_MP_PREMATURE_CLOSE: { status: 400, message: '上传未完成' },
+  FST_MP_PREMATURE_CLOSE: { status: 400, message: MESSAGES.uploadIncomplete },
+  // A full disk is the site office's to fix; the client may try again later.
+  ENOSPC: { status: 507, message: MESSAGES.diskFull },
+  EDQUOT: { status: 507, message: MESSAGES.diskFull },
+  SQLITE_FULL: { status: 507, message: MESSAGES.diskFull },
 };
 
 function refusalFor(error: FastifyError): Refusal | null {

@@ -23,6 +23,10 @@ export const MESSAGES = {
   unsupportedType: '不支持的请求内容类型',
   notMultipart: '请以 multipart/form-data 上传图片',
   internal: '服务器内部错误，请稍后再试',
+  uploadRate: '上传图片过于频繁，请稍后再试',
+  uploadQuota: '您上传的图片已达到存储上限，请联系管理员',
+  diskFull: '服务器存储空间不足，请稍后再试',
+  uploadIncomplete: '上传未完成',
 } as const;
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);

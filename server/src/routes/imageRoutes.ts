@@ -1,59 +1,63 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
-import { findImage, insertImage } from '../store/imageStore.js';
+import { PICTURE_POLICY } from '../http/securityHeaders.js';
+import { findImage, insertImage, storedBytes } from '../store/imageStore.js';
 import { imageTypeOf, isPlainFileName } from './imageChecks.js';
+import { receiveSingleFile } from './imageUpload.js';
+import { UploadRate } from './uploadRate.js';
 
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const FOLDER_PATTERN = /^[0-9a-f]{32}$/;
 
-interface Upload {
-  fileName: string;
-  bytes: Buffer;
-}
-
-async function readSingleFile(request: FastifyRequest): Promise<Upload> {
-  let upload: Upload | undefined;
-  // preservePath: the parser would otherwise strip "../" and let a traversal name pass as plain.
-  const parts = request.parts({
-    preservePath: true,
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 11 },
-  });
-  for await (const part of parts) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname !== 'file') {
-      await part.toBuffer();
-      throw badRequest('请将图片放在名为 file 的部分上传');
-    }
-    upload = { fileName: part.filename, bytes: await part.toBuffer() };
-  }
-  if (!upload) throw badRequest('请选择要上传的图片');
-  return upload;
-}
+const quotaReached = (): HttpError => new HttpError(413, MESSAGES.uploadQuota);
 
 export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const rate = new UploadRate(ctx.limits.uploadsPerHour);
+
   app.post('/files/images', async (request) => {
     const user = await authenticate(request, ctx);
     if (!request.isMultipart()) throw badRequest(MESSAGES.notMultipart);
-    const { fileName, bytes } = await readSingleFile(request);
-    if (!isPlainFileName(fileName)) {
-      throw badRequest('文件名只能包含字母、数字、点、下划线和连字符');
-    }
-    const contentType = imageTypeOf(bytes);
-    if (!contentType) throw badRequest('只能上传JPEG或PNG图片');
+    const wait = rate.take(user.id);
+    if (wait > 0) throw new HttpError(429, MESSAGES.uploadRate, { 'Retry-After': String(wait) });
+    if (storedBytes(ctx.db, user.id) >= ctx.limits.uploadQuotaBytes) throw quotaReached();
 
-    // A random folder makes the address unguessable while the name stays the client's own.
-    const folder = randomBytes(16).toString('hex');
-    const dir = path.join(ctx.uploadsDir, folder);
-    // Off the event loop: a picture may be several megabytes.
-    await fs.promises.mkdir(dir, { recursive: true });
-    await fs.promises.writeFile(path.join(dir, fileName), bytes, { flag: 'wx' });
-    insertImage(ctx.db, { folder, name: fileName, contentType, size: bytes.length }, user.id);
-    return { data: `${ctx.publicOrigin()}/files/images/${folder}/${fileName}` };
+    const file = await receiveSingleFile(request, ctx.uploadsDir);
+    let placed: string | null = null;
+    let moved = false;
+    try {
+      if (!isPlainFileName(file.fileName)) {
+        throw badRequest('文件名只能包含字母、数字、点、下划线和连字符');
+      }
+      const contentType = imageTypeOf(file.head);
+      if (!contentType) throw badRequest('只能上传JPEG或PNG图片');
+
+      // A random folder makes the address unguessable while the name stays the client's own.
+      const folder = randomBytes(16).toString('hex');
+      const dir = path.join(ctx.uploadsDir, folder);
+      await fs.promises.mkdir(dir, { mode: 0o700 });
+      placed = path.join(dir, file.fileName);
+      await fs.promises.rename(file.tempPath, placed);
+      moved = true;
+      // Checked again with the size known, in one step with the insert so parallel uploads
+      // of one user cannot all pass.
+      ctx.db.transaction(() => {
+        if (storedBytes(ctx.db, user.id) + file.size > ctx.limits.uploadQuotaBytes) {
+          throw quotaReached();
+        }
+        insertImage(ctx.db, { folder, name: file.fileName, contentType, size: file.size }, user.id);
+      })();
+      const url = `${ctx.publicOrigin()}/files/images/${folder}/${file.fileName}`;
+      placed = null;
+      return { data: url };
+    } finally {
+      if (!moved) await fs.promises.rm(file.tempPath, { force: true });
+      if (placed !== null)
+        await fs.promises.rm(path.dirname(placed), { recursive: true, force: true });
+    }
   });
 
   app.get<{ Params: { folder: string; name: string } }>(
@@ -69,6 +73,8 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
         .header('Content-Type', image.contentType)
         .header('Content-Length', String(image.size))
         .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Content-Disposition', `inline; filename="${image.name}"`)
+        .header('Content-Security-Policy', PICTURE_POLICY)
         .send(fs.createReadStream(path.join(ctx.uploadsDir, image.folder, image.name)));
     },
   );

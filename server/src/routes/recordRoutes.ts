@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
-import { badRequest, forbidden } from '../http/httpError.js';
+import { HttpError, badRequest, forbidden } from '../http/httpError.js';
+import { isRecord } from '../seed/fields.js';
 import { findAnswer, keepAnswer } from '../store/idempotencyStore.js';
+import { isStoredPictureUrl } from '../store/imageStore.js';
 import { findRecords, insertRecord } from '../store/recordStore.js';
 import { versionExists } from '../store/spotStore.js';
 import { readRecordList } from './recordBody.js';
@@ -18,6 +21,31 @@ function idempotencyKey(header: string | string[] | undefined): string | null {
   return key.trim();
 }
 
+// The app uploads the signature again for every submission, so a retry after a lost answer
+// carries new picture addresses: the key binds the records' own fields, not those.
+const PICTURE_FIELDS = new Set(['signatureUrl', 'scenePictureUrl']);
+
+function withoutPictures(body: unknown): unknown {
+  if (!isRecord(body) || !Array.isArray(body.educationRecordList)) return body;
+  return {
+    ...body,
+    educationRecordList: body.educationRecordList.map((record: unknown) =>
+      isRecord(record)
+        ? Object.fromEntries(Object.entries(record).filter(([name]) => !PICTURE_FIELDS.has(name)))
+        : record,
+    ),
+  };
+}
+
+/** A key stands for one request: the same path and records. */
+function requestHash(path: string, body: unknown): string {
+  return createHash('sha256')
+    .update(path)
+    .update('\n')
+    .update(JSON.stringify(withoutPictures(body)))
+    .digest('hex');
+}
+
 interface RecordRoute {
   Params: { projectId: string };
 }
@@ -31,15 +59,28 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
       requireMembership(ctx, user, projectId);
       const key = idempotencyKey(request.headers['idempotency-key']);
 
+      const fingerprint = requestHash(request.url, request.body);
+
       const answer = ctx.db.transaction(() => {
-        const earlier = key === null ? undefined : findAnswer(ctx.db, user.id, key);
-        if (earlier) return earlier;
+        const earlier = key === null ? null : findAnswer(ctx.db, user.id, key, fingerprint);
+        if (earlier?.kind === 'same') return earlier.answer;
+        if (earlier?.kind === 'other request') {
+          throw new HttpError(422, 'Idempotency-Key 已用于另一条不同的请求');
+        }
         // Checked before anything is written: one bad record refuses the whole request.
         const records = readRecordList(request.body);
+        const origin = ctx.publicOrigin();
         for (const record of records) {
           if (record.employeeId !== user.employeeId) throw forbidden('只能提交本人的学习记录');
           if (!versionExists(ctx.db, projectId, record.version))
             throw badRequest('学习记录对应的教育点不存在');
+          if (!isStoredPictureUrl(ctx.db, record.signatureUrl, origin)) {
+            throw badRequest('[签名] 不是本服务保存的图片，请重新上传');
+          }
+          const scene = record.scenePictureUrl;
+          if (scene !== null && scene !== '' && !isStoredPictureUrl(ctx.db, scene, origin)) {
+            throw badRequest('[现场照片] 不是本服务保存的图片，请重新上传');
+          }
         }
         const receivedAt = Date.now();
         const ids = records.map((record) =>
@@ -56,7 +97,7 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
         const created = { status: 201, body: { data: findRecords(ctx.db, ids) } };
         // Only an accepted request is remembered; a refused one may be sent again once corrected.
-        if (key !== null) keepAnswer(ctx.db, user.id, key, created);
+        if (key !== null) keepAnswer(ctx.db, user.id, key, fingerprint, created);
         return created;
       })();
       return reply.code(answer.status).send(answer.body);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Seed } from '../../seed/types.js';
-import { hashPassword } from '../auth/passwords.js';
+import type { Passwords } from '../auth/passwords.js';
 import { setMeta } from '../db/database.js';
 import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
 import { insertRecord } from '../store/recordStore.js';
@@ -38,11 +38,12 @@ export function readSeedFile(file: string): Required<Seed> {
 
 export async function loadSeed(
   db: Database,
+  passwords: Passwords,
   seed: Required<Seed>,
   seedFile: string,
   now = Date.now(),
 ): Promise<void> {
-  const hashes = await Promise.all(seed.users.map((u) => hashPassword(u.password)));
+  const hashes = await Promise.all(seed.users.map((u) => passwords.hash(u.password)));
   const namesByEmployee = new Map(seed.users.map((u) => [u.employeeId, u.name]));
   const projects = new Map(seed.projects.map((p) => [p.id, p]));
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/prepared.js';
 import type { SeedPlatformRule, SpotTemplate } from '../../seed/types.js';
 
 export interface TemplateSet {
@@ -7,7 +8,7 @@ export interface TemplateSet {
 }
 
 export function currentTemplates(db: Database): TemplateSet {
-  const row = db.prepare('SELECT version, content FROM templates WHERE id = 1').get() as
+  const row = prepared(db, 'SELECT version, content FROM templates WHERE id = 1').get() as
     { version: number; content: string } | undefined;
   return row
     ? { version: row.version, content: JSON.parse(row.content) as SpotTemplate[] }
@@ -15,22 +16,23 @@ export function currentTemplates(db: Database): TemplateSet {
 }
 
 export function saveTemplates(db: Database, templates: TemplateSet): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO templates (id, version, content) VALUES (1, ?, ?)
      ON CONFLICT(id) DO UPDATE SET version = excluded.version, content = excluded.content`,
   ).run(templates.version, JSON.stringify(templates.content));
 }
 
 export function platformRule(db: Database, platform: string): SeedPlatformRule | undefined {
-  return db
-    .prepare(
-      'SELECT min_version AS minVersion, app_url AS appUrl FROM app_config WHERE platform = ?',
-    )
-    .get(platform) as SeedPlatformRule | undefined;
+  return prepared(
+    db,
+    'SELECT min_version AS minVersion, app_url AS appUrl FROM app_config WHERE platform = ?',
+  ).get(platform) as SeedPlatformRule | undefined;
 }
 
 export function savePlatformRule(db: Database, platform: string, rule: SeedPlatformRule): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO app_config (platform, min_version, app_url) VALUES (?, ?, ?)
      ON CONFLICT(platform) DO UPDATE SET min_version = excluded.min_version, app_url = excluded.app_url`,
   ).run(platform, rule.minVersion, rule.appUrl);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/prepared.js';
 import type { EducationRecordAnswer } from './types.js';
 
 export interface RecordInput {
@@ -27,28 +28,27 @@ const RECORDS = `
   JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version`;
 
 export function insertRecord(db: Database, input: RecordInput): number {
-  const result = db
-    .prepare(
-      `INSERT INTO education_records (id, project_id, employee_id, spot_version, created_date_time,
+  const result = prepared(
+    db,
+    `INSERT INTO education_records (id, project_id, employee_id, spot_version, created_date_time,
          signature_url, scene_picture_url, comment, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      input.id ?? null,
-      input.projectId,
-      input.employeeId,
-      input.version,
-      input.createdDateTime,
-      input.signatureUrl,
-      input.scenePictureUrl,
-      input.comment,
-      input.receivedAt,
-    );
+  ).run(
+    input.id ?? null,
+    input.projectId,
+    input.employeeId,
+    input.version,
+    input.createdDateTime,
+    input.signatureUrl,
+    input.scenePictureUrl,
+    input.comment,
+    input.receivedAt,
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function findRecords(db: Database, ids: readonly number[]): EducationRecordAnswer[] {
-  const find = db.prepare(`${RECORDS} WHERE r.id = ?`);
+  const find = prepared(db, `${RECORDS} WHERE r.id = ?`);
   return ids.map((id) => find.get(id) as EducationRecordAnswer);
 }
 
@@ -59,10 +59,9 @@ export function recentRecords(
   employeeId: string,
   now: number,
 ): EducationRecordAnswer[] {
-  return db
-    .prepare(
-      `${RECORDS} WHERE r.project_id = ? AND r.employee_id = ? AND r.created_date_time >= ?
+  return prepared(
+    db,
+    `${RECORDS} WHERE r.project_id = ? AND r.employee_id = ? AND r.created_date_time >= ?
        ORDER BY r.created_date_time DESC, r.id DESC`,
-    )
-    .all(projectId, employeeId, now - RECORD_HISTORY_DAYS * DAY_MS) as EducationRecordAnswer[];
+  ).all(projectId, employeeId, now - RECORD_HISTORY_DAYS * DAY_MS) as EducationRecordAnswer[];
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/prepared.js';
 import type { SpotAnswer } from './types.js';
 
 export interface SpotVersionInput {
@@ -36,41 +37,43 @@ function toAnswer({ idIsNumber, ...row }: SpotRow): SpotAnswer {
 }
 
 export function listSpots(db: Database, projectId: string): SpotAnswer[] {
-  const rows = db
-    .prepare(
-      `${CURRENT_SPOTS} WHERE s.project_id = ? ORDER BY v.updated_date_time DESC, s.rowid DESC`,
-    )
-    .all(projectId) as SpotRow[];
+  const rows = prepared(
+    db,
+    `${CURRENT_SPOTS} WHERE s.project_id = ? ORDER BY v.updated_date_time DESC, s.rowid DESC`,
+  ).all(projectId) as SpotRow[];
   return rows.map(toAnswer);
 }
 
 export function findSpot(db: Database, spotId: string): SpotAnswer | undefined {
-  const row = db.prepare(`${CURRENT_SPOTS} WHERE s.id = ?`).get(spotId) as SpotRow | undefined;
+  const row = prepared(db, `${CURRENT_SPOTS} WHERE s.id = ?`).get(spotId) as SpotRow | undefined;
   return row && toAnswer(row);
 }
 
 /** The project's id for a beacon, creating it the first time the beacon is named. */
 export function beaconIdFor(db: Database, projectId: string, major: number, minor: number): number {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO beacons (project_id, major, minor) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   ).run(projectId, major, minor);
-  const row = db
-    .prepare('SELECT id FROM beacons WHERE project_id = ? AND major = ? AND minor = ?')
-    .get(projectId, major, minor) as { id: number };
+  const row = prepared(
+    db,
+    'SELECT id FROM beacons WHERE project_id = ? AND major = ? AND minor = ?',
+  ).get(projectId, major, minor) as { id: number };
   return row.id;
 }
 
 export function spotOnBeacon(db: Database, beaconId: number): string | undefined {
-  const row = db.prepare('SELECT id FROM spots WHERE beacon_id = ?').get(beaconId) as
+  const row = prepared(db, 'SELECT id FROM spots WHERE beacon_id = ?').get(beaconId) as
     { id: string } | undefined;
   return row?.id;
 }
 
 export function versionExists(db: Database, projectId: string, version: string): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM spot_versions WHERE project_id = ? AND version = ?')
-      .get(projectId, version) !== undefined
+    prepared(db, 'SELECT 1 FROM spot_versions WHERE project_id = ? AND version = ?').get(
+      projectId,
+      version,
+    ) !== undefined
   );
 }
 
@@ -82,11 +85,13 @@ export function saveSpotVersion(
   beaconId = beaconIdFor(db, input.projectId, input.beaconMajor, input.beaconMinor),
 ): void {
   const id = String(spotId);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO spots (id, id_is_number, project_id, beacon_id, current_version) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET beacon_id = excluded.beacon_id, current_version = excluded.current_version`,
   ).run(id, typeof spotId === 'number' ? 1 : 0, input.projectId, beaconId, input.version);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO spot_versions (project_id, version, spot_id, title, content, location_area, location_district,
        location_floor, beacon_id, beacon_major, beacon_minor, beacon_uuid, employee_id, employee_name, updated_date_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -117,11 +122,10 @@ export interface BeaconAnswer {
 }
 
 export function listBeacons(db: Database, projectId: string): BeaconAnswer[] {
-  return db
-    .prepare(
-      `SELECT b.major, b.minor, p.beacon_uuid AS uuid, b.id AS beaconId
+  return prepared(
+    db,
+    `SELECT b.major, b.minor, p.beacon_uuid AS uuid, b.id AS beaconId
        FROM beacons b JOIN projects p ON p.id = b.project_id
        WHERE b.project_id = ? ORDER BY b.major, b.minor`,
-    )
-    .all(projectId) as BeaconAnswer[];
+  ).all(projectId) as BeaconAnswer[];
 }
