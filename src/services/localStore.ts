@@ -5,18 +5,21 @@ import type { KeyValueStore } from '../platform/keyValueStore/types';
 export interface LocalStore {
   /** The cache takes the new value at once, even when the device write then fails. */
   set(key: string, value: unknown): Promise<void>;
+  /** `set` with the value already written as JSON, for values serialised once for two keys. */
+  setText(key: string, json: string): Promise<void>;
   /** Null for an absent or unreadable value; never rejects. Callers check the shape. */
   get(key: string): Promise<unknown>;
 }
 
 export function createLocalStore(store: KeyValueStore): LocalStore {
   const cache = new Map<string, string>();
+  const setText = (key: string, json: string) => {
+    cache.set(key, json);
+    return store.setItem(key, json);
+  };
   return {
-    set(key, value) {
-      const text = JSON.stringify(value ?? null);
-      cache.set(key, text);
-      return store.setItem(key, text);
-    },
+    set: (key, value) => setText(key, JSON.stringify(value ?? null)),
+    setText,
     async get(key) {
       try {
         let text = cache.get(key);

@@ -1,6 +1,7 @@
 import type { Store } from 'redux';
 
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { jsonTextOf } from '../services/jsonText';
 import { createLocalStore } from '../services/localStore';
 import type { SpotsState } from '../sync-spot/spotsSlice';
 import type { ProjectInfo } from '../types/domain';
@@ -128,7 +129,7 @@ export function persistSpots(
   let legacyStored = false;
   let ready = false;
   let seen: SpotsState | undefined;
-  let waiting = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
 
   async function write(spots: SpotsState): Promise<void> {
@@ -137,14 +138,16 @@ export function persistSpots(
     const writes: Promise<void>[] = spots.projects.map((info, slot) =>
       slots[slot] === info
         ? Promise.resolve()
-        : local.set(projectKey(slot), info).then(() => {
+        : local.setText(projectKey(slot), jsonTextOf(info)).then(() => {
             slots[slot] = info;
           }),
     );
     let own = written.own;
-    if (current === 'own' && own !== spots.currentProject) {
-      const project = spots.currentProject;
-      writes.push(local.set(CURRENT_PROJECT_KEY, project).then(() => void (own = project)));
+    const project = spots.currentProject;
+    if (current === 'own' && project && own !== project) {
+      writes.push(
+        local.setText(CURRENT_PROJECT_KEY, jsonTextOf(project)).then(() => void (own = project)),
+      );
     }
     const outcomes = await Promise.allSettled(writes);
     written = { ...written, slots, own };
@@ -180,20 +183,17 @@ export function persistSpots(
     }
   }
 
+  function startWrite(): void {
+    timer = null;
+    queue = queue.then(() => write(store.getState().spots)).catch(() => {});
+  }
+
   function onChange(): void {
     const spots = store.getState().spots;
     if (!ready || spots === seen) return;
     seen = spots;
-    if (waiting) return;
-    waiting = true;
     // One write for the actions of one operation, after the screens have been drawn.
-    queue = queue
-      .then(() => new Promise<void>((done) => setTimeout(done, 0)))
-      .then(() => {
-        waiting = false;
-        return write(store.getState().spots);
-      })
-      .catch(() => {});
+    timer ??= setTimeout(startWrite, 0);
   }
 
   async function readLegacy(): Promise<SpotsState | undefined> {
@@ -247,6 +247,10 @@ export function persistSpots(
     restored,
     flush: async () => {
       await restored;
+      if (timer) {
+        clearTimeout(timer);
+        startWrite();
+      }
       await queue;
     },
   };

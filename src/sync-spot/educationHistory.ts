@@ -18,8 +18,9 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
 
 /** Every project's submitted records, newest first; equal times keep the backend's order. */
 export function buildHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
-  return projects
-    .flatMap((info) => info.educationRecords)
-    .map(toEducationRecord)
-    .sort((a, b) => b.createDate - a.createDate);
+  // Sorted first (a stable sort, so equal times keep the joined order), then built in one pass.
+  const joined: ServerEducationRecord[] = [];
+  for (const info of projects) for (const record of info.educationRecords) joined.push(record);
+  joined.sort((a, b) => b.createdDateTime - a.createdDateTime);
+  return joined.map(toEducationRecord);
 }

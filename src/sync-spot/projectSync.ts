@@ -1,6 +1,7 @@
 import { isTrainer } from '../auth/roles';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
+import { jsonListText } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
@@ -66,7 +67,8 @@ export const fetchProjects = (): AppThunk<Promise<void>> => async (dispatch) => 
     const answer = await apiClient.get('/projects/_project-info');
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
-    localStore.set(STORAGE_KEYS.PROJECT_INFO, answer).catch(ignore);
+    // The same texts serve the stored slice, which writes these projects again.
+    localStore.setText(STORAGE_KEYS.PROJECT_INFO, jsonListText(answer)).catch(ignore);
     applyProjects(dispatch, projects);
   } catch {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
