@@ -1,18 +1,21 @@
 import { formatTime } from '../nearby-spot/timeRules';
 import { getPhotoSizeFromUrl } from '../services/filePaths';
-import type { EducationRecord, ProjectInfo, ServerEducationRecord } from '../types/domain';
+import type { EducationRecord, Photo, ProjectInfo, ServerEducationRecord } from '../types/domain';
 
 /** A submitted record of the backend as the records screen lists it. */
 export function toEducationRecord(record: ServerEducationRecord): EducationRecord {
   const { scenePictureUrl, comment, createdDateTime } = record;
-  const photo = scenePictureUrl
-    ? {
-        ...getPhotoSizeFromUrl(scenePictureUrl),
-        source: { uri: scenePictureUrl },
-        description: comment ?? undefined,
-        photoDate: formatTime(createdDateTime),
-      }
-    : null;
+  let photo: Photo | null = null;
+  if (scenePictureUrl) {
+    const { width, height } = getPhotoSizeFromUrl(scenePictureUrl);
+    photo = {
+      width,
+      height,
+      source: { uri: scenePictureUrl },
+      description: comment ?? undefined,
+      photoDate: formatTime(createdDateTime),
+    };
+  }
   return { ...record, id: String(record.id), createDate: createdDateTime, photo };
 }
 
