@@ -17,12 +17,11 @@ const SPOTS_EACH = 500;
 const RECORDS_EACH = 2000;
 const RUNS = 7;
 
-type Role = 'TRAINEE';
 const DAY = 86_400_000;
 
 function payload(): string {
   const projects: ProjectInfo[] = Array.from({ length: PROJECTS }, (_, p) => ({
-    projectEmployee: { id: p, employeeId: 'E-1', projectId: `P${p}`, role: 'TRAINEE' as Role },
+    projectEmployee: { id: p, employeeId: 'E-1', projectId: `P${p}`, role: 'TRAINEE' },
     project: {
       id: `P${p}`,
       beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
