@@ -1,4 +1,4 @@
-import { createSelector } from 'reselect';
+import { createSelector, lruMemoize } from 'reselect';
 
 import type { RootState } from '../store/createAppStore';
 import { allSpotsSelector, spotWrapper, type SpotView } from '../sync-spot/spotSelectors';
@@ -58,6 +58,9 @@ function markedView(spot: SpotView, record: boolean): NearbySpotView {
   return view;
 }
 
+const isOneFirst = (before: readonly SpotView[], after: readonly SpotView[]) =>
+  after.length === before.length + 1 && before.every((spot, i) => after[i + 1] === spot);
+
 // The last result: a save changes one spot of thousands, and only its row is marked again.
 let last: {
   spots: readonly SpotView[];
@@ -72,19 +75,28 @@ export const nearbySpotsSelector = createSelector(
     const studied = studiedBeacons(records);
     const mark = (spot: SpotView) =>
       markedView(spot, studied.get(keyOf(spot.projectId))?.has(keyOf(spot.beaconId)) === true);
-    const previous =
-      last && last.records === records && last.spots.length === spots.length ? last : null;
-    let changed = previous === null;
-    const result = spots.map((spot, i) => {
-      if (previous && previous.spots[i] === spot) return previous.result[i] as NearbySpotView;
-      changed = true;
-      return mark(spot);
-    });
-    // Nothing new: the same list, so the nearby rows keep theirs.
-    const next = !changed && previous ? previous.result : result;
+    const previous = last && last.records === records ? last : null;
+    let next: NearbySpotView[];
+    if (previous && isOneFirst(previous.spots, spots)) {
+      // A new spot is put first: every other row stays.
+      next = [mark(spots[0] as SpotView), ...previous.result];
+    } else if (previous && previous.spots.length === spots.length) {
+      let changed = false;
+      const result = spots.map((spot, i) => {
+        if (previous.spots[i] === spot) return previous.result[i] as NearbySpotView;
+        changed = true;
+        return mark(spot);
+      });
+      // Nothing new: the same list, so the nearby rows keep theirs.
+      next = changed ? result : previous.result;
+    } else {
+      next = spots.map(mark);
+    }
     last = { spots, records, result: next };
     return next;
   },
+  // A cache of one: the last result is then always the one computed last.
+  { memoize: lruMemoize, argsMemoize: lruMemoize },
 );
 
 export const updatingSelector = (state: RootState) => state.nearbySpots.updating;
