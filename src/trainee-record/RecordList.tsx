@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { EmptyStateView } from '../components/EmptyStateView';
@@ -31,6 +31,14 @@ export function RecordList({
   bottomInset = 0,
   startsHidden = false,
 }: RecordListProps) {
+  // Drawn with one row first, then whole once the first screen is up (a list mounts its rows
+  // once, so it is mounted again).
+  const [whole, setWhole] = useState(!startsHidden);
+  useEffect(() => {
+    if (whole) return undefined;
+    const timer = setTimeout(() => setWhole(true), 0);
+    return () => clearTimeout(timer);
+  }, [whole]);
   const renderItem: ListRenderItem<ListedRecord> = useCallback(
     ({ item }) => <Row record={item} />,
     [],
@@ -40,7 +48,8 @@ export function RecordList({
       data={records}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      initialNumToRender={startsHidden ? 1 : INITIAL_ROWS}
+      key={whole ? 'whole' : 'first'}
+      initialNumToRender={whole ? INITIAL_ROWS : 1}
       contentContainerStyle={[styles.content, { paddingBottom: 6 + bottomInset }]}
       ListEmptyComponent={<EmptyStateView title={empty.title} description={empty.description} />}
       ListFooterComponent={
