@@ -16,7 +16,12 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
       photoDate: formatTime(createdDateTime),
     };
   }
-  return { ...record, id: String(record.id), createDate: createdDateTime, photo };
+  const own = { id: String(record.id), createDate: createdDateTime, photo };
+  // Copying onto a new object is several times quicker than a spread with fields added, which
+  // a sync does thousands of times; a "__proto__" field would set the copy's prototype there.
+  return Object.prototype.hasOwnProperty.call(record, '__proto__')
+    ? { ...record, ...own }
+    : Object.assign({}, record, own);
 }
 
 /** Every project's submitted records, newest first; equal times keep the backend's order. */
