@@ -37,6 +37,10 @@ test.each([
   new Date(2027, 0, 1, 0, 0).getTime(),
   new Date(999, 5, 6, 12, 30).getTime(),
   Date.UTC(2026, 2, 29, 1, 30),
+  Date.UTC(2026, 2, 8, 7, 30),
+  Date.UTC(2026, 10, 1, 5, 59),
+  Date.UTC(2028, 1, 29, 23, 59),
+  Date.UTC(1900, 0, 1, 0, 0),
   0,
   NaN,
 ])('formatTime(%p) writes what the date library writes', (time) => {
