@@ -23,12 +23,34 @@ function inlineBuildSettings({ types: t }) {
   };
 }
 
+// Jest loads modules with require: a screen's `import()` becomes a require after a tick.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = (api) => {
   // Tests read process.env at run time so that a test can choose its settings.
   const isTest = api.env('test');
   api.cache.using(() => JSON.stringify(settings));
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: isTest ? [] : [inlineBuildSettings],
+    plugins: isTest ? [dynamicImportAsRequire] : [inlineBuildSettings],
   };
 };

@@ -16,6 +16,8 @@ test('a token the backend refuses leads to the login scene, the store kept', asy
   await expect(page.getByText('请登录Quillon')).toBeVisible();
   expect(await scenes(page).current()).toBe('login');
   // Only the token went: the projects of the last sync are still what the store persists.
-  const persisted = await page.evaluate(() => localStorage.getItem('persist:corvane') ?? '');
+  const persisted = await page.evaluate(
+    () => localStorage.getItem('corvane:spots:project:0') ?? '',
+  );
   expect(persisted).toContain('滨江一期');
 });

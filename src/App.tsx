@@ -1,9 +1,14 @@
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyScreen } from './navigation/lazyScreen';
 import { RootNavigator } from './navigation/RootNavigator';
-import { SimulatorPanel } from './platform/simulatorPanel';
 import type { AppStore } from './store/createAppStore';
+
+// The browser build's beacon control is no part of the first screen.
+const SimulatorPanel = lazyScreen(() =>
+  import('./platform/simulatorPanel').then((m) => m.SimulatorPanel),
+);
 
 export function App({ store }: { store: AppStore }) {
   return (

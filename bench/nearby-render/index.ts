@@ -1,16 +1,20 @@
-// Time from one ranging cycle to the nearby list committed, with the app's cards and with plain
-// text rows in the same list component; and the rows a cycle that changes nothing draws again.
+// Time from one ranging cycle to the nearby list committed, through the real nearby screen and
+// through the same matching into plain text rows, runs interleaved; and what a cycle that
+// changes nothing changes on the page.
 import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
-import { median, ms, ratio } from '../support/stats';
+import { median, ms, spread } from '../support/stats';
 
 // What the bench page exposes (page/main.tsx).
 declare global {
   interface Window {
-    benchCycle(count: number, shift: number): Promise<{ ms: number; rowRenders: number }>;
+    benchReady(): boolean;
+    benchCycle(count: number, shift: number): Promise<{ ms: number; mutations: number }>;
   }
 }
 
@@ -23,30 +27,35 @@ async function main() {
   const server = await serveFolder(out);
   const browser = await launchChromium();
   try {
-    const measure = async (plain: boolean, count: number) => {
+    const open = async (plain: boolean) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(`${server.url}${plain ? '?plain' : ''}`);
-      await page.waitForFunction(() => typeof window.benchCycle === 'function');
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const { ms: elapsed } = await page.evaluate(([n, shift]) => window.benchCycle(n, shift), [
-          count,
-          run + 1,
-        ] as const);
-        times.push(elapsed);
-      }
-      const repeat = await page.evaluate(([n, shift]) => window.benchCycle(n, shift), [
-        count,
-        RUNS,
-      ] as const);
-      await page.close();
-      return { median: median(times.slice(1)), repeatRows: repeat.rowRenders };
+      await page.waitForFunction(
+        () => typeof window.benchReady === 'function' && window.benchReady(),
+      );
+      return page;
     };
+    const cycle = (page: Page, count: number, shift: number) =>
+      page.evaluate(([n, s]) => window.benchCycle(n, s), [count, shift] as const);
     for (const count of [20, 200]) {
-      const cards = await measure(false, count);
-      const plain = await measure(true, count);
+      const screen = await open(false);
+      const plain = await open(true);
+      const ratios: number[] = [];
+      const times = { screen: [] as number[], plain: [] as number[] };
+      // The first cycle of each warms up; then they alternate, each moving the beacons.
+      for (let run = 0; run <= RUNS; run += 1) {
+        const ours = await cycle(screen, count, run + 1);
+        const floor = await cycle(plain, count, run + 1);
+        if (run === 0) continue;
+        times.screen.push(ours.ms);
+        times.plain.push(floor.ms);
+        ratios.push(ours.ms / floor.ms);
+      }
+      const repeat = await cycle(screen, count, RUNS + 1);
+      await screen.close();
+      await plain.close();
       console.log(
-        `${String(count).padStart(3)} beacons   cards ${ms(cards.median)}   plain rows ${ms(plain.median)}   ratio ${ratio(cards.median, plain.median)}   rows drawn again by a cycle that changes nothing: ${cards.repeatRows}`,
+        `${String(count).padStart(3)} beacons   screen ${ms(median(times.screen))}   plain rows ${ms(median(times.plain))}   ratio ${spread(ratios)} (min / median / max)   page changes by a cycle that changes nothing: ${repeat.mutations}`,
       );
     }
   } finally {

@@ -8,7 +8,7 @@ import { findNearbySpots } from '../../src/nearby-spot/findNearbySpots';
 import { beaconsOfCycle } from '../../src/nearby-spot/rangingCycle';
 import { makePlaceholderSpot } from '../../src/nearby-spot/spotKinds';
 import type { Spot } from '../../src/types/domain';
-import { median, ms, ratio } from '../support/stats';
+import { median, ms, spread } from '../support/stats';
 
 const UUID = 'fda50693-a4e2-4fb1-afcf-c6eb07647825';
 const SPOTS = 5_000;
@@ -88,20 +88,30 @@ if (
 // Warm both up, so the first size does not carry the compiler's work.
 for (const match of [findNearbySpots, naiveFindNearbySpots]) cycleTime(200, match);
 
-console.log(`One ranging cycle, ${SPOTS} spots (median of ${RUNS}):`);
-console.log('beacons   findNearbySpots   plain matcher   plain / ours');
-const growth: number[] = [];
-const plainGrowth: number[] = [];
-for (const beacons of [50, 100, 200, 400, 800]) {
-  const ours = cycleTime(beacons, findNearbySpots);
-  const plain = cycleTime(beacons, naiveFindNearbySpots);
-  growth.push(ours);
-  plainGrowth.push(plain);
-  console.log(
-    `${String(beacons).padStart(7)}   ${ms(ours).padStart(15)}   ${ms(plain).padStart(13)}   ${ratio(plain, ours).padStart(12)}`,
-  );
+// Three rounds over the sizes; each figure is the median of its cycles, each ratio taken in its
+// round, printed as min / median / max.
+const SIZES = [50, 100, 200, 400, 800];
+const ROUNDS = 3;
+const ours: number[][] = SIZES.map(() => []);
+const plain: number[][] = SIZES.map(() => []);
+for (let round = 0; round < ROUNDS; round += 1) {
+  SIZES.forEach((beacons, i) => {
+    ours[i]?.push(cycleTime(beacons, findNearbySpots));
+    plain[i]?.push(cycleTime(beacons, naiveFindNearbySpots));
+  });
 }
+const at = (list: number[][], i: number, round: number) => list[i]?.[round] ?? NaN;
+const rounds = Array.from({ length: ROUNDS }, (_, round) => round);
+console.log(`One ranging cycle, ${SPOTS} spots (median of ${RUNS} cycles, ${ROUNDS} rounds):`);
+console.log('beacons   findNearbySpots   plain matcher   plain / ours (min / median / max)');
+SIZES.forEach((beacons, i) => {
+  const ratios = rounds.map((round) => at(plain, i, round) / at(ours, i, round));
+  console.log(
+    `${String(beacons).padStart(7)}   ${ms(median(ours[i] ?? [])).padStart(15)}   ${ms(median(plain[i] ?? [])).padStart(13)}   ${spread(ratios)}`,
+  );
+});
+const growth = rounds.map((round) => at(ours, 4, round) / at(ours, 0, round));
+const plainGrowth = rounds.map((round) => at(plain, 4, round) / at(plain, 0, round));
 console.log(
-  `Growth from 50 to 800 beacons (16× the beacons): ours ${ratio(growth[4] ?? NaN, growth[0] ?? NaN)}, ` +
-    `plain ${ratio(plainGrowth[4] ?? NaN, plainGrowth[0] ?? NaN)}`,
+  `Growth from 50 to 800 beacons (16× the beacons): ours ${spread(growth)}, plain ${spread(plainGrowth)}`,
 );

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
-import { median, ms, ratio } from '../support/stats';
+import { median, ms, spread } from '../support/stats';
 
 declare global {
   interface Window {
@@ -81,32 +81,38 @@ async function main() {
   const server = await serveFolder(out);
   const browser = await launchChromium();
   try {
-    const measure = async (plain: boolean) => {
-      const runs = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-        runs.push(await once(page, `${server.url}${plain ? '?plain' : ''}`));
+    const runOnce = async (plain: boolean) => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      try {
+        return await once(page, `${server.url}${plain ? '?plain' : ''}`);
+      } finally {
         await page.close();
       }
-      const warm = runs.slice(1);
-      return {
-        mounted: median(warm.map((r) => r.mounted)),
-        switched: median(warm.map((r) => r.switched)),
-        rows: runs[runs.length - 1]?.rows,
-      };
     };
-    const app = await measure(false);
-    const bare = await measure(true);
-    console.log(`runs: ${RUNS} each (first run left out of the median: cold cache)`);
-    console.log('records: 2000 submitted, 50 pending');
+    // A first run of each warms the browser's cache; then the two alternate.
+    await runOnce(false);
+    await runOnce(true);
+    const app: Awaited<ReturnType<typeof runOnce>>[] = [];
+    const bare: Awaited<ReturnType<typeof runOnce>>[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      app.push(await runOnce(false));
+      bare.push(await runOnce(true));
+    }
+    const ratios = (key: 'mounted' | 'switched') =>
+      spread(app.map((run, i) => run[key] / (bare[i]?.[key] ?? NaN)));
+    const mid = (runs: typeof app, key: 'mounted' | 'switched') =>
+      ms(median(runs.map((r) => r[key])));
+    const rows = { app: app[app.length - 1]?.rows, bare: bare[bare.length - 1]?.rows };
+    console.log(`runs: ${RUNS} each, interleaved, after one warm-up run of each`);
+    console.log('records: 2000 submitted, 50 pending; ratio min / median / max');
     console.log(
-      `first render   screen ${ms(app.mounted)}   bare lists ${ms(bare.mounted)}   ratio ${ratio(app.mounted, bare.mounted)}`,
+      `first render   screen ${mid(app, 'mounted')}   bare lists ${mid(bare, 'mounted')}   ratio ${ratios('mounted')}   goal ≤ 1.5×`,
     );
     console.log(
-      `switch lists   screen ${ms(app.switched)}   bare lists ${ms(bare.switched)}   ratio ${ratio(app.switched, bare.switched)}`,
+      `switch lists   screen ${mid(app, 'switched')}   bare lists ${mid(bare, 'switched')}   ratio ${ratios('switched')}`,
     );
     console.log(
-      `rows mounted   screen pending ${app.rows?.pending} / 50, submitted ${app.rows?.submitted} / 2000   bare pending ${bare.rows?.pending}, submitted ${bare.rows?.submitted}`,
+      `rows mounted   screen pending ${rows.app?.pending} / 50, submitted ${rows.app?.submitted} / 2000   bare pending ${rows.bare?.pending}, submitted ${rows.bare?.submitted}`,
     );
   } finally {
     await browser.close();

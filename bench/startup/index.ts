@@ -1,19 +1,28 @@
 // Start-up of the browser build: time from navigation start to the login screen on the page,
-// and the bundle's size, each against a bare react-native-web page built the same way.
+// and the code loaded for it, each against a bare navigation skeleton of the same libraries
+// (bench/startup/skeleton) built the same way; runs interleaved.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { launchChromium } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
-import { kb, median, ms, ratio } from '../support/stats';
+import { kb, median, ms, ratio, spread } from '../support/stats';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 const RUNS = 15;
 
-function bundleSize(folder: string) {
-  const scripts = readdirSync(path.join(folder, 'assets')).filter((name) => name.endsWith('.js'));
+// The scripts the page loads before its first screen: the entry and what it imports statically.
+function startupScripts(folder: string): string[] {
+  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\/?assets\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  return named.filter((name) => name !== '');
+}
+
+function bundleSize(folder: string, scripts: string[]) {
   let raw = 0;
   let gzip = 0;
   for (const name of scripts) {
@@ -34,53 +43,62 @@ const MARK_READY = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function timeToLogin(url: string): Promise<number[]> {
-  const browser = await launchChromium();
-  const times: number[] = [];
+async function timeToLogin(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(MARK_READY);
-      await page.goto(url);
-      await page.waitForFunction(() => '__readyAt' in window);
-      times.push(await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt));
-      await context.close();
-    }
+    const page = await context.newPage();
+    await page.addInitScript(MARK_READY);
+    await page.goto(url);
+    await page.waitForFunction(() => '__readyAt' in window);
+    return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return times;
 }
 
 async function main() {
-  const bareOut = path.join(repo, 'build/bench/startup-bare');
+  const skeletonOut = path.join(repo, 'build/bench/startup-skeleton');
   const appOut = path.join(repo, 'build/bench/startup-app');
-  await buildPage(path.join(repo, 'bench/startup/bare'), bareOut);
+  await buildPage(path.join(repo, 'bench/startup/skeleton'), skeletonOut);
   await buildPage(repo, appOut);
 
   const app = await serveFolder(appOut);
-  const bare = await serveFolder(bareOut);
+  const skeleton = await serveFolder(skeletonOut);
+  const browser = await launchChromium();
   try {
-    const appTimes = await timeToLogin(app.url);
-    const bareTimes = await timeToLogin(bare.url);
-    const appSize = bundleSize(appOut);
-    const bareSize = bundleSize(bareOut);
-    const appMedian = median(appTimes.slice(1));
-    const bareMedian = median(bareTimes.slice(1));
-    console.log(`runs: ${RUNS} each (first run left out of the median: cold cache)`);
+    // A first load of each warms the browser's cache; then the two alternate.
+    await timeToLogin(browser, app.url);
+    await timeToLogin(browser, skeleton.url);
+    const appTimes: number[] = [];
+    const skeletonTimes: number[] = [];
+    const ratios: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const ours = await timeToLogin(browser, app.url);
+      const floor = await timeToLogin(browser, skeleton.url);
+      appTimes.push(ours);
+      skeletonTimes.push(floor);
+      ratios.push(ours / floor);
+    }
+    const appStart = bundleSize(appOut, startupScripts(appOut));
+    const appAll = bundleSize(
+      appOut,
+      readdirSync(path.join(appOut, 'assets')).filter((n) => n.endsWith('.js')),
+    );
+    const floorSize = bundleSize(skeletonOut, startupScripts(skeletonOut));
+    console.log(`runs: ${RUNS} each, interleaved, after one warm-up load of each`);
     console.log(
-      `login on screen   app ${ms(appMedian)}   bare ${ms(bareMedian)}   ratio ${ratio(appMedian, bareMedian)}`,
+      `login on screen      app median ${ms(median(appTimes))}   skeleton median ${ms(median(skeletonTimes))}   ratio ${spread(ratios)} (min / median / max)   goal ≤ 1.2×`,
     );
     console.log(
-      `bundle raw        app ${kb(appSize.raw)}   bare ${kb(bareSize.raw)}   ratio ${ratio(appSize.raw, bareSize.raw)}`,
+      `start-up code gzip   app ${kb(appStart.gzip)}   skeleton ${kb(floorSize.gzip)}   ratio ${ratio(appStart.gzip, floorSize.gzip)}   (raw ${kb(appStart.raw)} / ${kb(floorSize.raw)})`,
     );
     console.log(
-      `bundle gzip       app ${kb(appSize.gzip)}   bare ${kb(bareSize.gzip)}   ratio ${ratio(appSize.gzip, bareSize.gzip)}`,
+      `all code gzip        app ${kb(appAll.gzip)} (raw ${kb(appAll.raw)}), loaded after the first screen: ${kb(appAll.gzip - appStart.gzip)}`,
     );
   } finally {
+    await browser.close();
     await app.close();
-    await bare.close();
+    await skeleton.close();
   }
 }
 

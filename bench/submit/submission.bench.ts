@@ -6,7 +6,7 @@ import { afterAll, beforeAll, jest, test } from '@jest/globals';
 import type { Seed, TestServer } from '../../server/testing/startTestServer';
 import { signIn, useBackend } from '../../src/testing/backend';
 import { fakeFileUploads, JPEG_BYTES } from '../../src/testing/studyRoadFakes';
-import { median, ms, ratio } from '../support/stats';
+import { median, ms, spread } from '../support/stats';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded through Jest's resolution, see below */
 // The app's modules resolve device files the way Jest and Metro do (".native"), which this
@@ -165,12 +165,13 @@ test(`submission of ${RECORDS} records with photos`, async () => {
     bareTimes.push(await bareSubmission(await pendingRecords()));
   }
   const [ours, plain] = [median(appTimes), median(bareTimes)];
+  const ratios = appTimes.map((time, i) => time / (bareTimes[i] ?? NaN));
   console.log(
     [
-      `Submission of ${RECORDS} records with 150 KB photos (median of ${RUNS}):`,
-      `  app pipeline      ${ms(ours)}`,
-      `  bare HTTP client  ${ms(plain)}`,
-      `  app / bare        ${ratio(ours, plain)}`,
+      `Submission of ${RECORDS} records with 150 KB photos (${RUNS} runs interleaved):`,
+      `  app pipeline      median ${ms(ours)}`,
+      `  bare HTTP client  median ${ms(plain)}`,
+      `  app / bare        ${spread(ratios)} (min / median / max)`,
     ].join('\n'),
   );
 });

@@ -12,3 +12,10 @@ export const ratio = (value: number, baseline: number): string =>
 export const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** min / median / max of a list of ratios, each a run against its own baseline run. */
+export function spread(ratios: number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const at = (value: number | undefined) => `${(value ?? NaN).toFixed(2)}×`;
+  return `${at(sorted[0])} / ${at(median(sorted))} / ${at(sorted[sorted.length - 1])}`;
+}

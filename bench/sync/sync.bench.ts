@@ -1,24 +1,27 @@
 import { performance } from 'node:perf_hooks';
 
-import { isProjectInfoList } from '../../src/sync-spot/projectInfoShape';
-import { buildHistory } from '../../src/sync-spot/educationHistory';
 import { nearbySpotsSelector } from '../../src/nearby-spot/nearbySpotsSelectors';
+import { apiClient } from '../../src/services/api';
+import { createAppStore, type AppStore } from '../../src/store/createAppStore';
+import type { SpotsPersistor } from '../../src/store/persistence';
+import { imageCache } from '../../src/sync-spot/imageCache';
+import { fetchProjects } from '../../src/sync-spot/projectSync';
 import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelectors';
-import { SPOTS } from '../../src/sync-spot/spotsSlice';
-import { createAppStore } from '../../src/store/createAppStore';
-import { TRAINEE_RECORD } from '../../src/trainee-record/traineeRecordsSlice';
+import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';
 import type { ProjectInfo } from '../../src/types/domain';
-import { median, ms, ratio } from '../support/stats';
+import { memoryStorage } from '../support/memoryStorage';
+import { median, ms, spread } from '../support/stats';
 
 const PROJECTS = 20;
 const SPOTS_EACH = 500;
 const RECORDS_EACH = 2000;
 const RUNS = 7;
+
 const DAY = 86_400_000;
 
 function payload(): string {
   const projects: ProjectInfo[] = Array.from({ length: PROJECTS }, (_, p) => ({
-    projectEmployee: { id: p, employeeId: 'E-1', projectId: `P${p}`, role: 'TRAINER' },
+    projectEmployee: { id: p, employeeId: 'E-1', projectId: `P${p}`, role: 'TRAINEE' },
     project: {
       id: `P${p}`,
       beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
@@ -59,56 +62,76 @@ function payload(): string {
   return JSON.stringify(projects);
 }
 
-const user = { id: 1, role: 'TRAINER', name: '王安全', employeeId: 'E-1', username: '13800000001' };
+const user = { id: 1, role: 'TRAINEE', name: '王安全', employeeId: 'E-1', username: '13800000001' };
+const SELECTORS = {
+  spots: spotsSelector,
+  'all spots': allSpotsSelector,
+  nearby: nearbySpotsSelector,
+  'submitted records': submittedListSelector,
+  'pending records': pendingListSelector,
+};
 
-function apply(text: string) {
-  const { store } = createAppStore({ storage: null });
+// The backend's answer arrives as text and is parsed afresh, as the HTTP client does.
+let answerText = '';
+jest.spyOn(apiClient, 'get').mockImplementation(async () => JSON.parse(answerText) as unknown);
+// Caching the pictures runs in the background, after the sync; it has a bench of its own.
+jest.spyOn(imageCache, 'downloadEducationRecordImages').mockResolvedValue();
+
+async function signedIn(): Promise<{ store: AppStore; persistor: SpotsPersistor }> {
+  const storage = memoryStorage();
+  const { store, persistor } = createAppStore({ storage });
+  if (!persistor) throw new Error('no persistence');
+  await persistor.restored;
   store.dispatch({ type: 'AUTH/UPDATE_USER_STORAGE_SUCCESS', payload: user });
-  const started = performance.now();
-  const answer: unknown = JSON.parse(text);
-  if (!isProjectInfoList(answer)) throw new Error('bad payload');
-  const history = buildHistory(answer);
-  store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: answer[0] });
-  store.dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: answer });
-  store.dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
-  spotsSelector(store.getState());
-  nearbySpotsSelector(store.getState());
-  return { elapsed: performance.now() - started, store, answer, history };
+  return { store, persistor };
 }
 
-test('sync bench', () => {
-  const text = payload();
-  const floor: number[] = [];
-  const applied: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+/** The whole sync from the answer's text on: parse, check, both storage writes, the store. */
+async function sync(store: AppStore, persistor: SpotsPersistor): Promise<number> {
+  const started = performance.now();
+  await store.dispatch(fetchProjects());
+  for (const select of Object.values(SELECTORS)) select(store.getState());
+  await persistor.flush();
+  const elapsed = performance.now() - started;
+  if (store.getState().spots.errorMessage) throw new Error('the sync failed');
+  return elapsed;
+}
+
+test('sync bench', async () => {
+  answerText = payload();
+  const ratios: number[] = [];
+  const floors: number[] = [];
+  const syncs: number[] = [];
+  for (let run = -1; run < RUNS; run += 1) {
+    const { store, persistor } = await signedIn();
     const started = performance.now();
-    JSON.parse(text);
-    floor.push(performance.now() - started);
-    applied.push(apply(text).elapsed);
+    JSON.parse(answerText);
+    const floor = performance.now() - started;
+    const elapsed = await sync(store, persistor);
+    // The first round warms both up.
+    if (run < 0) continue;
+    floors.push(floor);
+    syncs.push(elapsed);
+    ratios.push(elapsed / floor);
   }
-  const { store, answer, history } = apply(text);
-  const before = [spotsSelector, allSpotsSelector, nearbySpotsSelector].map((s) =>
-    s.recomputations(),
-  );
-  // The same answer once more: nothing changes, so no list is rebuilt.
-  store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: answer[0] });
-  store.dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: answer });
-  store.dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
-  spotsSelector(store.getState());
-  nearbySpotsSelector(store.getState());
-  const after = [spotsSelector, allSpotsSelector, nearbySpotsSelector].map((s) =>
-    s.recomputations(),
+
+  // The same answer once more, parsed afresh: nothing changes, so nothing is rebuilt.
+  const { store, persistor } = await signedIn();
+  await sync(store, persistor);
+  const before = Object.values(SELECTORS).map((select) => select.recomputations());
+  const repeat = await sync(store, persistor);
+  const recomputed = Object.keys(SELECTORS).map(
+    (name, i) => `${name} ${Object.values(SELECTORS)[i]!.recomputations() - before[i]!}`,
   );
 
-  const mb = (text.length / 1024 / 1024).toFixed(1);
+  const mb = (answerText.length / 1024 / 1024).toFixed(1);
   console.log(
     [
-      `payload: ${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records (${mb} MB of JSON), ${RUNS} runs`,
-      `JSON.parse (floor)      ${ms(median(floor))}`,
-      `apply the sync          ${ms(median(applied))}   ratio ${ratio(median(applied), median(floor))}`,
-      `selector recomputations on a second dispatch that changes nothing: ${after
-        .map((count, i) => count - (before[i] ?? 0))
-        .join(', ')} (spots, all spots, nearby)`,
+      `payload: ${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records (${mb} MB of JSON), ${RUNS} runs interleaved`,
+      `JSON.parse of the answer (floor)         median ${ms(median(floors))}`,
+      `sync applied, both storage writes        median ${ms(median(syncs))}`,
+      `sync / JSON.parse (min / median / max)   ${spread(ratios)}   goal ≤ 3×`,
+      `repeat sync of the same answer, parsed afresh: ${ms(repeat)}; selector recomputations: ${recomputed.join(', ')}`,
     ].join('\n'),
   );
 });

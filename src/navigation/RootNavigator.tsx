@@ -6,11 +6,14 @@ import { setPageTitle } from '../platform/pageTitle';
 import { installBackKey } from './backKey';
 import { noBar, overlay } from './barOptions';
 import { documentTitleOf } from './documentTitle';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { navigationRef, onNavigationReady } from './navigationService';
 import { SCENES } from './sceneKeys';
 import type { SceneSpec } from './sceneSpec';
 import { scenes, type ScreenSceneKey } from './screens';
-import { TraineeTabSet, TrainerTabSet } from './TabSets';
+
+const TrainerTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TrainerTabSet));
+const TraineeTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TraineeTabSet));
 
 const Stack = createNativeStackNavigator();
 
@@ -54,6 +57,11 @@ const screen = (key: ScreenSceneKey) => {
 // The main stack and, over everything, the four overlay scenes.
 export function RootNavigator() {
   useEffect(installBackKey, []);
+  // Right after the first screen, so that later screens show at once.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -2,12 +2,19 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { MessageScreen } from '../components/MessageScreen';
 import { PromptScreen } from '../components/PromptScreen';
 import { nearbySpotScenes } from '../nearby-spot/scenes';
-import { AccountScreen } from '../settings/AccountScreen';
 import { spotManagementScenes } from '../spot-management/scenes';
-import { SyncSpotScreen } from '../sync-spot/SyncSpotScreen';
 import { traineeRecordScenes } from '../trainee-record/scenes';
+import { lazyScreen } from './lazyScreen';
 import type { SceneKey } from './sceneKeys';
 import type { SceneSpec } from './sceneSpec';
+
+// The login screen and the two overlays come with the start-up code; the rest loads after it.
+const SyncSpotScreen = lazyScreen(() =>
+  import('../sync-spot/SyncSpotScreen').then((m) => m.SyncSpotScreen),
+);
+const AccountScreen = lazyScreen(() =>
+  import('../settings/AccountScreen').then((m) => m.AccountScreen),
+);
 
 /** The screen (and bar) of every scene that shows one; features register their own. */
 export const scenes = {

@@ -80,3 +80,22 @@ describe('spot kinds', () => {
     expect(getSpotPlayFinishTimeKey({ id: 'abc' })).toBe('SPOT_PLAY_FINISH_TIME_abc');
   });
 });
+
+describe('a list that follows a save finds what a fresh list finds', () => {
+  const first = makeSpot({ id: 1, beaconMajor: 1, beaconMinor: 1 });
+  const twin = makeSpot({ id: 2, beaconMajor: 1, beaconMinor: 1 });
+  const other = makeSpot({ id: 3, beaconMajor: 1, beaconMinor: 2 });
+  const moved = makeSpot({ id: 3, beaconMajor: 1, beaconMinor: 5 });
+  const edited = { ...first, title: '改过的标题' };
+  const created = makeSpot({ id: 4, beaconMajor: 1, beaconMinor: 2 });
+  const beacons = [beacon(1, 1), beacon(1, 2), beacon(1, 5)];
+  test.each([
+    ['the first of two on one beacon edited', [edited, twin, other]],
+    ['the second of two on one beacon edited', [first, { ...twin, title: 'x' }, other]],
+    ['a spot moved to another beacon', [first, twin, moved]],
+    ['a new spot put first on a taken beacon', [created, first, twin, other]],
+  ])('%s', (_, after) => {
+    findNearbySpots([first, twin, other], beacons);
+    expect(findNearbySpots(after, beacons)).toEqual(findNearbySpots([...after], beacons));
+  });
+});

@@ -78,6 +78,29 @@ describe('nearbySpotsSelector marks the spots with a pending record', () => {
   test('an empty list without a current project', () => {
     expect(nearbySpotsSelector(newStore().getState())).toEqual([]);
   });
+
+  test('a save marks the saved spot afresh and keeps every other row', () => {
+    const studied = makeSpot({ id: 1, projectId: 'P1', beaconId: 'B-1' });
+    const other = makeSpot({ id: 2, projectId: 'P1', beaconId: 'B-2' });
+    const store = withProject([studied, other], [makeRecord({ projectId: 'P1', beaconId: 'B-1' })]);
+    const before = nearbySpotsSelector(store.getState());
+    const save = (spot: Spot) =>
+      store.dispatch({ type: SPOTS.UPDATE_LOCAL_SPOT, payload: { projectId: 'P1', spot } });
+
+    save({ ...other, beaconId: 'B-1' });
+    const edited = nearbySpotsSelector(store.getState());
+    expect(edited.map((s) => s.record)).toEqual([true, true]);
+    expect(edited[0]).toBe(before[0]);
+
+    save(makeSpot({ id: 3, projectId: 'P1', beaconId: 'B-3' }));
+    const created = nearbySpotsSelector(store.getState());
+    expect(created.map((s) => [s.id, s.record])).toEqual([
+      [3, false],
+      [1, true],
+      [2, true],
+    ]);
+    expect(created.slice(1)).toEqual(edited);
+  });
 });
 
 test('toggleShowProjectList sets the flag it is given', () => {

@@ -1,10 +1,18 @@
 import { BackArrowButton, BarPlaceholder } from '../navigation/BarButtons';
 import { blueBar } from '../navigation/barOptions';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { pop } from '../navigation/navigationService';
 import type { SceneSpec } from '../navigation/sceneSpec';
-import { NearbySpotListScreen } from './NearbySpotListScreen';
-import { PhotoViewerScreen } from './PhotoViewerScreen';
-import { SpotStudyScreen } from './SpotStudyScreen';
+
+const NearbySpotListScreen = lazyScreen(() =>
+  import('./NearbySpotListScreen').then((m) => m.NearbySpotListScreen),
+);
+const SpotStudyScreen = lazyScreen(() =>
+  import('./SpotStudyScreen').then((m) => m.SpotStudyScreen),
+);
+const PhotoViewerScreen = lazyScreen(() =>
+  import('./PhotoViewerScreen').then((m) => m.PhotoViewerScreen),
+);
 
 // The nearby list, the study screen and the photo viewer.
 export const nearbySpotScenes = {

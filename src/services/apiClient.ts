@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { toApiError } from './apiError';
 import type { TokenStore } from './tokenStore';
@@ -29,17 +29,26 @@ export interface ApiClient {
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const { tokenStore, onSessionExpired } = options;
   const baseUrl = () => (typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl());
-  const http: AxiosInstance = axios.create({
-    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-  });
-
-  // Read afresh for every request, so a new sign-in or a logout takes effect at once.
-  http.interceptors.request.use(async (config) => {
-    const token = await tokenStore.getToken().catch(() => undefined);
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
+  function createHttp({ default: axios }: { default: AxiosStatic }): AxiosInstance {
+    const instance = axios.create({
+      timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+    // Read afresh for every request, so a new sign-in or a logout takes effect at once.
+    instance.interceptors.request.use(async (config) => {
+      const token = await tokenStore.getToken().catch(() => undefined);
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+    return instance;
+  }
+  // The HTTP client's code loads with the first request, not with the start-up code.
+  let loading: Promise<AxiosInstance> | null = null;
+  const http = () =>
+    (loading ??= import('axios').then(createHttp, (error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 
   const expireSession = () => {
     tokenStore.reset().then(onSessionExpired, () => {
@@ -55,7 +64,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   ) {
     const base = baseUrl();
     try {
-      const answer = await http.request<{ data?: T } | null>({
+      const client = await http();
+      const answer = await client.request<{ data?: T } | null>({
         baseURL: base,
         method,
         url: path,

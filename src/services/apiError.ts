@@ -1,4 +1,6 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+import { isRecord } from '../types/isRecord';
 
 export const OFFLINE_MESSAGE = '请检查网络连接';
 
@@ -24,6 +26,10 @@ const errorMessageOf = (body: unknown): string => {
   const message = (body as { errorMessage?: unknown } | null)?.errorMessage;
   return typeof message === 'string' ? message : '';
 };
+
+// The HTTP client's own test, without loading the client: it loads after the first screen.
+const isAxiosError = (error: unknown): error is AxiosError =>
+  isRecord(error) && error.isAxiosError === true;
 
 /** Maps whatever a request threw to an `ApiError`. */
 export function toApiError(error: unknown): ApiError {

@@ -35,9 +35,16 @@ export const scenePhotoDirectory = (): string => `${fileSystem.documentDirectory
 
 const toNumber = (part: string) => (part.trim() === '' ? NaN : Number(part));
 
+// The common name, read without splitting: a sync reads thousands.
+const SIZED_STEM = /(?:^|-)(\d+)-(\d+)$/;
+
 /** Pictures are named "<id>-<width>-<height>.<ext>"; the size is read back from the name. */
 export function getPhotoSizeFromUrl(address: string): { width: number; height: number } {
-  const stem = fileName(address).split('.')[0] ?? '';
+  const name = fileName(address);
+  const dot = name.indexOf('.');
+  const stem = dot === -1 ? name : name.slice(0, dot);
+  const sized = SIZED_STEM.exec(stem);
+  if (sized) return { width: Number(sized[1]), height: Number(sized[2]) };
   const parts = stem.split('-').map(toNumber);
   if (parts.length === 1) return { width: parts[0] ?? NaN, height: NaN };
   return { width: parts[parts.length - 2] ?? NaN, height: parts[parts.length - 1] ?? NaN };

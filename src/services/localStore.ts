@@ -8,27 +8,30 @@ export interface LocalStore {
    * held (unless a later set came first), so nothing reads a value the device does not hold.
    */
   set(key: string, value: unknown): Promise<void>;
+  /** `set` with the value already written as JSON, for values serialised once for two keys. */
+  setText(key: string, json: string): Promise<void>;
   /** Null for an absent or unreadable value; never rejects. Callers check the shape. */
   get(key: string): Promise<unknown>;
 }
 
 export function createLocalStore(store: KeyValueStore): LocalStore {
   const cache = new Map<string, string>();
-  return {
-    async set(key, value) {
-      const text = JSON.stringify(value ?? null);
-      const before = cache.get(key);
-      cache.set(key, text);
-      try {
-        await store.setItem(key, text);
-      } catch (error) {
-        if (cache.get(key) === text) {
-          if (before === undefined) cache.delete(key);
-          else cache.set(key, before);
-        }
-        throw error;
+  const setText = async (key: string, json: string) => {
+    const before = cache.get(key);
+    cache.set(key, json);
+    try {
+      await store.setItem(key, json);
+    } catch (error) {
+      if (cache.get(key) === json) {
+        if (before === undefined) cache.delete(key);
+        else cache.set(key, before);
       }
-    },
+      throw error;
+    }
+  };
+  return {
+    set: (key, value) => setText(key, JSON.stringify(value ?? null)),
+    setText,
     async get(key) {
       try {
         let text = cache.get(key);

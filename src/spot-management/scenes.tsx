@@ -1,12 +1,18 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { blueBarWithBack, type BarActionParams } from '../navigation/barOptions';
+import { lazyScreen } from '../navigation/lazyScreen';
 import type { SceneSpec } from '../navigation/sceneSpec';
-import { SpotEditorScreen } from './SpotEditorScreen';
 import { SpotEditorTitle } from './SpotEditorTitle';
-import { SpotListScreen } from './SpotListScreen';
 import { SpotSubmitButton } from './SpotSubmitButton';
-import { SpotTemplateScreen } from './SpotTemplateScreen';
+
+const SpotListScreen = lazyScreen(() => import('./SpotListScreen').then((m) => m.SpotListScreen));
+const SpotEditorScreen = lazyScreen(() =>
+  import('./SpotEditorScreen').then((m) => m.SpotEditorScreen),
+);
+const SpotTemplateScreen = lazyScreen(() =>
+  import('./SpotTemplateScreen').then((m) => m.SpotTemplateScreen),
+);
 
 type SceneRoute = { route: { params?: object } };
 

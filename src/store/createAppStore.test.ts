@@ -1,13 +1,12 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Persistor } from 'redux-persist';
 
 import { AUTH } from '../auth/authSlice';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { SPOTS } from '../sync-spot/spotsSlice';
-import { makeProjectInfo, makeUser } from '../testing/factories';
+import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
 import type { AppAction } from './actions';
 import { appMiddleware, createAppStore, type AppDispatch } from './createAppStore';
-import { PERSIST_KEY } from './persistence';
+import { CURRENT_PROJECT_KEY, LEGACY_KEY, projectKey, SPOTS_KEY } from './persistence';
 
 function recordingStore() {
   const seen: AppAction[] = [];
@@ -73,10 +72,13 @@ describe('dispatch pipeline', () => {
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
-  const storage: KeyValueStore & { items: Map<string, string> } = {
+  const writes: string[] = [];
+  const storage: KeyValueStore & { items: Map<string, string>; writes: string[] } = {
     items,
+    writes,
     getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => {
+      writes.push(key);
       items.set(key, value);
     },
     removeItem: async (key) => {
@@ -86,91 +88,162 @@ function memoryStorage(initial: Record<string, string> = {}) {
   return storage;
 }
 
-const restored = (persistor: Persistor) =>
-  new Promise<void>((done) => {
-    const check = () => persistor.getState().bootstrapped && done();
-    persistor.subscribe(check);
-    check();
-  });
-
 async function startApp(storage: KeyValueStore) {
   const app = createAppStore({ storage });
-  await restored(app.persistor as Persistor);
-  return app.store;
+  await app.persistor?.restored;
+  return app;
 }
 
-const storedKey = `persist:${PERSIST_KEY}`;
+const initialSpots = () => createAppStore({ storage: null }).store.getState().spots;
 
 describe('persistence of the spots slice', () => {
-  const project = makeProjectInfo();
+  const a = makeProjectInfo('A', [makeSpot({ id: 1 }), makeSpot({ id: 2 })]);
+  const b = makeProjectInfo('B', [makeSpot({ id: 3 })]);
+
+  async function synced(storage = memoryStorage()) {
+    const app = await startApp(storage);
+    app.store.dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: [a, b] });
+    app.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: a });
+    app.store.dispatch({ type: SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, payload: 1_700_000_000_000 });
+    app.store.dispatch({ type: AUTH.UPDATE_USER_STORAGE_SUCCESS, payload: makeUser() });
+    await app.persistor?.flush();
+    return { app, storage };
+  }
 
   test('a restart restores the spots slice alone', async () => {
-    const storage = memoryStorage();
-    const first = createAppStore({ storage });
-    first.store.dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: [project] });
-    first.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: project });
-    first.store.dispatch({ type: SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, payload: 1_700_000_000_000 });
-    first.store.dispatch({ type: AUTH.UPDATE_USER_STORAGE_SUCCESS, payload: makeUser() });
-    await restored(first.persistor as Persistor);
-    await first.persistor?.flush();
-
+    const { storage } = await synced();
     const second = createAppStore({ storage });
     // The screens never wait: the store starts empty and is filled in the background.
     expect(second.store.getState().spots.projects).toEqual([]);
-    await restored(second.persistor as Persistor);
+    await second.persistor?.restored;
     const state = second.store.getState();
     expect(state.spots).toMatchObject({
-      projects: [project],
-      currentProject: project,
+      projects: [a, b],
+      currentProject: a,
       syncTime: 1_700_000_000_000,
     });
     expect(state.auth.user).toBeNull();
   });
 
-  test('logout writes the initial slice', async () => {
-    const storage = memoryStorage();
-    const app = createAppStore({ storage });
-    await restored(app.persistor as Persistor);
-    app.store.dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: [project] });
+  test('each project is written once, and a saved spot rewrites only its project', async () => {
+    const { app, storage } = await synced();
+    expect(storage.writes.filter((key) => key.startsWith(projectKey(0)))).toHaveLength(1);
+    expect(storage.writes).not.toContain(CURRENT_PROJECT_KEY);
+    storage.writes.length = 0;
+
+    const edited = makeSpot({ id: 3, title: '改过的标题' });
+    app.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: b });
+    app.store.dispatch({
+      type: SPOTS.UPDATE_LOCAL_SPOT,
+      payload: { projectId: 'B', spot: edited },
+    });
     await app.persistor?.flush();
-    expect((await startApp(storage)).getState().spots.projects).toEqual([project]);
-    app.store.dispatch({ type: AUTH.CLEAR_TOKEN_SUCCESS });
-    await app.persistor?.flush();
-    expect((await startApp(storage)).getState().spots.projects).toEqual([]);
+    expect(storage.writes).toEqual([projectKey(1), SPOTS_KEY]);
+
+    const { store } = await startApp(storage);
+    const { projects, currentProject } = store.getState().spots;
+    expect(projects).toEqual([a, { ...b, spots: [edited] }]);
+    expect(currentProject).toEqual({ ...b, spots: [edited] });
   });
 
-  const goodSpots = JSON.stringify({
-    projects: [],
-    currentProject: null,
-    loading: false,
-    errorMessage: null,
-    mySpotSelected: false,
-    syncTime: 5,
+  test('a current project of its own is kept under its own key', async () => {
+    const { app, storage } = await synced();
+    const other = makeProjectInfo('C');
+    app.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: other });
+    await app.persistor?.flush();
+    expect((await startApp(storage)).store.getState().spots.currentProject).toEqual(other);
   });
-  test.each([
-    ['not JSON', '{oops'],
-    ['spots not JSON', JSON.stringify({ spots: '{oops' })],
-    ['spots of the wrong shape', JSON.stringify({ spots: JSON.stringify({ projects: 'x' }) })],
-    ['a field missing', JSON.stringify({ spots: JSON.stringify({ projects: [] }) })],
-    ['spots a list', JSON.stringify({ spots: '[]' })],
-  ])('stored data that is %s leaves the initial slice', async (_, text) => {
-    const store = await startApp(memoryStorage({ [storedKey]: text }));
-    expect(store.getState().spots).toEqual(
-      createAppStore({ storage: null }).store.getState().spots,
-    );
+
+  test('logout writes the initial slice', async () => {
+    const { app, storage } = await synced();
+    app.store.dispatch({ type: AUTH.CLEAR_TOKEN_SUCCESS });
+    await app.persistor?.flush();
+    expect((await startApp(storage)).store.getState().spots).toEqual(initialSpots());
+    // Projects the layout no longer names are emptied, not left behind.
+    expect(storage.items.get(projectKey(0))).toBe('null');
+  });
+
+  test('nothing is written before the stored slice has been read', async () => {
+    const { storage } = await synced();
+    let held: (() => void)[] = [];
+    const slow = {
+      ...storage,
+      getItem: (key: string) =>
+        new Promise<string | null>((done) => held.push(() => done(storage.items.get(key) ?? null))),
+    };
+    const app = createAppStore({ storage: slow });
+    app.store.dispatch({ type: SPOTS.SET_MY_SPOT_SELECTED, payload: false });
+    storage.writes.length = 0;
+    await new Promise((done) => setTimeout(done, 5));
+    expect(storage.writes).toEqual([]);
+    // The layout first, then its projects.
+    let done = false;
+    void app.persistor?.restored.then(() => (done = true));
+    while (!done) {
+      const reads = held;
+      held = [];
+      reads.forEach((read) => read());
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    await app.persistor?.flush();
+    expect(app.store.getState().spots.projects).toEqual([a, b]);
+  });
+
+  const layout = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      projects: 0,
+      current: null,
+      loading: false,
+      errorMessage: null,
+      mySpotSelected: false,
+      syncTime: 5,
+      ...fields,
+    });
+  test.each<[string, Record<string, string>]>([
+    ['not JSON', { [SPOTS_KEY]: '{oops' }],
+    ['a list', { [SPOTS_KEY]: '[]' }],
+    ['a field missing', { [SPOTS_KEY]: JSON.stringify({ projects: 0, current: null }) }],
+    ['a field of the wrong type', { [SPOTS_KEY]: layout({ syncTime: 'x' }) }],
+    ['naming a project it lacks', { [SPOTS_KEY]: layout({ projects: 1, current: 0 }) }],
+    [
+      'naming a project that is a list',
+      { [SPOTS_KEY]: layout({ projects: 1 }), [projectKey(0)]: '[]' },
+    ],
+    ['with a current slot out of range', { [SPOTS_KEY]: layout({ projects: 1, current: 1 }) }],
+    ['with a current of its own missing', { [SPOTS_KEY]: layout({ current: 'own' }) }],
+    ['of the old form, not JSON', { [LEGACY_KEY]: '{oops' }],
+    ['of the old form, spots not JSON', { [LEGACY_KEY]: JSON.stringify({ spots: '{oops' }) }],
+    [
+      'of the old form, a field missing',
+      { [LEGACY_KEY]: JSON.stringify({ spots: '{"projects":[]}' }) },
+    ],
+    ['of the old form, spots a list', { [LEGACY_KEY]: JSON.stringify({ spots: '[]' }) }],
+  ])('stored data %s leaves the initial slice', async (_, stored) => {
+    const { store } = await startApp(memoryStorage(stored));
+    expect(store.getState().spots).toEqual(initialSpots());
   });
 
   test('a slice of the right shape is taken whole', async () => {
-    const store = await startApp(
-      memoryStorage({ [storedKey]: JSON.stringify({ spots: goodSpots }) }),
-    );
+    const { store } = await startApp(memoryStorage({ [SPOTS_KEY]: layout({}) }));
     expect(store.getState().spots).toMatchObject({ mySpotSelected: false, syncTime: 5 });
+  });
+
+  test('the slice an earlier version stored under one key is read once and moved', async () => {
+    const old = { ...initialSpots(), projects: [a, b], currentProject: a, syncTime: 7 };
+    const storage = memoryStorage({
+      [LEGACY_KEY]: JSON.stringify({ spots: JSON.stringify(old), _persist: '{"version":1}' }),
+    });
+    const app = await startApp(storage);
+    expect(app.store.getState().spots).toEqual(old);
+    await app.persistor?.flush();
+    expect(storage.items.has(LEGACY_KEY)).toBe(false);
+    expect((await startApp(storage)).store.getState().spots).toEqual(old);
   });
 
   test('a storage read that fails leaves the initial slice', async () => {
     const storage = memoryStorage();
     storage.getItem = () => Promise.reject(new Error('disk'));
-    const store = await startApp(storage);
+    const { store } = await startApp(storage);
     expect(store.getState().spots.mySpotSelected).toBe(true);
   });
 });

@@ -1,12 +1,11 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import promise from 'redux-promise-middleware';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { AppAction } from './actions';
-import { persistConfig } from './persistence';
+import { persistSpots, type SpotsPersistor } from './persistence';
 import { rootReducer, type AppState } from './rootReducer';
 
 export type RootState = AppState;
@@ -25,16 +24,10 @@ const middleware = applyMiddleware(...appMiddleware);
 
 export function createAppStore({ preloadedState, storage = keyValueStore }: AppStoreOptions = {}): {
   store: AppStore;
-  persistor: Persistor | null;
+  persistor: SpotsPersistor | null;
 } {
-  if (storage === null) {
-    const store = createStore(rootReducer, preloadedState as RootState | undefined, middleware);
-    return { store, persistor: null };
-  }
-  const reducer = persistReducer(persistConfig(storage), rootReducer);
-  const store = createStore(reducer, preloadedState as never, middleware);
-  const persistor: Persistor = persistStore(store);
-  return { store, persistor };
+  const store = createStore(rootReducer, preloadedState as RootState | undefined, middleware);
+  return { store, persistor: storage === null ? null : persistSpots(store, storage) };
 }
 
 export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };

@@ -1,11 +1,24 @@
-import type { PersistConfig, PersistedState } from 'redux-persist';
+import type { Store } from 'redux';
 
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { jsonTextOf } from '../services/jsonText';
+import { createLocalStore } from '../services/localStore';
 import type { SpotsState } from '../sync-spot/spotsSlice';
+import type { ProjectInfo } from '../types/domain';
 import { isRecord } from '../types/isRecord';
+import type { AppAction } from './actions';
 import type { AppState } from './rootReducer';
 
-export const PERSIST_KEY = 'corvane';
+/** Dispatched once at start with the stored `spots` slice, when one was read. */
+export const SPOTS_RESTORED = 'persist/REHYDRATE';
+
+// The slice's small fields and the list's layout; each project lies under its own key, so a
+// saved spot rewrites one project, not the whole slice.
+export const SPOTS_KEY = 'corvane:spots';
+export const projectKey = (slot: number) => `${SPOTS_KEY}:project:${slot}`;
+export const CURRENT_PROJECT_KEY = `${SPOTS_KEY}:current`;
+// Earlier versions kept the whole slice, serialised twice, under this one key.
+export const LEGACY_KEY = 'persist:corvane';
 
 const isNullable =
   (check: (value: unknown) => boolean) =>
@@ -28,21 +41,217 @@ export function readPersistedSpots(value: unknown): SpotsState | undefined {
   return valid ? (value as unknown as SpotsState) : undefined;
 }
 
-// A stored slice of the wrong shape is dropped whole: mixing stored and initial fields could
-// pair a current project with a project list it does not belong to.
-async function migrate(state: PersistedState): Promise<PersistedState> {
-  const spots = readPersistedSpots((state as { spots?: unknown } | undefined)?.spots);
-  return (spots ? { spots, _persist: state?._persist } : undefined) as PersistedState;
+/** Where the current project lies: a slot of the list, its own key, or nowhere. */
+type CurrentPlace = number | 'own' | null;
+
+interface StoredLayout {
+  projects: number;
+  current: CurrentPlace;
+  loading: boolean;
+  errorMessage: string | null;
+  mySpotSelected: boolean;
+  syncTime: number | null;
 }
 
-export function persistConfig(storage: KeyValueStore): PersistConfig<AppState> {
+function readLayout(value: unknown): StoredLayout | undefined {
+  if (!isRecord(value)) return undefined;
+  const { projects, current } = value;
+  if (typeof projects !== 'number' || !Number.isInteger(projects) || projects < 0) return undefined;
+  const place =
+    current === null ||
+    current === 'own' ||
+    (typeof current === 'number' &&
+      Number.isInteger(current) &&
+      current >= 0 &&
+      current < projects);
+  return place ? (value as unknown as StoredLayout) : undefined;
+}
+
+const sameElements = (a: unknown, b: unknown) =>
+  Array.isArray(a) &&
+  Array.isArray(b) &&
+  a.length === b.length &&
+  a.every((value, i) => value === b[i]);
+
+// A saved spot makes two equal copies (the list's project and the current one); they share
+// every part, so comparing the parts by identity finds them without reading the spots.
+function sameProject(a: ProjectInfo, b: ProjectInfo): boolean {
+  if (a === b) return true;
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => left[key] === right[key] || sameElements(left[key], right[key]));
+}
+
+function placeOf(projects: readonly ProjectInfo[], current: ProjectInfo | null): CurrentPlace {
+  if (!current) return null;
+  const same = projects.indexOf(current);
+  if (same !== -1) return same;
+  const equal = projects.findIndex((info) => sameProject(info, current));
+  return equal === -1 ? 'own' : equal;
+}
+
+const layoutOf = (spots: SpotsState, current: CurrentPlace): StoredLayout => ({
+  projects: spots.projects.length,
+  current,
+  loading: spots.loading,
+  errorMessage: spots.errorMessage,
+  mySpotSelected: spots.mySpotSelected,
+  syncTime: spots.syncTime,
+});
+
+export interface SpotsPersistor {
+  /** Settles once the stored slice has been read and applied, or found absent or unusable. */
+  readonly restored: Promise<void>;
+  /** Settles once every change made so far has been written (or its write has failed). */
+  flush(): Promise<void>;
+}
+
+/** What the device holds, as far as this run wrote or read it. */
+interface Written {
+  slots: (ProjectInfo | undefined)[];
+  own: ProjectInfo | null;
+  layout: string;
+}
+
+/**
+ * Keeps the `spots` slice across restarts. Nothing is written before the stored slice has been
+ * read, so a slow start never overwrites it; then each change writes only the projects whose
+ * value is new, and the layout last, which names what belongs together.
+ */
+export function persistSpots(
+  store: Store<AppState, AppAction>,
+  storage: KeyValueStore,
+): SpotsPersistor {
+  const local = createLocalStore(storage);
+  let written: Written = { slots: [], own: null, layout: '' };
+  let legacyStored = false;
+  let ready = false;
+  let seen: SpotsState | undefined;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  async function write(spots: SpotsState): Promise<void> {
+    const current = placeOf(spots.projects, spots.currentProject);
+    const slots = written.slots.slice();
+    const writes: Promise<void>[] = spots.projects.map((info, slot) =>
+      slots[slot] === info
+        ? Promise.resolve()
+        : local.setText(projectKey(slot), jsonTextOf(info)).then(() => {
+            slots[slot] = info;
+          }),
+    );
+    let own = written.own;
+    const project = spots.currentProject;
+    if (current === 'own' && project && own !== project) {
+      writes.push(
+        local.setText(CURRENT_PROJECT_KEY, jsonTextOf(project)).then(() => void (own = project)),
+      );
+    }
+    const outcomes = await Promise.allSettled(writes);
+    written = { ...written, slots, own };
+    // A failed project write keeps the last layout, which still matches what the device holds.
+    if (outcomes.some((outcome) => outcome.status === 'rejected')) return;
+    const next = layoutOf(spots, current);
+    const layout = JSON.stringify(next);
+    if (layout !== written.layout) {
+      try {
+        await local.set(SPOTS_KEY, next);
+      } catch {
+        return;
+      }
+      written = { ...written, layout };
+    }
+    // What the layout no longer names: shorter lists, and the old single-key slice.
+    const stale = written.slots.length - spots.projects.length;
+    if (stale > 0) {
+      await Promise.allSettled(
+        Array.from({ length: stale }, (_, i) =>
+          local.set(projectKey(spots.projects.length + i), null),
+        ),
+      );
+      written = { ...written, slots: written.slots.slice(0, spots.projects.length) };
+    }
+    if (current !== 'own' && written.own) {
+      await local.set(CURRENT_PROJECT_KEY, null).catch(() => {});
+      written = { ...written, own: null };
+    }
+    if (legacyStored) {
+      legacyStored = false;
+      await storage.removeItem(LEGACY_KEY).catch(() => {});
+    }
+  }
+
+  function startWrite(): void {
+    timer = null;
+    queue = queue.then(() => write(store.getState().spots)).catch(() => {});
+  }
+
+  function onChange(): void {
+    const spots = store.getState().spots;
+    if (!ready || spots === seen) return;
+    seen = spots;
+    // One write for the actions of one operation, after the screens have been drawn.
+    timer ??= setTimeout(startWrite, 0);
+  }
+
+  async function readLegacy(): Promise<SpotsState | undefined> {
+    const text = await storage.getItem(LEGACY_KEY);
+    if (text === null || text === undefined) return undefined;
+    legacyStored = true;
+    const outer: unknown = JSON.parse(text);
+    if (!isRecord(outer) || typeof outer.spots !== 'string') return undefined;
+    return readPersistedSpots(JSON.parse(outer.spots));
+  }
+
+  async function readStored(): Promise<SpotsState | undefined> {
+    const layout = await local.get(SPOTS_KEY);
+    if (layout === null) return readLegacy();
+    const stored = readLayout(layout);
+    if (!stored) return undefined;
+    const projects = await Promise.all(
+      Array.from({ length: stored.projects }, (_, slot) => local.get(projectKey(slot))),
+    );
+    const own = stored.current === 'own' ? await local.get(CURRENT_PROJECT_KEY) : null;
+    const currentProject =
+      typeof stored.current === 'number' ? projects[stored.current] : stored.current && own;
+    const spots = readPersistedSpots({
+      projects,
+      currentProject: currentProject ?? null,
+      loading: stored.loading,
+      errorMessage: stored.errorMessage,
+      mySpotSelected: stored.mySpotSelected,
+      syncTime: stored.syncTime,
+    });
+    // A layout that names a project the device does not hold is refused whole.
+    if (!spots || (stored.current !== null && !spots.currentProject)) return undefined;
+    written = {
+      slots: spots.projects.slice(),
+      own: stored.current === 'own' ? spots.currentProject : null,
+      layout: JSON.stringify(layoutOf(spots, stored.current)),
+    };
+    return spots;
+  }
+
+  const restored = readStored()
+    .catch(() => undefined)
+    .then((spots) => {
+      if (spots) store.dispatch({ type: SPOTS_RESTORED, payload: spots });
+      ready = true;
+      onChange();
+    });
+  store.subscribe(onChange);
+
   return {
-    key: PERSIST_KEY,
-    version: 1,
-    storage,
-    whitelist: ['spots'],
-    migrate,
-    // Cold starts can read slowly; never give up on the stored data and start empty.
-    timeout: 0,
+    restored,
+    flush: async () => {
+      await restored;
+      if (timer) {
+        clearTimeout(timer);
+        startWrite();
+      }
+      await queue;
+    },
   };
 }

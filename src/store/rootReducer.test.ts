@@ -208,3 +208,38 @@ describe('SPOTS/UPDATE_LOCAL_SPOT', () => {
     expect(update('A', makeSpot(), state).currentProject).toBeNull();
   });
 });
+
+describe('a sync that brings what the store holds keeps its values', () => {
+  // As a fresh answer comes: parsed from its text.
+  const parsed = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  const a = makeProjectInfo('A', [makeSpot({ id: 1 })]);
+  const b = makeProjectInfo('B', [makeSpot({ id: 2 })]);
+  const history = [makeRecord()];
+  const synced = [
+    act(SPOTS.SWITCH_PROJECT_SUCCESS, a),
+    act(SPOTS.UPDATE_PROJECTS, [a, b]),
+    act(TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, history),
+  ].reduce(rootReducer, initial);
+  const again = (projects: unknown[], records: unknown[] = parsed(history)) =>
+    [
+      act(SPOTS.SWITCH_PROJECT_SUCCESS, projects[0]),
+      act(SPOTS.UPDATE_PROJECTS, projects),
+      act(TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, records),
+    ].reduce(rootReducer, synced);
+
+  test('an equal answer parsed afresh changes no value', () => {
+    const state = again(parsed([a, b]));
+    expect(state.spots.projects).toBe(synced.spots.projects);
+    expect(state.spots.currentProject).toBe(synced.spots.currentProject);
+    expect(state.traineeRecords.educationRecords).toBe(synced.traineeRecords.educationRecords);
+  });
+
+  test('a changed project is taken, the others kept', () => {
+    const changed = { ...parsed(b), spots: [makeSpot({ id: 3 })] };
+    const state = again([parsed(a), changed], [makeRecord()]);
+    expect(state.spots.projects[0]).toBe(a);
+    expect(state.spots.projects[1]).toEqual(changed);
+    expect(state.spots.currentProject).toBe(a);
+    expect(state.traineeRecords.educationRecords).not.toBe(synced.traineeRecords.educationRecords);
+  });
+});

@@ -5,6 +5,7 @@ import { nearbySpotsReducer } from '../nearby-spot/nearbySpotsSlice';
 import { spotsReducer } from '../sync-spot/spotsSlice';
 import { traineeRecordsReducer } from '../trainee-record/traineeRecordsSlice';
 import type { AppAction } from './actions';
+import { SPOTS_RESTORED } from './persistence';
 
 const appReducer = combineReducers({
   auth: authReducer,
@@ -15,6 +16,13 @@ const appReducer = combineReducers({
 
 export type AppState = ReturnType<typeof appReducer>;
 
-/** Logout computes every slice from nothing, so each field takes its initial value again. */
-export const rootReducer = (state: AppState | undefined, action: AppAction): AppState =>
-  appReducer(action.type === AUTH.CLEAR_TOKEN_SUCCESS ? undefined : state, action);
+/**
+ * Logout computes every slice from nothing, so each field takes its initial value again; the
+ * stored `spots` slice, read at start, replaces the current one whole.
+ */
+export function rootReducer(state: AppState | undefined, action: AppAction): AppState {
+  if (action.type === SPOTS_RESTORED && state && action.payload) {
+    return { ...state, spots: action.payload as AppState['spots'] };
+  }
+  return appReducer(action.type === AUTH.CLEAR_TOKEN_SUCCESS ? undefined : state, action);
+}

@@ -59,3 +59,13 @@ test.each([
   const list = Array.from({ length: size }, (_, i) => i);
   expect(getDataSource(list, page)).toHaveLength(expected);
 });
+
+test('a record keeps every field of the backend, a "__proto__" one as a plain field', () => {
+  const odd = JSON.parse(
+    '{"id":9,"createdDateTime":5,"extra":"x","__proto__":{"polluted":true}}',
+  ) as ServerEducationRecord;
+  const [item] = buildHistory([withRecords('A', [odd])]);
+  expect(item).toMatchObject({ id: '9', createDate: 5, extra: 'x', photo: null });
+  expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
+  expect((item as unknown as { polluted?: boolean }).polluted).toBeUndefined();
+});

@@ -8,6 +8,7 @@ import type { EducationRecord } from '../types/domain';
 
 const INDEX_KEY = 'IMAGE_CACHE_INDEX';
 const REMOTE_FOLDER = 'remote';
+const BATCH_SAVE_MIN = 100;
 
 /** An http(s) address: a picture the cache can fetch, as opposed to a file on the device. */
 export const isWebAddress = (text: unknown): text is string =>
@@ -45,10 +46,28 @@ export class ImageCache {
     return this.index;
   }
 
+  // Writing the whole index per picture grows with the square of the pictures. A batch writes it
+  // at its end, and on the way only once the new entries are as many as the written ones: the
+  // writes then stay linear in total, and an interrupted batch loses at most half its entries.
+  private batchDepth = 0;
+  private unsaved = 0;
+  private saved = 0;
+
+  private async saveIndex(): Promise<void> {
+    if (!this.index || this.unsaved === 0) return;
+    this.saved += this.unsaved;
+    this.unsaved = 0;
+    await this.store.set(INDEX_KEY, this.index).catch(() => {});
+  }
+
   private async remember(address: string, path: string): Promise<void> {
     const index = await this.loadIndex();
+    if (index[address] === path) return;
     index[address] = path;
-    await this.store.set(INDEX_KEY, index).catch(() => {});
+    this.unsaved += 1;
+    if (this.batchDepth === 0 || this.unsaved >= Math.max(BATCH_SAVE_MIN, this.saved)) {
+      await this.saveIndex();
+    }
   }
 
   /** The local copy of an address, when one is cached and still on the device. */
@@ -79,9 +98,15 @@ export class ImageCache {
   downloadEducationRecordImages(records: readonly EducationRecord[]): Promise<void> {
     const addresses = records.map((record) => record.scenePictureUrl).filter(isWebAddress);
     const run = this.queue.then(async () => {
-      for (const address of addresses) {
-        // A picture that cannot be cached is skipped; the next one is taken.
-        await this.cacheOne(address).catch(() => {});
+      this.batchDepth += 1;
+      try {
+        for (const address of addresses) {
+          // A picture that cannot be cached is skipped; the next one is taken.
+          await this.cacheOne(address).catch(() => {});
+        }
+      } finally {
+        this.batchDepth -= 1;
+        await this.saveIndex();
       }
     });
     this.queue = run;

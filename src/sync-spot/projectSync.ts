@@ -2,6 +2,7 @@ import { isTrainer } from '../auth/roles';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
+import { jsonListText } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
@@ -111,7 +112,8 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const answer = await apiClient.get('/projects/_project-info');
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
-    localStore.set(STORAGE_KEYS.PROJECT_INFO, answer).catch(ignore);
+    // The same texts serve the stored slice, which writes these projects again.
+    localStore.setText(STORAGE_KEYS.PROJECT_INFO, jsonListText(answer)).catch(ignore);
     const user = answer[0]?.projectEmployee.employeeId ?? '';
     applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
   } catch (error) {

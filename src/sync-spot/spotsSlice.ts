@@ -1,3 +1,4 @@
+import equal from 'fast-deep-equal';
 import { combineReducers, type Reducer } from 'redux';
 
 import type { AppAction } from '../store/actions';
@@ -49,6 +50,21 @@ const withSpot = (info: ProjectInfo, spot: Spot): ProjectInfo => ({
   spots: upsertSpot(info.spots, spot),
 });
 
+// A sync delivers every project afresh. The projects it did not change keep the values the store
+// holds, so nothing that reads them is rebuilt and the storage rewrites only what changed.
+function keepUnchanged(previous: ProjectInfo[], next: ProjectInfo[]): ProjectInfo[] {
+  if (previous.length === 0) return next;
+  const kept = next.map((info, i) => {
+    const before = previous[i];
+    return before && equal(before, info) ? before : info;
+  });
+  const same = kept.length === previous.length && kept.every((info, i) => info === previous[i]);
+  return same ? previous : kept;
+}
+
+const keepIfEqual = (current: ProjectInfo | null, next: ProjectInfo | null) =>
+  current && next && equal(current, next) ? current : next;
+
 const started = [SPOTS.FETCH_SPOTS, SPOTS.REQUEST_SPOT_TEMPLATE];
 const succeeded = [SPOTS.FETCH_SPOTS_SUCCESS, SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS];
 const failed = [SPOTS.FETCH_SPOTS_FAILED, SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED];
@@ -57,7 +73,10 @@ export const spotsReducer: Reducer<SpotsState, AppAction> = combineReducers({
   projects: fieldReducer<ProjectInfo[]>(
     [],
     [
-      [SPOTS.UPDATE_PROJECTS, takePayload],
+      [
+        SPOTS.UPDATE_PROJECTS,
+        (projects, action) => keepUnchanged(projects, action.payload as ProjectInfo[]),
+      ],
       [
         SPOTS.UPDATE_LOCAL_SPOT,
         (projects, action) => {
@@ -72,7 +91,10 @@ export const spotsReducer: Reducer<SpotsState, AppAction> = combineReducers({
     ],
   ),
   currentProject: fieldReducer<ProjectInfo | null>(null, [
-    [SPOTS.SWITCH_PROJECT_SUCCESS, takePayload],
+    [
+      SPOTS.SWITCH_PROJECT_SUCCESS,
+      (current, action) => keepIfEqual(current, action.payload as ProjectInfo),
+    ],
     [
       SPOTS.UPDATE_LOCAL_SPOT,
       (current, action) => {

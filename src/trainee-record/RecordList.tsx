@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { EmptyStateView } from '../components/EmptyStateView';
@@ -9,6 +9,8 @@ import { TraineeRecordItem } from './TraineeRecordItem';
 export const SUBMITTED_FOOTER = '最多展示最近14天数据';
 
 const Row = memo(TraineeRecordItem);
+// The list's own default: more than a phone's screen of rows.
+const INITIAL_ROWS = 10;
 
 export interface RecordListProps {
   records: readonly ListedRecord[];
@@ -17,6 +19,8 @@ export interface RecordListProps {
   withFooter?: boolean;
   /** Room under the last row for a button that floats over the list. */
   bottomInset?: number;
+  /** A list that starts out of sight draws its rows after the first screen. */
+  startsHidden?: boolean;
 }
 
 /** One of the two lists of the records screen; virtualised, as a worker's history grows. */
@@ -25,7 +29,16 @@ export function RecordList({
   empty,
   withFooter = false,
   bottomInset = 0,
+  startsHidden = false,
 }: RecordListProps) {
+  // Drawn with one row first, then whole once the first screen is up (a list mounts its rows
+  // once, so it is mounted again).
+  const [whole, setWhole] = useState(!startsHidden);
+  useEffect(() => {
+    if (whole) return undefined;
+    const timer = setTimeout(() => setWhole(true), 0);
+    return () => clearTimeout(timer);
+  }, [whole]);
   const renderItem: ListRenderItem<ListedRecord> = useCallback(
     ({ item }) => <Row record={item} />,
     [],
@@ -35,6 +48,8 @@ export function RecordList({
       data={records}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      key={whole ? 'whole' : 'first'}
+      initialNumToRender={whole ? INITIAL_ROWS : 1}
       contentContainerStyle={[styles.content, { paddingBottom: 6 + bottomInset }]}
       ListEmptyComponent={<EmptyStateView title={empty.title} description={empty.description} />}
       ListFooterComponent={

@@ -59,7 +59,7 @@ export function TraineeRecordScreen() {
             {pending.length > 0 ? <SubmitRecordsButton onPress={() => void submit()} /> : null}
           </View>
           <View style={{ width }} aria-hidden={isLeft} testID="submitted-list">
-            <RecordList records={submitted} empty={SUBMITTED_EMPTY} withFooter />
+            <RecordList records={submitted} empty={SUBMITTED_EMPTY} withFooter startsHidden />
           </View>
         </View>
       </View>

@@ -1,11 +1,23 @@
 import { TabIcon } from '../components/TabIcon';
 import { blueBarWithBack } from '../navigation/barOptions';
+import { lazyScreen } from '../navigation/lazyScreen';
 import type { SceneSpec } from '../navigation/sceneSpec';
 import { PendingRecordBadge } from './PendingRecordBadge';
-import { SignatureExampleOverlay } from './signature/example-modal/SignatureExampleOverlay';
-import { TraineeRecordSignatureScreen } from './signature/TraineeRecordSignatureScreen';
-import { TraineeRecordUploader } from './signature/TraineeRecordUploader';
-import { TraineeRecordScreen } from './TraineeRecordScreen';
+
+const TraineeRecordScreen = lazyScreen(() =>
+  import('./TraineeRecordScreen').then((m) => m.TraineeRecordScreen),
+);
+const TraineeRecordSignatureScreen = lazyScreen(() =>
+  import('./signature/TraineeRecordSignatureScreen').then((m) => m.TraineeRecordSignatureScreen),
+);
+const TraineeRecordUploader = lazyScreen(() =>
+  import('./signature/TraineeRecordUploader').then((m) => m.TraineeRecordUploader),
+);
+const SignatureExampleOverlay = lazyScreen(() =>
+  import('./signature/example-modal/SignatureExampleOverlay').then(
+    (m) => m.SignatureExampleOverlay,
+  ),
+);
 
 // The worker's records, the signature screen and its two overlays.
 export const traineeRecordScenes = {

@@ -1,3 +1,4 @@
+import equal from 'fast-deep-equal';
 import { combineReducers, type Reducer } from 'redux';
 
 import type { AppAction } from '../store/actions';
@@ -45,7 +46,12 @@ export const traineeRecordsReducer: Reducer<TraineeRecordsState, AppAction> = co
   educationRecords: fieldReducer<EducationRecord[]>(
     [],
     [
-      [TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, takePayload],
+      [
+        TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS,
+        // A sync that brings the same history keeps the list, and the records screen its rows.
+        (history, action) =>
+          equal(history, action.payload) ? history : (action.payload as EducationRecord[]),
+      ],
       [
         TRAINEE_RECORD.APPEND_EDUCATION_RECORD_SUCCESS,
         (history, action) => appendNew(history, action.payload as EducationRecord[]),

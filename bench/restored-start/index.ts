@@ -1,0 +1,192 @@
+// A restart with a stored sign-in and a 20-project store, to the nearby list with its rows,
+// against a bare navigation skeleton of the same libraries listing the same rows (cold loads of
+// both, interleaved). The backend's answers come from the bench, so no network time counts; the
+// sync screen's fixed "更新成功" pause and the wait for the first ranging cycle are timed on the
+// page and taken out, as they are waits by design, not work.
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../support/browser';
+import { buildPage } from '../support/buildPage';
+import { serveFolder } from '../support/staticServer';
+import { median, ms, spread } from '../support/stats';
+
+const repo = path.resolve(import.meta.dirname, '../..');
+const RUNS = 7;
+const PROJECTS = 20;
+const SPOTS_EACH = 100;
+const RECORDS_EACH = 50;
+const ROWS = 20;
+const UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
+// What the app waits by design (src/sync-spot/SyncSpotScreen.tsx, src/platform/beacons).
+const SUCCESS_DELAY_MS = 2000;
+const WORKER = {
+  id: 2,
+  role: 'TRAINEE',
+  name: '李工',
+  employeeId: 'E-WORKER',
+  username: '13800000002',
+};
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
+
+function projects() {
+  return Array.from({ length: PROJECTS }, (_, p) => ({
+    projectEmployee: {
+      id: p + 1,
+      employeeId: WORKER.employeeId,
+      projectId: `P${p}`,
+      role: 'TRAINEE',
+    },
+    project: { id: `P${p}`, beaconUuid: UUID, projectName: `项目${p}` },
+    spots: Array.from({ length: SPOTS_EACH }, (_, s) => ({
+      id: p * 10_000 + s,
+      title: `教育点${s}`,
+      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4),
+      beaconUuid: UUID,
+      beaconId: `B${s}`,
+      beaconMajor: 1,
+      beaconMinor: s + 1,
+      locationArea: '一区',
+      locationDistrict: '北',
+      locationFloor: `${s % 30}`,
+      employeeId: 'E-OFFICER',
+      employeeName: '王安全',
+      updatedDateTime: 1_700_000_000_000 + s * 1000,
+      projectId: `P${p}`,
+      version: `v-${p}-${s}`,
+    })),
+    educationRecords: Array.from({ length: RECORDS_EACH }, (_, r) => ({
+      id: p * 100_000 + r,
+      createdDateTime: 1_700_000_000_000 - r * 60_000,
+      scenePictureUrl: '',
+      comment: '钢筋班5人',
+      title: `教育点${r}`,
+      beaconId: `B${r}`,
+      beaconMajor: 1,
+      beaconMinor: r + 1,
+      employeeId: WORKER.employeeId,
+      projectName: `项目${p}`,
+      projectId: `P${p}`,
+    })),
+  }));
+}
+
+// Beacons of the first ROWS spots in range from the start; marks the sync's end and the rows.
+const MARKS = `
+  (() => {
+    const beacons = Array.from({ length: ${ROWS} }, (_, i) => ({
+      uuid: '${UUID}', major: 1, minor: i + 1, proximity: 'near',
+    }));
+    Object.defineProperty(window, 'corvaneSimulator', {
+      configurable: true,
+      set(simulator) {
+        Object.defineProperty(window, 'corvaneSimulator', { value: simulator, writable: true });
+        simulator.setBeacons(beacons);
+      },
+    });
+    const marks = (window.__marks = {});
+    new MutationObserver((_, observer) => {
+      if (!marks.synced && document.body.textContent.includes('更新成功')) {
+        marks.synced = performance.now();
+      }
+      if (document.querySelectorAll('[aria-label="未学习"]').length >= ${ROWS}) {
+        marks.rows = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+interface Marks {
+  synced?: number;
+  rows: number;
+}
+
+async function answerAsBackend(context: BrowserContext) {
+  const answer = JSON.stringify({ data: projects() });
+  await context.route('**/projects/_project-info', (route) =>
+    route.fulfill({ contentType: 'application/json', body: answer }),
+  );
+  await context.route('**/auth', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { token } }) }),
+  );
+}
+
+async function marksOf(page: Page, url: string): Promise<Marks> {
+  await page.addInitScript(MARKS);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => 'rows' in (window as unknown as { __marks: object }).__marks,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+async function main() {
+  const appOut = path.join(repo, 'build/bench/restored-app');
+  const skeletonOut = path.join(repo, 'build/bench/restored-skeleton');
+  await buildPage(repo, appOut);
+  await buildPage(path.join(import.meta.dirname, 'page'), skeletonOut);
+  const app = await serveFolder(appOut);
+  const skeleton = await serveFolder(skeletonOut);
+  const browser = await launchChromium();
+  try {
+    // One sign-in through the form and a first sync: the store and the token are then stored.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await answerAsBackend(context);
+    const first = await context.newPage();
+    await first.goto(app.url);
+    await first.getByLabel('用户名').fill(WORKER.username);
+    await first.getByLabel('密码').fill('worker-pass');
+    await first.getByRole('button', { name: '登录' }).click();
+    await first.getByRole('tab', { name: '附近' }).waitFor({ timeout: 60_000 });
+    await first.close();
+
+    const restored: number[] = [];
+    const floors: number[] = [];
+    const ratios: number[] = [];
+    const parts = { toSynced: [] as number[], afterSync: [] as number[] };
+    for (let run = -1; run < RUNS; run += 1) {
+      const page = await context.newPage();
+      const marks = await marksOf(page, app.url);
+      await page.close();
+      const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`)).rows;
+      await bare.close();
+      if (marks.synced === undefined) throw new Error('the restart showed no sync');
+      // The rows come with the first ranging cycle, a second after the list starts ranging.
+      const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
+      const total = marks.synced + afterSync;
+      // The first round warms the browser's cache.
+      if (run < 0) continue;
+      parts.toSynced.push(marks.synced);
+      parts.afterSync.push(afterSync);
+      restored.push(total);
+      floors.push(floor);
+      ratios.push(total / floor);
+    }
+    await context.close();
+    console.log(
+      `${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records stored, ${ROWS} rows; ${RUNS} runs interleaved`,
+    );
+    console.log(
+      `restart to the nearby rows   app median ${ms(median(restored))} (to the sync's end ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})   skeleton median ${ms(median(floors))}`,
+    );
+    console.log(`app / skeleton (min / median / max)   ${spread(ratios)}   goal ≤ 1.5×`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await skeleton.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,17 @@
+// Values in the store never change in place, so the JSON text of one is valid as long as the
+// value lives: a project written under two keys is serialised once.
+const texts = new WeakMap<object, string>();
+
+/** The JSON text of a value that is never changed in place. */
+export function jsonTextOf(value: object): string {
+  let text = texts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    texts.set(value, text);
+  }
+  return text;
+}
+
+/** The JSON text of a list of such values, made from their texts. */
+export const jsonListText = (values: readonly object[]): string =>
+  `[${values.map(jsonTextOf).join(',')}]`;
