@@ -59,7 +59,7 @@ function payload(): string {
       projectId: `P${p}`,
     })),
   }));
-  return JSON.stringify(projects);
+  return JSON.stringify({ data: projects });
 }
 
 const user = { id: 1, role: 'TRAINEE', name: '王安全', employeeId: 'E-1', username: '13800000001' };
@@ -73,7 +73,10 @@ const SELECTORS = {
 
 // The backend's answer arrives as text and is parsed afresh, as the HTTP client does.
 let answerText = '';
-jest.spyOn(apiClient, 'get').mockImplementation(async () => JSON.parse(answerText) as unknown);
+jest.spyOn(apiClient, 'getWithText').mockImplementation(async () => ({
+  data: (JSON.parse(answerText) as { data: unknown }).data,
+  text: answerText,
+}));
 // Caching the pictures runs in the background, after the sync; it has a bench of its own.
 jest.spyOn(imageCache, 'downloadEducationRecordImages').mockResolvedValue();
 

@@ -1,6 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 const everyScreen: Array<() => Promise<unknown>> = [];
+
+type Loading<P> = { component: ComponentType<P> } | { error: unknown } | null;
 
 /**
  * A screen whose code loads apart from the start-up code, so the login screen comes up without
@@ -24,20 +26,26 @@ export function lazyScreen<P extends object>(
       },
     ));
   everyScreen.push(preload);
-  const Waiting = lazy(async () => ({ default: await preload() }));
 
   function LazyScreen(props: P) {
-    // A screen first drawn while its code was loading stays on that road, so it never remounts.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Loaded = ready;
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    // Drawn as soon as its code is in, by a plain update: a suspended screen would wait out
+    // React's throttle on revealing suspended content, some 300 ms after any fallback.
+    const [state, setState] = useState<Loading<P>>(() => (loaded ? { component: loaded } : null));
+    useEffect(() => {
+      if (state) return;
+      let live = true;
+      preload().then(
+        (component) => live && setState({ component }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (!state) return null;
+    if ('error' in state) throw state.error;
+    const Loaded = state.component;
+    return <Loaded {...props} />;
   }
   return LazyScreen;
 }

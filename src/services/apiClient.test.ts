@@ -94,6 +94,9 @@ test.each([
 ])('a 2xx answer with %s fulfils with its data', async (_, body, expected) => {
   answer = typeof body === 'string' ? (res) => res.end(body) : json(200, body);
   await expect(client().api.get('/x')).resolves.toEqual(expected);
+  // The same, with the text the answer came as.
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  await expect(client().api.getWithText('/x')).resolves.toEqual({ data: expected, text });
 });
 
 describe('failures', () => {

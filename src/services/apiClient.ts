@@ -20,9 +20,17 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/** An answer's `data` with the text the whole answer came as. */
+export interface AnswerWithText<T> {
+  data: T | undefined;
+  text: string | undefined;
+}
+
 /** The backend's calls: fulfilled with the answer's `data`, rejected with an `ApiError`. */
 export interface ApiClient {
   get<T = unknown>(path: string): Promise<T | undefined>;
+  /** `get`, with the answer's text too, for a caller that stores what the answer holds. */
+  getWithText<T = unknown>(path: string): Promise<AnswerWithText<T>>;
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
 }
 
@@ -61,8 +69,19 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     path: string,
     body?: unknown,
     options: RequestOptions = {},
-  ) {
+  ): Promise<AnswerWithText<T>> {
     const base = baseUrl();
+    let text: string | undefined;
+    // Parsed as the client's own step parses (a body that is no JSON stays text), the text kept.
+    const parseKeepingText = (raw: unknown): unknown => {
+      if (typeof raw !== 'string') return raw;
+      text = raw;
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        return raw;
+      }
+    };
     try {
       const client = await http();
       const answer = await client.request<{ data?: T } | null>({
@@ -71,9 +90,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         url: path,
         data: body,
         headers: options.headers,
+        transformResponse: parseKeepingText,
       });
       const envelope = answer.data;
-      return typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
+      const data = typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
+      return { data, text };
     } catch (error) {
       const apiError = toApiError(error);
       if (apiError.response?.status === 401 && path !== LOGIN_PATH) {
@@ -84,8 +105,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
 
   return {
-    get: <T>(path: string) => request<T>('GET', path),
-    post: <T>(path: string, body?: unknown, options?: RequestOptions) =>
-      request<T>('POST', path, body, options),
+    get: async <T>(path: string) => (await request<T>('GET', path)).data,
+    getWithText: <T>(path: string) => request<T>('GET', path),
+    post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>
+      (await request<T>('POST', path, body, options)).data,
   };
 }

@@ -12,6 +12,11 @@ export function jsonTextOf(value: object): string {
   return text;
 }
 
+/** Records a text that parses to the value, such as its part of the answer it came in. */
+export function keepJsonText(value: object, text: string): void {
+  texts.set(value, text);
+}
+
 /** The JSON text of a list of such values, made from their texts. */
 export const jsonListText = (values: readonly object[]): string =>
   `[${values.map(jsonTextOf).join(',')}]`;

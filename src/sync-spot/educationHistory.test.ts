@@ -45,6 +45,8 @@ test.each([
   if (photo === null) expect(item?.photo).toBeNull();
   else {
     expect(item?.photo).toMatchObject(photo);
+    // Made when first read, then the same photo at every read.
+    expect(item?.photo).toBe(item?.photo);
     expect(item?.photo?.photoDate).toMatch(/^2026\/01\/0[12] \d\d:04$/);
   }
 });

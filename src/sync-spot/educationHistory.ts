@@ -2,26 +2,50 @@ import { formatTime } from '../nearby-spot/timeRules';
 import { getPhotoSizeFromUrl } from '../services/filePaths';
 import type { EducationRecord, Photo, ProjectInfo, ServerEducationRecord } from '../types/domain';
 
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
+/** The scene photo of a submitted record, from its address and comment. */
+function photoOf({
+  scenePictureUrl,
+  comment,
+  createdDateTime,
+}: ServerEducationRecord): Photo | null {
+  if (!scenePictureUrl) return null;
+  const { width, height } = getPhotoSizeFromUrl(scenePictureUrl);
+  return {
+    width,
+    height,
+    source: { uri: scenePictureUrl },
+    description: comment ?? undefined,
+    photoDate: formatTime(createdDateTime),
+  };
+}
+
+const photos = new WeakMap<object, Photo | null>();
+
+// What a listed record inherits: its photo, made when first read and kept. A sync brings
+// thousands of records; the records screen shows a few at a time.
+const LISTED_RECORD: object = Object.defineProperty({}, 'photo', {
+  get(this: ServerEducationRecord) {
+    let photo = photos.get(this);
+    if (photo === undefined) {
+      photo = photoOf(this);
+      photos.set(this, photo);
+    }
+    return photo;
+  },
+});
+
 /** A submitted record of the backend as the records screen lists it. */
 export function toEducationRecord(record: ServerEducationRecord): EducationRecord {
-  const { scenePictureUrl, comment, createdDateTime } = record;
-  let photo: Photo | null = null;
-  if (scenePictureUrl) {
-    const { width, height } = getPhotoSizeFromUrl(scenePictureUrl);
-    photo = {
-      width,
-      height,
-      source: { uri: scenePictureUrl },
-      description: comment ?? undefined,
-      photoDate: formatTime(createdDateTime),
-    };
+  const own = { id: String(record.id), createDate: record.createdDateTime };
+  // A "__proto__" field would set the copy's prototype, a "photo" one meet the inherited photo:
+  // such records are copied as plain objects, their photo made at once.
+  if (hasOwn(record, '__proto__') || hasOwn(record, 'photo')) {
+    return { ...record, ...own, photo: photoOf(record) };
   }
-  const own = { id: String(record.id), createDate: createdDateTime, photo };
-  // Copying onto a new object is several times quicker than a spread with fields added, which
-  // a sync does thousands of times; a "__proto__" field would set the copy's prototype there.
-  return Object.prototype.hasOwnProperty.call(record, '__proto__')
-    ? { ...record, ...own }
-    : Object.assign({}, record, own);
+  // Copying onto a new object is several times quicker than a spread with fields added.
+  return Object.assign(Object.create(LISTED_RECORD) as EducationRecord, record, own);
 }
 
 /** Every project's submitted records, newest first; equal times keep the backend's order. */

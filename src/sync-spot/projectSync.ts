@@ -2,7 +2,8 @@ import { isTrainer } from '../auth/roles';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
-import { jsonListText } from '../services/jsonText';
+import { dataListTexts } from '../services/answerTexts';
+import { jsonListText, keepJsonText } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
@@ -76,6 +77,20 @@ function applyProjects(
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
 
+/**
+ * The stored list's text, and each project's for the stored slice: cut from the answer's text
+ * where it can be, else serialised once for both.
+ */
+function projectListText(projects: ProjectInfo[], answerText: string | undefined): string {
+  const cut = answerText === undefined ? undefined : dataListTexts(answerText);
+  if (!cut || cut.items.length !== projects.length) return jsonListText(projects);
+  cut.items.forEach((item, i) => {
+    const info = projects[i];
+    if (info) keepJsonText(info, item);
+  });
+  return cut.list;
+}
+
 async function storedTemplateVersion(): Promise<TemplateVersion> {
   const stored = await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION);
   return isTemplateVersion(stored) ? stored : DEFAULT_VERSION;
@@ -109,11 +124,10 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
   let projects: ProjectInfo[];
   try {
-    const answer = await apiClient.get('/projects/_project-info');
+    const { data: answer, text } = await apiClient.getWithText('/projects/_project-info');
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
-    // The same texts serve the stored slice, which writes these projects again.
-    localStore.setText(STORAGE_KEYS.PROJECT_INFO, jsonListText(answer)).catch(ignore);
+    localStore.setText(STORAGE_KEYS.PROJECT_INFO, projectListText(answer, text)).catch(ignore);
     const user = answer[0]?.projectEmployee.employeeId ?? '';
     applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
   } catch (error) {

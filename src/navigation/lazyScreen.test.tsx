@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, useEffect, type ReactNode } from 'react';
+import { Text } from '../components/Text';
+
+import { lazyScreen } from './lazyScreen';
+
+const later = <T,>() => {
+  let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+};
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError = (error: Error) => ({ error: error.message });
+  override render = () =>
+    this.state.error ? <Text>{this.state.error}</Text> : this.props.children;
+}
+
+test('a screen shown before its code is in appears once it is, mounted once', async () => {
+  const code = later<() => ReactNode>();
+  const mounts = jest.fn();
+  function Loaded({ name }: { name: string }) {
+    useEffect(mounts, []);
+    return <Text>{name}</Text>;
+  }
+  const Screen = lazyScreen(() => code.promise.then(() => Loaded));
+  render(<Screen name="同步" />);
+  expect(screen.queryByText('同步')).toBeNull();
+  await act(async () => code.resolve(() => null));
+  expect(screen.getByText('同步')).toBeTruthy();
+  expect(mounts).toHaveBeenCalledTimes(1);
+});
+
+test('code that fails to load reaches the error boundary', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const code = later<() => ReactNode>();
+  const Screen = lazyScreen(() => code.promise);
+  render(
+    <Boundary>
+      <Screen />
+    </Boundary>,
+  );
+  await act(async () => code.reject(new Error('加载失败')));
+  expect(screen.getByText('加载失败')).toBeTruthy();
+});
