@@ -61,7 +61,8 @@ let server: TestServer;
 let token = '';
 
 beforeAll(async () => {
-  server = await useBackend(SEED);
+  // Every run uploads a hundred photos: more than a worker's hourly allowance over the runs.
+  server = await useBackend(SEED, { UPLOADS_PER_HOUR: '100000' });
   token = await signIn(server, TRAINEE);
   fakeFileUploads.files.set(SIGNATURE, PHOTO);
 });

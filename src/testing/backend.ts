@@ -10,8 +10,11 @@ import { fakeSecureStore } from './platformFakes';
  * Starts the backend stand-in and points the app's client at it; Jest gives each test file
  * its own module registry, so one backend per file.
  */
-export async function useBackend(seed: Seed): Promise<TestServer> {
-  const server = await startTestServer({ seed });
+export async function useBackend(
+  seed: Seed,
+  env: Record<string, string> = {},
+): Promise<TestServer> {
+  const server = await startTestServer({ seed, env });
   process.env.CORVANE_API_URL_DEVELOPMENT = server.url;
   return server;
 }
