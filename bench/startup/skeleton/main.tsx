@@ -1,13 +1,7 @@
-// The floor of start-up: a bare navigation skeleton of the app's libraries (a stack over a tab
-// set, in a safe area) showing one pressable text, built with the app's Vite settings.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppRegistry, Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The floor of start-up: the navigation skeleton showing one pressable text.
+import { Pressable, Text, View } from 'react-native';
 
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
+import { EmptyScreen, runNavigationSkeleton } from '../../support/navigationSkeleton';
 
 function Login() {
   return (
@@ -19,29 +13,10 @@ function Login() {
   );
 }
 
-const Empty = () => <View />;
-
-function TabSet() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="a" component={Empty} options={{ tabBarIcon: () => null }} />
-      <Tabs.Screen name="b" component={Empty} options={{ tabBarIcon: () => null }} />
-    </Tabs.Navigator>
-  );
-}
-
-function Skeleton() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="login" component={Login} />
-          <Stack.Screen name="tabs" component={TabSet} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-
-AppRegistry.registerComponent('Skeleton', () => Skeleton);
-AppRegistry.runApplication('Skeleton', { rootTag: document.getElementById('root') });
+runNavigationSkeleton({
+  login: Login,
+  tabs: [
+    ['a', EmptyScreen],
+    ['b', EmptyScreen],
+  ],
+});
