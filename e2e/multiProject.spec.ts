@@ -18,6 +18,7 @@ import {
   pressSubmitRecords,
   seedPendingRecords,
   storedPending,
+  studyAt,
 } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsInRange, setSpeech } from './support/simulator';
@@ -69,17 +70,6 @@ async function switchTo(page: Page, from: string, to: string) {
   await expect(page.getByRole('button', { name: to })).toBeVisible();
 }
 
-/** Opens the card, waits for the reading to end and confirms the study. */
-async function confirmStudy(page: Page, title: string) {
-  const card = page.getByRole('button', { name: title });
-  await card.click();
-  await expect(page.getByText('教育点详情')).toBeVisible();
-  const study = page.getByRole('button', { name: '我学习了' });
-  await expect(study).toBeEnabled({ timeout: 15_000 });
-  await study.click();
-  await expect(card.getByLabel('已学习')).toBeVisible();
-}
-
 test('a worker on two sites: ranging follows the switch, the choice stays, one signature sends both', async ({
   page,
   backend,
@@ -88,14 +78,14 @@ test('a worker on two sites: ranging follows the switch, the choice stays, one s
   await signIn(page, WORKER, '附近');
   await setSpeech(page, 40);
   await beaconsInRange(page, PROJECT_UUID, [1, 1]);
-  await confirmStudy(page, '临边洞口防护');
+  await studyAt(page, '临边洞口防护');
 
   // The second site's beacons carry another UUID: the old one is no longer heard.
   await switchTo(page, '滨江一期', '城东二期');
   await expect(nothingNearby(page)).toBeVisible();
   await expect(page.getByRole('button', { name: '盾构井口安全' })).toHaveCount(0);
   await beaconsInRange(page, OTHER_UUID, [1, 1]);
-  await confirmStudy(page, '盾构井口安全');
+  await studyAt(page, '盾构井口安全');
   await expect(page.getByLabel('待提交2')).toBeVisible();
 
   // The chosen site stays chosen through the bar's sync and a restart.
@@ -134,7 +124,7 @@ test('a worker on two sites: ranging follows the switch, the choice stays, one s
   await beaconsInRange(page, OTHER_UUID, [1, 1]);
   await expect(nothingNearby(page)).toBeVisible();
   await beaconsInRange(page, PROJECT_UUID, [1, 1]);
-  await confirmStudy(page, '临边洞口防护');
+  await studyAt(page, '临边洞口防护');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
   await expect(declaration(page)).toBeVisible();
