@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DatabaseUnavailable } from '../db/sql.js';
 import { HttpError, MESSAGES } from './httpError.js';
 
 interface Refusal {
@@ -30,6 +31,10 @@ function refusalFor(error: FastifyError): Refusal | null {
   if (error instanceof HttpError) {
     return { status: error.statusCode, message: error.userMessage, headers: error.headers };
   }
+  // The database went away: answered at once, so clients retry instead of waiting on a hang.
+  if (error instanceof DatabaseUnavailable) {
+    return { status: 503, message: MESSAGES.databaseUnavailable, headers: { 'Retry-After': '5' } };
+  }
   const known = BY_CODE[error.code];
   if (known) return known;
   // Parser errors without a code of their own (a JSON syntax error) still carry a 4xx status.
@@ -47,6 +52,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalFor(error);
     if (refusal) {
+      if (error instanceof DatabaseUnavailable) request.log.warn(error.message);
       return reply
         .code(refusal.status)
         .headers(refusal.headers ?? {})
