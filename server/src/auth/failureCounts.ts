@@ -82,7 +82,7 @@ export class DatabaseFailureCounts implements FailureCounts {
       `SELECT scope, count, window_ends AS "windowEnds" FROM login_failures
        WHERE ((scope = 'pair' AND key = ?) OR (scope = 'user' AND key = ?) OR (scope = 'client' AND key = ?))
          AND window_ends > ?`,
-      [pair, user, client, now],
+      [dbKey(pair), dbKey(user), dbKey(client), now],
     );
     const found: LiveFailures = {};
     for (const row of rows) {
@@ -109,7 +109,7 @@ export class DatabaseFailureCounts implements FailureCounts {
            count = CASE WHEN login_failures.window_ends > ? THEN login_failures.count + 1 ELSE 1 END,
            window_ends = CASE WHEN login_failures.window_ends > ? THEN login_failures.window_ends
              ELSE excluded.window_ends END`,
-        [scope, keys[scope], windowEnds, now, now],
+        [scope, dbKey(keys[scope]), windowEnds, now, now],
       );
     }
     if (this.lastPrune < now - PRUNE_EVERY_MS) {
@@ -119,6 +119,11 @@ export class DatabaseFailureCounts implements FailureCounts {
   }
 
   async clearPair(pair: string): Promise<void> {
-    await this.db.run("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?", [pair]);
+    await this.db.run("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?", [dbKey(pair)]);
   }
+}
+
+/** PostgreSQL's text takes no NUL character, which pair keys and odd user names hold: escaped. */
+function dbKey(key: string): string {
+  return JSON.stringify(key);
 }

@@ -25,6 +25,9 @@ const BY_CODE: Record<string, Refusal> = {
   ENOSPC: { status: 507, message: MESSAGES.diskFull },
   EDQUOT: { status: 507, message: MESSAGES.diskFull },
   SQLITE_FULL: { status: 507, message: MESSAGES.diskFull },
+  // PostgreSQL: a NUL or other character its text cannot hold; disk_full.
+  '22021': { status: 400, message: MESSAGES.badBody },
+  '53100': { status: 507, message: MESSAGES.diskFull },
 };
 
 function refusalFor(error: FastifyError): Refusal | null {

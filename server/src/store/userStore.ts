@@ -4,7 +4,9 @@ import type { MembershipAnswer, ProjectAnswer, UserRow } from './types.js';
 const USER_COLUMNS =
   'id, username, password_hash AS "passwordHash", name, employee_id AS "employeeId", role';
 
-export function findUserByUsername(db: Sql, username: string): Promise<UserRow | undefined> {
+export async function findUserByUsername(db: Sql, username: string): Promise<UserRow | undefined> {
+  // No stored name holds a NUL, and PostgreSQL's text cannot take one.
+  if (username.includes('\u0000')) return undefined;
   return db.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE username = ?`, [username]);
 }
 
