@@ -36,6 +36,8 @@ export interface TestServerOptions {
   engine?: Engine;
   /** Another instance on the same PostgreSQL database as this running one. */
   sameDatabaseAs?: TestServer;
+  /** A PostgreSQL database of the test's own making, left in place at stop. */
+  databaseUrl?: string;
 }
 
 export type Engine = 'sqlite' | 'postgres';
@@ -161,10 +163,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     fs.writeFileSync(seedFile, JSON.stringify(options.seed));
   }
 
-  const engine: Engine = options.sameDatabaseAs?.engine ?? options.engine ?? testEngine;
+  const engine: Engine =
+    options.databaseUrl === undefined
+      ? (options.sameDatabaseAs?.engine ?? options.engine ?? testEngine)
+      : 'postgres';
   let database: { url: string; drop: () => void } | null = null;
   if (engine === 'postgres') {
-    const shared = options.sameDatabaseAs?.databaseUrl;
+    const shared = options.databaseUrl ?? options.sameDatabaseAs?.databaseUrl;
     try {
       database = shared ? { url: shared, drop: () => {} } : freshDatabase();
     } catch (error) {
