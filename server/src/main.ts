@@ -6,6 +6,7 @@ import { importSigningKey } from './auth/tokens.js';
 import { DataDirError, prepareDataDir, resetDataDir } from './dataDir.js';
 import { isEmpty, openDatabase, openPostgres } from './db/database.js';
 import { ResetRefused } from './db/resetPostgres.js';
+import { DatabaseUnavailable } from './db/sql.js';
 import type { Sql } from './db/sql.js';
 import { DatabaseFailureCounts } from './auth/failureCounts.js';
 import { DatabaseUploadRate, MemoryUploadRate } from './routes/uploadRate.js';
@@ -98,7 +99,8 @@ try {
     error instanceof SettingsError ||
     error instanceof SeedError ||
     error instanceof DataDirError ||
-    error instanceof ResetRefused;
+    error instanceof ResetRefused ||
+    error instanceof DatabaseUnavailable;
   // System errors (a port in use, a folder without access) say all in their message.
   if (known || (error instanceof Error && 'syscall' in error)) {
     console.error(`Cannot start: ${error.message}`);
