@@ -1,6 +1,7 @@
 // The backend's node:test suite again, on PostgreSQL: against the server that
 // CORVANE_TEST_POSTGRES_URL names (an admin login that may create databases), else a throwaway
-// cluster started from the installed binaries. Without either the pass is skipped, saying so.
+// cluster started from the installed binaries. Without either the pass is skipped, saying so
+// (unless CORVANE_REQUIRE_POSTGRES=1, as in CI).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,12 @@ let adminUrl = process.env[POSTGRES_ADMIN_URL_VARIABLE] ?? '';
 let cluster: PostgresCluster | null = null;
 if (adminUrl === '') {
   if (findPostgresBin() === null) {
+    if (process.env.CORVANE_REQUIRE_POSTGRES === '1') {
+      console.error(
+        'PostgreSQL pass required (CORVANE_REQUIRE_POSTGRES=1) but PostgreSQL is not installed',
+      );
+      process.exit(1);
+    }
     console.log(
       `PostgreSQL pass of the backend tests skipped: no PostgreSQL installed (apt-get install postgresql) and ${POSTGRES_ADMIN_URL_VARIABLE} not set`,
     );
