@@ -33,7 +33,7 @@ async function openStore(settings: Settings): Promise<Sql> {
     if (settings.reset) resetDataDir(settings.dataDir);
     return openDatabase(settings.dataDir);
   }
-  return openPostgres(settings.databaseUrl, settings.reset);
+  return openPostgres(settings.databaseUrl, settings.reset, settings.databasePoolSize);
 }
 
 async function start(settings: Settings): Promise<void> {

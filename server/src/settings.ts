@@ -34,6 +34,8 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL database shared by every instance; null means SQLite in the data directory. */
   databaseUrl: string | null;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   seedFile: string;
   reset: boolean;
   /** Origin put in front of image paths; null means the listening address. */
@@ -151,6 +153,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
     port: integerSetting('port', value('--port', 'PORT') ?? '8080', 0, 65535),
     dataDir: path.resolve(cwd, value('--data', 'DATA_DIR') ?? 'data'),
     databaseUrl,
+    databasePoolSize: limit('DATABASE_POOL_SIZE', 10, 1000),
     seedFile: path.resolve(cwd, flags.get('--seed') ?? DEFAULT_SEED_FILE),
     reset: flags.has('--reset'),
     publicUrl: publicUrlSetting(env.PUBLIC_URL),

@@ -28,8 +28,12 @@ export function openDatabase(dataDir: string): SqliteSql {
 }
 
 /** A pool on the PostgreSQL database, its schema brought up to date. */
-export async function openPostgres(url: string, reset = false): Promise<PostgresSql> {
-  const db = new PostgresSql(url);
+export async function openPostgres(
+  url: string,
+  reset = false,
+  poolSize?: number,
+): Promise<PostgresSql> {
+  const db = new PostgresSql(url, poolSize);
   try {
     if (reset) await resetPostgres(db);
     await migratePostgres(db);
