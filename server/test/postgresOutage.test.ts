@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
+import { PostgresSql } from '../src/db/postgresSql.js';
+import { DatabaseUnavailable } from '../src/db/sql.js';
 import { startPostgresCluster } from '../testing/postgresCluster.js';
 import type { PostgresCluster } from '../testing/postgresCluster.js';
 import { readStore, startTestServer, testEngine } from '../testing/startTestServer.js';
@@ -127,6 +129,24 @@ describe(
         readStore(server.dataDir).educationRecords.filter((r) => r.comment === retryKey).length,
         1,
       );
+    });
+
+    it('fails a transaction whose connection dies with DatabaseUnavailable, and the pool recovers', async () => {
+      const db = new PostgresSql(cluster.adminUrl, 2);
+      try {
+        const failed = db.transaction(async (tx) => {
+          await tx.get('SELECT 1 AS one');
+          cluster.stop();
+          return tx.get('SELECT 1 AS one');
+        });
+        await assert.rejects(failed, DatabaseUnavailable);
+        await assert.rejects(db.get('SELECT 1 AS one'), DatabaseUnavailable);
+        cluster.start();
+        assert.deepEqual(await db.get('SELECT 1 AS one'), { one: 1 });
+        assert.deepEqual(await db.transaction((tx) => tx.get('SELECT 2 AS two')), { two: 2 });
+      } finally {
+        await db.close();
+      }
     });
   },
 );

@@ -165,13 +165,20 @@ export class PostgresSql implements Sql {
         throw asKnown(error);
       }
       let broken = false;
+      // A connection that dies while checked out reports here as well as to the statement
+      // waiting on it; the pool listens only to idle ones, and unheard it would end the process.
+      const onError = (error: Error): void => {
+        broken = true;
+        console.error(`PostgreSQL connection lost: ${error.message}`);
+      };
+      client.on('error', onError);
       try {
         await query(client, 'BEGIN', []);
         const result = await fn(new ClientStatements(client));
         await query(client, 'COMMIT', []);
         return result;
       } catch (error) {
-        broken = isUnavailable(error);
+        broken ||= isUnavailable(error);
         if (!broken) {
           try {
             await client.query('ROLLBACK');
@@ -181,6 +188,7 @@ export class PostgresSql implements Sql {
         }
         if (!isRetry(error) || run >= MAX_TRANSACTION_RUNS) throw asKnown(error);
       } finally {
+        client.removeListener('error', onError);
         // A connection that failed is not handed out again.
         client.release(broken);
       }

@@ -19,7 +19,8 @@ export interface Sql {
   /**
    * Runs fn in one transaction on this handle's connection: committed when fn resolves, rolled
    * back when it throws. fn is run again (at most a few times) when it throws RetryTransaction.
-   * Inside a transaction this runs fn in the same one.
+   * Inside a transaction this runs fn in the same one. Inside fn use tx only: on SQLite the
+   * outer handle waits for the transaction to end, so a statement on it there never returns.
    */
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
   /**
