@@ -73,13 +73,13 @@ export class SqliteSql implements Sql {
     this.busy = new Promise((resolve) => (release = resolve));
     try {
       for (let run = 1; ; run += 1) {
-        this.db.exec('BEGIN IMMEDIATE');
+        prepared(this.db, 'BEGIN IMMEDIATE').run();
         try {
           const result = await fn(this.direct);
-          this.db.exec('COMMIT');
+          prepared(this.db, 'COMMIT').run();
           return result;
         } catch (error) {
-          if (this.db.inTransaction) this.db.exec('ROLLBACK');
+          if (this.db.inTransaction) prepared(this.db, 'ROLLBACK').run();
           if (!(error instanceof RetryTransaction) || run >= MAX_TRANSACTION_RUNS) throw error;
         }
       }

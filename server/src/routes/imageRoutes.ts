@@ -24,6 +24,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const file = await receiveSingleFile(request, ctx.uploadsDir);
     let taken: TakenPicture | null = null;
+    let placed = false;
     try {
       if (!isPlainFileName(file.fileName)) {
         throw badRequest('文件名只能包含字母、数字、点、下划线和连字符');
@@ -34,6 +35,7 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A random folder makes the address unguessable while the name stays the client's own.
       const folder = randomBytes(16).toString('hex');
       taken = await ctx.pictures.take(folder, file.fileName, file.tempPath);
+      placed = true;
       const picture = taken;
       // Checked again with the size known, in one step with the insert (one user's uploads
       // take turns on a lock) so parallel uploads of one user cannot all pass.
@@ -52,7 +54,8 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
       taken = null;
       return { data: `${ctx.publicOrigin()}/files/images/${folder}/${file.fileName}` };
     } finally {
-      await fs.promises.rm(file.tempPath, { force: true });
+      // Once taken, the temporary file is gone: moved into place or read into the database.
+      if (!placed) await fs.promises.rm(file.tempPath, { force: true });
       if (taken !== null) await taken.drop();
     }
   });
