@@ -102,6 +102,38 @@ describe(
       }
     });
 
+    it('loads the demo seed and numbers new rows after the ids it gave', async () => {
+      const server = await startTestServer();
+      try {
+        const auth = await call(server, 'POST', '/auth', {
+          body: { username: '13800000002', password: 'demo1234' },
+        });
+        const token = (auth.body.data as { token: string }).token;
+        const created = await call(server, 'POST', '/projects/P-BJ-01/education-records/_create', {
+          token,
+          body: {
+            educationRecordList: [
+              {
+                version: 'v-101-a',
+                createDate: Date.now(),
+                employeeId: 'E2001',
+                signatureUrl: await storedPicture(server, token),
+              },
+            ],
+          },
+        });
+        assert.equal(created.status, 201, created.text);
+        const seeded = readStore(server.dataDir).educationRecords.map((r) => r.id);
+        const id = (created.body.data as { id: number }[])[0]?.id ?? 0;
+        assert.ok(
+          seeded.every((other) => other <= id),
+          `new id ${id} after the seeded ones`,
+        );
+      } finally {
+        await server.stop();
+      }
+    });
+
     const refusals: [string, Record<string, string>, RegExp][] = [
       [
         'a database without JWT_SECRET',
