@@ -111,9 +111,10 @@ function freshDatabase(): { url: string; drop: () => void } {
   if (!admin) throw new Error(`${POSTGRES_ADMIN_URL_VARIABLE} is not set`);
   const name = `corvane_t_${randomBytes(8).toString('hex')}`;
   adminTool('create', name);
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return { url: url.href, drop: () => adminTool('drop', name) };
+  // The admin URL with the new database's name as its path (URL's path is read-only in React
+  // Native's types, which also check this file).
+  const url = admin.replace(/^(postgres(?:ql)?:\/\/[^/?]+)(\/[^?]*)?/, `$1/${name}`);
+  return { url, drop: () => adminTool('drop', name) };
 }
 
 function hasServer(dir: string): boolean {
