@@ -71,6 +71,21 @@ function isRetry(error: unknown): boolean {
 
 type Queryable = Pick<pg.Pool, 'query'> | PoolClient;
 
+const statements = new Map<string, { name: string; text: string }>();
+
+/**
+ * A named statement per SQL text: each connection parses and plans it once, as SQLite's
+ * statement cache does. The texts are the stores' own, so their number stays small.
+ */
+function statementFor(sql: string): { name: string; text: string } {
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = { name: `s${statements.size + 1}`, text: numberedPlaceholders(sql) };
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 async function query<T>(
   on: Queryable,
   sql: string,
@@ -80,7 +95,7 @@ async function query<T>(
     // Without parameters a script of several statements goes as one simple query.
     return params.length === 0
       ? await on.query<QueryResultRow & T>(sql)
-      : await on.query<QueryResultRow & T>(numberedPlaceholders(sql), params as unknown[]);
+      : await on.query<QueryResultRow & T>({ ...statementFor(sql), values: params as unknown[] });
   } catch (error) {
     throw asKnown(error);
   }
