@@ -2,7 +2,9 @@
 // signed-in phones keep checking their tokens) and under mixed load (200 clients signing in,
 // uploading a photo and creating a record, over and over for 30 s), then records alone for 10 s.
 // The same requests go to a bare route of the same framework in the same run. Loopback only;
-// bounded in count and time.
+// bounded in count and time. With PostgreSQL installed, the mixed load and the records alone
+// run again against the same service on a throwaway PostgreSQL cluster (durable writes, as
+// SQLite's), and both engines' figures are printed side by side.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -12,6 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import pg from 'pg';
+import { findPostgresBin, startPostgresCluster } from '../../server/testing/postgresCluster';
 import { startTestServer } from '../../server/testing/startTestServer';
 import type { Seed } from '../../server/testing/startTestServer';
 import { median, ms, ratio } from '../support/stats';
@@ -79,17 +83,20 @@ interface Service {
   stop(): Promise<void>;
 }
 
-async function startOurs(): Promise<Service> {
+async function startOurs(databaseUrl?: string): Promise<Service> {
   const server = await startTestServer({
     seed: benchSeed(),
+    engine: 'sqlite',
+    databaseUrl,
     env: {
       JWT_SECRET: 'bench-signing-key-that-is-at-least-32-bytes',
       // Clients here repeat their uploads far faster than a phone: lift the hourly rate only.
       UPLOADS_PER_HOUR: '1000000',
+      DATABASE_POOL_SIZE: '20',
     },
   });
   return {
-    name: 'ours',
+    name: databaseUrl === undefined ? 'ours' : 'ours on PostgreSQL',
     target: { host: '127.0.0.1', port: server.port },
     pid: server.pid,
     stop: () => server.stop(),
@@ -116,6 +123,7 @@ function startBare(): Promise<Service> {
         pid: child.pid,
         stop: () =>
           new Promise((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
             child.once('exit', () => done());
             child.kill('SIGTERM');
           }),
@@ -289,6 +297,77 @@ const HEADER = [
   pad('bare err', 10),
 ].join(' ');
 
+const ENGINE_HEADER = [
+  'request'.padEnd(14),
+  pad('SQLite p50', 11),
+  pad('SQLite p99', 11),
+  pad('PG p50', 10),
+  pad('PG p99', 10),
+  pad('p99 PG/SQL', 10),
+  pad('SQLite err', 11),
+  pad('PG err', 10),
+].join(' ');
+
+function engineRow(kind: string, sqlite: Sample, postgres: Sample): string {
+  return [
+    kind.padEnd(14),
+    pad(ms(p(sqlite, 50)), 11),
+    pad(ms(p(sqlite, 99)), 11),
+    pad(ms(p(postgres, 50)), 10),
+    pad(ms(p(postgres, 99)), 10),
+    pad(ratio(p(postgres, 99), p(sqlite, 99)), 10),
+    pad(`${sqlite.errors}/${sqlite.times.length}`, 11),
+    pad(`${postgres.errors}/${postgres.times.length}`, 10),
+  ].join(' ');
+}
+
+/** The same loads on PostgreSQL, printed beside SQLite's figures of this run. */
+async function postgresFigures(
+  sqliteMixed: MixedResult,
+  sqliteRecords: MixedResult,
+): Promise<void> {
+  if (findPostgresBin() === null) {
+    console.log(
+      '\nPostgreSQL figures skipped: PostgreSQL is not installed (apt-get install postgresql).',
+    );
+    return;
+  }
+  const cluster = await startPostgresCluster({ durable: true });
+  let service: Service | null = null;
+  try {
+    const admin = new pg.Client({ connectionString: cluster.adminUrl });
+    await admin.connect();
+    await admin.query('CREATE DATABASE corvane_bench');
+    await admin.end();
+    const url = new URL(cluster.adminUrl);
+    url.pathname = '/corvane_bench';
+    service = await startOurs(url.href);
+    const mixedRun = await mixed(service);
+    const recordsRun = await recordsOnly(service);
+    const rate = (r: MixedResult): string => (r.records / r.seconds).toFixed(1);
+    console.log(
+      `\nSQLite beside PostgreSQL ${/\/(\d+)\/bin$/.exec(findPostgresBin() ?? '')?.[1] ?? ''} (one instance, pool of 20, fsync on, pictures in the database), same loads:`,
+    );
+    console.log(ENGINE_HEADER);
+    console.log(engineRow('mixed sign-in', sqliteMixed.signIn, mixedRun.signIn));
+    console.log(engineRow('mixed upload', sqliteMixed.upload, mixedRun.upload));
+    console.log(engineRow('mixed create', sqliteMixed.create, mixedRun.create));
+    console.log(engineRow('records alone', sqliteRecords.create, recordsRun.create));
+    console.log(
+      `records per second, mixed: SQLite ${rate(sqliteMixed)}, PostgreSQL ${rate(mixedRun)} (PG / SQLite ${ratio(mixedRun.records / mixedRun.seconds, sqliteMixed.records / sqliteMixed.seconds)})`,
+    );
+    console.log(
+      `records per second, records alone: SQLite ${rate(sqliteRecords)}, PostgreSQL ${rate(recordsRun)} (PG / SQLite ${ratio(recordsRun.records / recordsRun.seconds, sqliteRecords.records / sqliteRecords.seconds)})`,
+    );
+    console.log(
+      `peak memory (resident) of the service on PostgreSQL: ${peakMemoryMb(service.pid).toFixed(0)} MB`,
+    );
+  } finally {
+    await service?.stop();
+    cluster.destroy();
+  }
+}
+
 const minMedMax = (values: number[], unit: (v: number) => string): string =>
   `min ${unit(Math.min(...values))}, median ${unit(median(values))}, max ${unit(Math.max(...values))}`;
 
@@ -382,6 +461,8 @@ async function main(): Promise<void> {
     console.log(
       `peak memory (resident): ours ${peakMemoryMb(ours.pid).toFixed(0)} MB, bare ${peakMemoryMb(bare.pid).toFixed(0)} MB`,
     );
+    await bare.stop();
+    await postgresFigures(oursMixed, oursRecords);
   } finally {
     await Promise.all([ours.stop(), bare.stop()]);
   }

@@ -1,11 +1,11 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from './db/sql.js';
 import { getMeta } from './db/database.js';
 import { readSeedFile } from './seed/loadSeed.js';
 import { findUserByUsername } from './store/userStore.js';
 
 /** Lines naming the seed's logins that this database still holds (the passwords are demo data). */
-export function demoLoginLines(db: Database): string[] {
-  const seedFile = getMeta(db, 'seedFile');
+export async function demoLoginLines(db: Sql): Promise<string[]> {
+  const seedFile = await getMeta(db, 'seedFile');
   if (seedFile === null) return [];
   let users;
   try {
@@ -13,7 +13,8 @@ export function demoLoginLines(db: Database): string[] {
   } catch {
     return [`Demo logins: see ${seedFile}`];
   }
-  const present = users.filter((u) => findUserByUsername(db, u.username) !== undefined);
+  const present = [];
+  for (const u of users) if (await findUserByUsername(db, u.username)) present.push(u);
   if (present.length === 0) return [];
   return [
     'Demo logins (user name / password / role / name):',

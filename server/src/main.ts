@@ -4,7 +4,13 @@ import { Passwords } from './auth/passwords.js';
 import { loadSigningKey } from './auth/signingKey.js';
 import { importSigningKey } from './auth/tokens.js';
 import { DataDirError, prepareDataDir, resetDataDir } from './dataDir.js';
-import { isEmpty, openDatabase } from './db/database.js';
+import { isEmpty, openDatabase, openPostgres } from './db/database.js';
+import { ResetRefused } from './db/resetPostgres.js';
+import { DatabaseUnavailable } from './db/sql.js';
+import type { Sql } from './db/sql.js';
+import { DatabaseFailureCounts } from './auth/failureCounts.js';
+import { DatabaseUploadRate, MemoryUploadRate } from './routes/uploadRate.js';
+import { DatabasePictures, FolderPictures } from './store/pictureFiles.js';
 import { demoLoginLines } from './demoLogins.js';
 import { buildApp } from './http/app.js';
 import { SeedError } from './seed/fields.js';
@@ -21,15 +27,26 @@ function originOf(address: AddressInfo): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
+/** SQLite in the data directory, or the shared PostgreSQL database (emptied first on --reset). */
+async function openStore(settings: Settings): Promise<Sql> {
+  if (settings.databaseUrl === null) {
+    if (settings.reset) resetDataDir(settings.dataDir);
+    return openDatabase(settings.dataDir);
+  }
+  return openPostgres(settings.databaseUrl, settings.reset, settings.databasePoolSize);
+}
+
 async function start(settings: Settings): Promise<void> {
-  if (settings.reset) resetDataDir(settings.dataDir);
+  const db = await openStore(settings);
+  const shared = db.engine === 'postgres';
+  // On PostgreSQL the folder only receives uploads on their way into the database.
   const { uploadsDir } = prepareDataDir(settings.dataDir);
   removeIncomingLeftovers(uploadsDir);
-  const db = openDatabase(settings.dataDir);
   const passwords = new Passwords(settings.limits.hashConcurrency);
-  if (isEmpty(db)) {
-    await loadSeed(db, passwords, readSeedFile(settings.seedFile), settings.seedFile);
-    console.log(`Loaded seed ${settings.seedFile}`);
+  if (await isEmpty(db)) {
+    if (await loadSeed(db, passwords, readSeedFile(settings.seedFile), settings.seedFile)) {
+      console.log(`Loaded seed ${settings.seedFile}`);
+    }
   }
   const signingKey = await importSigningKey(loadSigningKey(settings.dataDir, settings.jwtSecret));
   const webDir = settings.web
@@ -41,10 +58,18 @@ async function start(settings: Settings): Promise<void> {
     db,
     signingKey,
     tokenTtlSeconds: settings.tokenTtlSeconds,
-    throttle: new LoginThrottle(settings.login),
+    throttle: new LoginThrottle(
+      settings.login,
+      Date.now,
+      shared ? new DatabaseFailureCounts(db) : undefined,
+    ),
     passwords,
     limits: settings.limits,
     uploadsDir,
+    pictures: shared ? new DatabasePictures() : new FolderPictures(uploadsDir),
+    uploadRate: shared
+      ? new DatabaseUploadRate(db, settings.limits.uploadsPerHour)
+      : new MemoryUploadRate(settings.limits.uploadsPerHour),
     publicOrigin: () => origin,
     webDir,
   });
@@ -53,15 +78,15 @@ async function start(settings: Settings): Promise<void> {
   origin = settings.publicUrl ?? listening;
 
   // One write, so a reader that sees the address sees the logins with it.
-  const lines = [`Corvane backend listening on ${listening}`, ...demoLoginLines(db)];
+  const lines = [`Corvane backend listening on ${listening}`, ...(await demoLoginLines(db))];
   if (webDir === null) lines.push('Web app: not served');
   process.stdout.write(`${lines.join('\n')}\n`);
 
   const stop = (): void => {
-    void app.close().finally(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => db.close())
+      .finally(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -71,7 +96,11 @@ try {
   await start(readSettings(process.argv.slice(2), process.env));
 } catch (error) {
   const known =
-    error instanceof SettingsError || error instanceof SeedError || error instanceof DataDirError;
+    error instanceof SettingsError ||
+    error instanceof SeedError ||
+    error instanceof DataDirError ||
+    error instanceof ResetRefused ||
+    error instanceof DatabaseUnavailable;
   // System errors (a port in use, a folder without access) say all in their message.
   if (known || (error instanceof Error && 'syscall' in error)) {
     console.error(`Cannot start: ${error.message}`);

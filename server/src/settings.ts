@@ -32,6 +32,10 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL database shared by every instance; null means SQLite in the data directory. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   seedFile: string;
   reset: boolean;
   /** Origin put in front of image paths; null means the listening address. */
@@ -49,7 +53,7 @@ export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
-const FLAGS_WITH_VALUE = new Set(['--seed', '--data', '--port', '--host']);
+const FLAGS_WITH_VALUE = new Set(['--seed', '--data', '--port', '--host', '--database-url']);
 const BOOLEAN_FLAGS = new Set(['--reset', '--no-web']);
 
 function parseFlags(argv: readonly string[]): Map<string, string> {
@@ -95,6 +99,21 @@ function publicUrlSetting(text: string | undefined): string | null {
   return url.href.replace(/\/+$/, '');
 }
 
+function databaseUrlSetting(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    // The text may hold a password: it is not repeated.
+    throw new SettingsError('DATABASE_URL is not a URL');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return text.trim();
+}
+
 function jwtSecretSetting(text: string | undefined): string | null {
   if (text === undefined || text === '') return null;
   // HS256 keys shorter than the hash output are open to offline guessing.
@@ -114,6 +133,14 @@ function defaultHashConcurrency(): number {
 
 export function readSettings(argv: readonly string[], env: Env): Settings {
   const flags = parseFlags(argv);
+  const databaseUrl = databaseUrlSetting(flags.get('--database-url') ?? env.DATABASE_URL);
+  const jwtSecret = jwtSecretSetting(env.JWT_SECRET);
+  // A key generated into one instance's data folder would be unknown to the others.
+  if (databaseUrl !== null && jwtSecret === null) {
+    throw new SettingsError(
+      'JWT_SECRET must be set with DATABASE_URL: every instance on the database signs with it',
+    );
+  }
   const cwd = process.cwd();
   const value = (flag: string, envName: string): string | undefined =>
     flags.get(flag) ?? env[envName];
@@ -125,10 +152,12 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
     host: value('--host', 'HOST') ?? '127.0.0.1',
     port: integerSetting('port', value('--port', 'PORT') ?? '8080', 0, 65535),
     dataDir: path.resolve(cwd, value('--data', 'DATA_DIR') ?? 'data'),
+    databaseUrl,
+    databasePoolSize: limit('DATABASE_POOL_SIZE', 10, 1000),
     seedFile: path.resolve(cwd, flags.get('--seed') ?? DEFAULT_SEED_FILE),
     reset: flags.has('--reset'),
     publicUrl: publicUrlSetting(env.PUBLIC_URL),
-    jwtSecret: jwtSecretSetting(env.JWT_SECRET),
+    jwtSecret,
     tokenTtlSeconds: limit('TOKEN_TTL', 7 * 24 * 3600, 366 * 24 * 3600),
     web: !skipWeb,
     webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : DEFAULT_WEB_DIR,

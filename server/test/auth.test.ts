@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import BetterSqlite3 from 'better-sqlite3';
 import { jwtVerify } from 'jose';
-import { readStore } from '../testing/startTestServer.js';
+import { readStore, writeStore } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import {
   PASSWORD,
@@ -201,9 +199,10 @@ describe('stored password hashes', () => {
       salt.toString('base64url'),
       key.toString('base64url'),
     ].join('$');
-    const db = new BetterSqlite3(path.join(server.dataDir, 'corvane.db'));
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(legacy, USERS.otherWorker.id);
-    db.close();
+    writeStore(server.dataDir, 'UPDATE users SET password_hash = ? WHERE id = ?', [
+      legacy,
+      USERS.otherWorker.id,
+    ]);
 
     assert.equal(
       (

@@ -69,7 +69,10 @@ describe('image upload', () => {
       assert.equal(served.headers.get('content-type'), contentType);
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
-      assert.ok(fs.existsSync(path.join(server.dataDir, 'uploads', match[1] ?? '', name)));
+      // On PostgreSQL the bytes are in the database, which every instance reads.
+      if (server.engine === 'sqlite') {
+        assert.ok(fs.existsSync(path.join(server.dataDir, 'uploads', match[1] ?? '', name)));
+      }
     });
   }
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { testEngine } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import { JPEG_BYTES, call, callFrom, login, makeSeed, startWith, uploadForm } from './helpers.js';
 
@@ -51,17 +52,22 @@ describe('security headers and data folder', () => {
     assert.match(picture.headers.get('content-security-policy') ?? '', /default-src 'none'/);
   });
 
-  it('keeps the data folder and database owner-only, also after they were opened up', async () => {
-    const db = path.join(server.dataDir, 'corvane.db');
-    await server.halt();
-    fs.chmodSync(server.dataDir, 0o777);
-    fs.chmodSync(path.join(server.dataDir, 'uploads'), 0o777);
-    fs.chmodSync(db, 0o666);
-    await server.restart();
-    const mode = (file: string): number => fs.statSync(file).mode & 0o777;
-    assert.deepEqual(
-      [mode(server.dataDir), mode(path.join(server.dataDir, 'uploads')), mode(db)],
-      [0o700, 0o700, 0o600],
-    );
-  });
+  const onlySqlite = { skip: testEngine === 'postgres' && 'the SQLite file' };
+  it(
+    'keeps the data folder and database owner-only, also after they were opened up',
+    onlySqlite,
+    async () => {
+      const db = path.join(server.dataDir, 'corvane.db');
+      await server.halt();
+      fs.chmodSync(server.dataDir, 0o777);
+      fs.chmodSync(path.join(server.dataDir, 'uploads'), 0o777);
+      fs.chmodSync(db, 0o666);
+      await server.restart();
+      const mode = (file: string): number => fs.statSync(file).mode & 0o777;
+      assert.deepEqual(
+        [mode(server.dataDir), mode(path.join(server.dataDir, 'uploads')), mode(db)],
+        [0o700, 0o700, 0o600],
+      );
+    },
+  );
 });

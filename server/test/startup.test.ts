@@ -6,7 +6,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
 import { REPO_ROOT } from '../src/settings.js';
-import { childEnv, listEducationRecords, startTestServer } from '../testing/startTestServer.js';
+import {
+  childEnv,
+  listEducationRecords,
+  startTestServer,
+  testEngine,
+} from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import { USERS, call, login, makeSeed, storedPicture } from './helpers.js';
 
@@ -48,7 +53,10 @@ after(() => {
   for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-describe('a service with a generated signing key', () => {
+// A key of its own and the data folder's reset are SQLite's; on PostgreSQL, see postgres.test.ts.
+const onlySqlite = { skip: testEngine === 'postgres' && 'SQLite start-up' };
+
+describe('a service with a generated signing key', onlySqlite, () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ seed: makeSeed() });
@@ -103,7 +111,7 @@ describe('a service with a generated signing key', () => {
   });
 });
 
-describe('command line', () => {
+describe('command line', onlySqlite, () => {
   it('--reset empties the data directory and seeds it afresh', async () => {
     const server = await startTestServer({ seed: makeSeed() });
     try {

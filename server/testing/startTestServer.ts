@@ -5,6 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { Seed } from '../seed/types.js';
 import type { StoreSnapshot, StoredEducationRecord, StoredSpot } from './storeSnapshot.js';
 
@@ -28,12 +29,34 @@ export interface TestServerOptions {
   web?: boolean;
   /** Milliseconds to wait for the service to listen. */
   startTimeoutMs?: number;
+  /**
+   * The database engine; by default PostgreSQL when CORVANE_TEST_POSTGRES_URL names a server
+   * (each service then gets a fresh database of its own there), else SQLite.
+   */
+  engine?: Engine;
+  /** Another instance on the same PostgreSQL database as this running one. */
+  sameDatabaseAs?: TestServer;
+  /** A PostgreSQL database of the test's own making, left in place at stop. */
+  databaseUrl?: string;
 }
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** The server that test services make their PostgreSQL databases on (an admin login). */
+export const POSTGRES_ADMIN_URL_VARIABLE = 'CORVANE_TEST_POSTGRES_URL';
+
+/** The engine the services of this test run use when a test does not ask for one. */
+export const testEngine: Engine = process.env[POSTGRES_ADMIN_URL_VARIABLE] ? 'postgres' : 'sqlite';
+
+const TEST_JWT_SECRET = 'test-instances-share-this-signing-key-of-32+-bytes';
 
 export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
+  engine: Engine;
+  /** The PostgreSQL database of the service (it holds a password), or null on SQLite. */
+  databaseUrl: string | null;
   /** The service's process id while it runs (for benchmarks reading its memory). */
   pid: number | undefined;
   /** Everything the service printed so far. */
@@ -65,7 +88,34 @@ const INHERITED_SETTINGS = [
   'MAX_CONNECTIONS_PER_CLIENT',
   'UPLOAD_QUOTA_MB',
   'UPLOADS_PER_HOUR',
+  'DATABASE_POOL_SIZE',
+  'DATABASE_URL',
+  POSTGRES_ADMIN_URL_VARIABLE,
 ];
+
+/** The PostgreSQL database behind each running test service's data directory, for readStore. */
+const databaseOf = new Map<string, string>();
+
+function adminTool(action: 'create' | 'drop', name: string): void {
+  const root = repoRoot();
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'testing', 'postgresAdmin.ts'), action, name],
+    { cwd: root, stdio: 'pipe', env: process.env },
+  );
+}
+
+/** A fresh database on the test server: its URL, and how to drop it. */
+function freshDatabase(): { url: string; drop: () => void } {
+  const admin = process.env[POSTGRES_ADMIN_URL_VARIABLE];
+  if (!admin) throw new Error(`${POSTGRES_ADMIN_URL_VARIABLE} is not set`);
+  const name = `corvane_t_${randomBytes(8).toString('hex')}`;
+  adminTool('create', name);
+  // The admin URL with the new database's name as its path (URL's path is read-only in React
+  // Native's types, which also check this file).
+  const url = admin.replace(/^(postgres(?:ql)?:\/\/[^/?]+)(\/[^?]*)?/, `$1/${name}`);
+  return { url, drop: () => adminTool('drop', name) };
+}
 
 function hasServer(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'server', 'src', 'main.ts'));
@@ -115,6 +165,26 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     fs.writeFileSync(seedFile, JSON.stringify(options.seed));
   }
 
+  const engine: Engine =
+    options.databaseUrl === undefined
+      ? (options.sameDatabaseAs?.engine ?? options.engine ?? testEngine)
+      : 'postgres';
+  let database: { url: string; drop: () => void } | null = null;
+  if (engine === 'postgres') {
+    const shared = options.databaseUrl ?? options.sameDatabaseAs?.databaseUrl;
+    try {
+      database = shared ? { url: shared, drop: () => {} } : freshDatabase();
+    } catch (error) {
+      fs.rmSync(workDir, { recursive: true, force: true });
+      throw error;
+    }
+    databaseOf.set(dataDir, database.url);
+  }
+  const env: Record<string, string> =
+    database === null
+      ? { ...options.env }
+      : { JWT_SECRET: TEST_JWT_SECRET, ...options.env, DATABASE_URL: database.url };
+
   let child: ChildProcess | null = null;
   let printed = '';
   let port = 0;
@@ -136,7 +206,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (!options.web) args.push('--no-web');
       const started = spawn(process.execPath, args, {
         cwd: root,
-        env: childEnv(options.env),
+        env: childEnv(env),
         stdio: 'pipe',
       });
       child = started;
@@ -174,10 +244,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     child = null;
   };
 
+  const cleanUp = (): void => {
+    fs.rmSync(workDir, { recursive: true, force: true });
+    databaseOf.delete(dataDir);
+    database?.drop();
+  };
+
   try {
     await launch();
   } catch (error) {
-    fs.rmSync(workDir, { recursive: true, force: true });
+    cleanUp();
     throw error;
   }
 
@@ -192,6 +268,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       return child?.pid;
     },
     dataDir,
+    engine,
+    databaseUrl: database?.url ?? null,
     output: () => printed,
     halt,
     async restart() {
@@ -201,20 +279,33 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async stop() {
       await halt();
-      fs.rmSync(workDir, { recursive: true, force: true });
+      cleanUp();
     },
   };
 }
 
 /** The rows the backend holds in a data directory; safe while the service runs. */
 export function readStore(dataDir: string): StoreSnapshot {
+  return JSON.parse(storeTool(dataDir, [])) as StoreSnapshot;
+}
+
+/** Runs one statement on a test service's database, as an operator would by hand. */
+export function writeStore(dataDir: string, sql: string, params: unknown[] = []): void {
+  storeTool(dataDir, ['--exec', sql, JSON.stringify(params)]);
+}
+
+function storeTool(dataDir: string, args: string[]): string {
   const root = repoRoot();
-  const json = execFileSync(
+  const url = databaseOf.get(dataDir);
+  return execFileSync(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'testing', 'dumpStore.ts'), dataDir],
-    { cwd: root, encoding: 'utf8', env: childEnv(undefined) },
+    ['--import', 'tsx', path.join(root, 'server', 'testing', 'dumpStore.ts'), dataDir, ...args],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: childEnv(url === undefined ? undefined : { DATABASE_URL: url }),
+    },
   );
-  return JSON.parse(json) as StoreSnapshot;
 }
 
 export function listEducationRecords(dataDir: string): StoredEducationRecord[] {

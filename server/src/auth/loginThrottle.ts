@@ -1,29 +1,23 @@
 import type { LoginLimits } from '../settings.js';
-
-interface Failures {
-  count: number;
-  windowEnds: number;
-}
-
-const PRUNE_ABOVE = 10_000;
+import type { FailureCounts, Failures } from './failureCounts.js';
+import { MemoryFailureCounts } from './failureCounts.js';
 
 /**
  * Counts failed logins per user name and client address pair, and more loosely per user name
  * and per address. A pair past its limit is refused until its window ends. Past a wider limit
  * a pair that has failed at least once is refused too, but a client that has not failed with
  * that name always gets its try: guessing from elsewhere, or a colleague's typo behind the
- * same site network, cannot lock a worker out.
+ * same site network, cannot lock a worker out. The counts live in memory, or in the database
+ * that several instances share.
  */
 export class LoginThrottle {
-  private readonly byPair = new Map<string, Failures>();
-  private readonly byUser = new Map<string, Failures>();
-  private readonly byClient = new Map<string, Failures>();
   /** The last attempt of each pair still running; a pair's attempts run one after another. */
   private readonly turns = new Map<string, Promise<void>>();
 
   constructor(
     private readonly limits: LoginLimits,
     private readonly now: () => number = Date.now,
+    private readonly counts: FailureCounts = new MemoryFailureCounts(),
   ) {}
 
   /**
@@ -45,15 +39,16 @@ export class LoginThrottle {
   }
 
   /** Seconds until the pair may try again, or 0 when a try is allowed. */
-  retryAfter(username: string, client: string): number {
+  async retryAfter(username: string, client: string): Promise<number> {
     const t = this.now();
-    const pair = this.live(this.byPair.get(pairKey(username, client)), t);
+    const live = await this.counts.read(pairKey(username, client), username, client, t);
+    const pair = live.pair;
     if (!pair) return 0;
     const until = (entry: Failures): number => Math.ceil((entry.windowEnds - t) / 1000);
     if (pair.count >= this.limits.maxFailuresPerPair) return until(pair);
     const wide = [
-      [this.live(this.byUser.get(username), t), this.limits.maxFailuresPerUser],
-      [this.live(this.byClient.get(client), t), this.limits.maxFailuresPerClient],
+      [live.user, this.limits.maxFailuresPerUser],
+      [live.client, this.limits.maxFailuresPerClient],
     ] as const;
     let wait = 0;
     for (const [entry, max] of wide) {
@@ -64,32 +59,20 @@ export class LoginThrottle {
     return wait;
   }
 
-  recordFailure(username: string, client: string): void {
-    this.bump(this.byPair, pairKey(username, client));
-    this.bump(this.byUser, username);
-    this.bump(this.byClient, client);
+  recordFailure(username: string, client: string): Promise<void> {
+    const t = this.now();
+    return this.counts.bump(
+      pairKey(username, client),
+      username,
+      client,
+      t,
+      t + this.limits.lockSeconds * 1000,
+    );
   }
 
   /** A good password clears the pair; failures from elsewhere still count for the wider limits. */
-  recordSuccess(username: string, client: string): void {
-    this.byPair.delete(pairKey(username, client));
-  }
-
-  private live(entry: Failures | undefined, t: number): Failures | undefined {
-    return entry && entry.windowEnds > t ? entry : undefined;
-  }
-
-  private bump(map: Map<string, Failures>, key: string): void {
-    const t = this.now();
-    const entry = this.live(map.get(key), t);
-    if (entry) {
-      entry.count += 1;
-    } else {
-      map.set(key, { count: 1, windowEnds: t + this.limits.lockSeconds * 1000 });
-    }
-    if (map.size > PRUNE_ABOVE) {
-      for (const [k, v] of map) if (v.windowEnds <= t) map.delete(k);
-    }
+  recordSuccess(username: string, client: string): Promise<void> {
+    return this.counts.clearPair(pairKey(username, client));
   }
 }
 

@@ -113,6 +113,9 @@ const MIGRATIONS: readonly string[] = [
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+/** SQLite's scripts; from the second on PostgreSQL runs the same text. */
+export const SHARED_MIGRATIONS = MIGRATIONS;
+
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true });
   if (typeof current !== 'number' || current > SCHEMA_VERSION) {

@@ -15,18 +15,18 @@ export async function authenticate(request: FastifyRequest, ctx: AppContext): Pr
     throw new HttpError(401, MESSAGES.loginRequired);
   const token = BEARER.exec(header)?.[1];
   const userId = token === undefined ? null : await verifyToken(token, ctx.signingKey);
-  const user = userId === null ? undefined : findUserById(ctx.db, userId);
+  const user = userId === null ? undefined : await findUserById(ctx.db, userId);
   if (!user) throw new HttpError(401, MESSAGES.tokenInvalid);
   return user;
 }
 
-export function requireMembership(
+export async function requireMembership(
   ctx: AppContext,
   user: UserRow,
   projectId: string,
   role?: ProjectRole,
-): MembershipAnswer {
-  const membership = findMembership(ctx.db, user.employeeId, projectId);
+): Promise<MembershipAnswer> {
+  const membership = await findMembership(ctx.db, user.employeeId, projectId);
   if (!membership) throw forbidden(role === 'TRAINER' ? MESSAGES.notTrainer : MESSAGES.notMember);
   if (role !== undefined && membership.role !== role) throw forbidden(MESSAGES.notTrainer);
   return membership;

@@ -1,18 +1,23 @@
 import type { webcrypto } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../db/sql.js';
 import type { LoginThrottle } from '../auth/loginThrottle.js';
 import type { Passwords } from '../auth/passwords.js';
+import type { UploadRate } from '../routes/uploadRate.js';
 import type { ServiceLimits } from '../settings.js';
+import type { PictureFiles } from '../store/pictureFiles.js';
 
 export interface AppContext {
-  db: Database;
+  db: Sql;
   /** The signing key, imported once. */
   signingKey: webcrypto.CryptoKey;
   tokenTtlSeconds: number;
   throttle: LoginThrottle;
   passwords: Passwords;
   limits: ServiceLimits;
+  /** Where uploads arrive; on SQLite also where pictures are kept. */
   uploadsDir: string;
+  pictures: PictureFiles;
+  uploadRate: UploadRate;
   /** Origin of image URLs; known only once the service listens. */
   publicOrigin: () => string;
   /** Folder of the web build to serve at /, or null for none. */

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DatabaseUnavailable } from '../db/sql.js';
 import { HttpError, MESSAGES } from './httpError.js';
 
 interface Refusal {
@@ -24,11 +25,18 @@ const BY_CODE: Record<string, Refusal> = {
   ENOSPC: { status: 507, message: MESSAGES.diskFull },
   EDQUOT: { status: 507, message: MESSAGES.diskFull },
   SQLITE_FULL: { status: 507, message: MESSAGES.diskFull },
+  // PostgreSQL: a NUL or other character its text cannot hold; disk_full.
+  '22021': { status: 400, message: MESSAGES.badBody },
+  '53100': { status: 507, message: MESSAGES.diskFull },
 };
 
 function refusalFor(error: FastifyError): Refusal | null {
   if (error instanceof HttpError) {
     return { status: error.statusCode, message: error.userMessage, headers: error.headers };
+  }
+  // The database went away: answered at once, so clients retry instead of waiting on a hang.
+  if (error instanceof DatabaseUnavailable) {
+    return { status: 503, message: MESSAGES.databaseUnavailable, headers: { 'Retry-After': '5' } };
   }
   const known = BY_CODE[error.code];
   if (known) return known;
@@ -47,6 +55,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalFor(error);
     if (refusal) {
+      if (error instanceof DatabaseUnavailable) request.log.warn(error.message);
       return reply
         .code(refusal.status)
         .headers(refusal.headers ?? {})

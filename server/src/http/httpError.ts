@@ -27,6 +27,7 @@ export const MESSAGES = {
   uploadQuota: '您上传的图片已达到存储上限，请联系管理员',
   diskFull: '服务器存储空间不足，请稍后再试',
   uploadIncomplete: '上传未完成',
+  databaseUnavailable: '服务暂时不可用，请稍后再试',
 } as const;
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);

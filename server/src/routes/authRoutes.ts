@@ -26,10 +26,10 @@ function readCredentials(body: unknown): { username: string; password: string } 
 
 /** Renews a hash of older parameters after the answer, through the same hashing queue. */
 function rehashLater(ctx: AppContext, userId: number, oldHash: string, password: string): void {
-  ctx.passwords.hash(password).then(
-    (fresh) => updatePasswordHash(ctx.db, userId, oldHash, fresh),
-    (error: unknown) => console.error('Password rehash failed:', error),
-  );
+  ctx.passwords
+    .hash(password)
+    .then((fresh) => updatePasswordHash(ctx.db, userId, oldHash, fresh))
+    .catch((error: unknown) => console.error('Password rehash failed:', error));
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -39,19 +39,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const endTurn = await ctx.throttle.turn(username, client);
     let user;
     try {
-      const wait = ctx.throttle.retryAfter(username, client);
+      const wait = await ctx.throttle.retryAfter(username, client);
       if (wait > 0) {
         throw new HttpError(429, MESSAGES.tooManyLogins, { 'Retry-After': String(wait) });
       }
-      user = findUserByUsername(ctx.db, username);
+      user = await findUserByUsername(ctx.db, username);
       const valid = user
         ? await ctx.passwords.verify(password, user.passwordHash)
         : await ctx.passwords.verifyAgainstDecoy(password);
       if (!user || !valid) {
-        ctx.throttle.recordFailure(username, client);
+        await ctx.throttle.recordFailure(username, client);
         throw new HttpError(401, MESSAGES.badLogin);
       }
-      ctx.throttle.recordSuccess(username, client);
+      await ctx.throttle.recordSuccess(username, client);
     } finally {
       endTurn();
     }

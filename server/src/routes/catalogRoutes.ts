@@ -18,7 +18,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<VersionQuery>('/education-template/_download', async (request) => {
     await authenticate(request, ctx);
     const asked = wholeNumber(request.query.version, 'version', 0);
-    const templates = currentTemplates(ctx.db);
+    const templates = await currentTemplates(ctx.db);
     const update = asked !== templates.version;
     return {
       data: update
@@ -34,7 +34,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     const asked = request.query.platform;
     const platform = typeof asked === 'string' ? asked.trim().toUpperCase() : '';
     if (!platform) throw badRequest('参数 platform 不能为空');
-    const rule = platformRule(ctx.db, platform);
+    const rule = await platformRule(ctx.db, platform);
     const updateInfo = rule
       ? { update: build < rule.minVersion, appUrl: rule.appUrl }
       : { update: false };

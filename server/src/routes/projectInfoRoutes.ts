@@ -9,18 +9,21 @@ export function projectInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/projects/_project-info', async (request) => {
     const user = await authenticate(request, ctx);
     const now = Date.now();
-    const data = listMemberships(ctx.db, user.employeeId).map((membership) => ({
-      projectEmployee: membership,
-      project: findProject(ctx.db, membership.projectId),
-      spots: listSpots(ctx.db, membership.projectId),
-      educationRecords: recentRecords(ctx.db, membership.projectId, user.employeeId, now),
-    }));
+    const memberships = await listMemberships(ctx.db, user.employeeId);
+    const data = await Promise.all(
+      memberships.map(async (membership) => ({
+        projectEmployee: membership,
+        project: await findProject(ctx.db, membership.projectId),
+        spots: await listSpots(ctx.db, membership.projectId),
+        educationRecords: await recentRecords(ctx.db, membership.projectId, user.employeeId, now),
+      })),
+    );
     return { data };
   });
 
   app.get<{ Params: { projectId: string } }>('/projects/:projectId/beacons', async (request) => {
     const user = await authenticate(request, ctx);
-    requireMembership(ctx, user, request.params.projectId);
-    return { data: listBeacons(ctx.db, request.params.projectId) };
+    await requireMembership(ctx, user, request.params.projectId);
+    return { data: await listBeacons(ctx.db, request.params.projectId) };
   });
 }

@@ -56,13 +56,16 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await authenticate(request, ctx);
       const { projectId } = request.params;
-      requireMembership(ctx, user, projectId);
+      await requireMembership(ctx, user, projectId);
       const key = idempotencyKey(request.headers['idempotency-key']);
 
       const fingerprint = requestHash(request.url, request.body);
 
-      const answer = ctx.db.transaction(() => {
-        const earlier = key === null ? null : findAnswer(ctx.db, user.id, key, fingerprint);
+      // The same key sent to two instances at once: the second waits on the key's lock, then
+      // finds the first one's answer.
+      const answer = await ctx.db.transaction(async (tx) => {
+        if (key !== null) await tx.lock(`idempotency:${user.id}:${key}`);
+        const earlier = key === null ? null : await findAnswer(tx, user.id, key, fingerprint);
         if (earlier?.kind === 'same') return earlier.answer;
         if (earlier?.kind === 'other request') {
           throw new HttpError(422, 'Idempotency-Key 已用于另一条不同的请求');
@@ -72,19 +75,20 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
         const origin = ctx.publicOrigin();
         for (const record of records) {
           if (record.employeeId !== user.employeeId) throw forbidden('只能提交本人的学习记录');
-          if (!versionExists(ctx.db, projectId, record.version))
+          if (!(await versionExists(tx, projectId, record.version)))
             throw badRequest('学习记录对应的教育点不存在');
-          if (!isStoredPictureUrl(ctx.db, record.signatureUrl, origin)) {
+          if (!(await isStoredPictureUrl(tx, record.signatureUrl, origin))) {
             throw badRequest('[签名] 不是本服务保存的图片，请重新上传');
           }
           const scene = record.scenePictureUrl;
-          if (scene !== null && scene !== '' && !isStoredPictureUrl(ctx.db, scene, origin)) {
+          if (scene !== null && scene !== '' && !(await isStoredPictureUrl(tx, scene, origin))) {
             throw badRequest('[现场照片] 不是本服务保存的图片，请重新上传');
           }
         }
         const receivedAt = Date.now();
-        const ids = records.map((record) =>
-          insertRecord(ctx.db, {
+        const ids: number[] = [];
+        for (const record of records) {
+          const id = await insertRecord(tx, {
             projectId,
             employeeId: user.employeeId,
             version: record.version,
@@ -93,13 +97,14 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
             scenePictureUrl: record.scenePictureUrl,
             comment: record.comment,
             receivedAt,
-          }),
-        );
-        const created = { status: 201, body: { data: findRecords(ctx.db, ids) } };
+          });
+          ids.push(id);
+        }
+        const created = { status: 201, body: { data: await findRecords(tx, ids) } };
         // Only an accepted request is remembered; a refused one may be sent again once corrected.
-        if (key !== null) keepAnswer(ctx.db, user.id, key, fingerprint, created);
+        if (key !== null) await keepAnswer(tx, user.id, key, fingerprint, created);
         return created;
-      })();
+      });
       return reply.code(answer.status).send(answer.body);
     },
   );

@@ -24,13 +24,13 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
     async function saveSpot(request: FastifyRequest<SpotRoute>): Promise<{ data: SpotAnswer }> {
       const user = await authenticate(request, ctx);
       const { projectId } = request.params;
-      requireMembership(ctx, user, projectId, 'TRAINER');
+      await requireMembership(ctx, user, projectId, 'TRAINER');
       const body = readSpotBody(request.body);
       // The saver is whoever signed in; a body naming someone else is refused, not rewritten.
       if (body.employeeId !== null && body.employeeId !== user.employeeId) {
         throw forbidden('只能以本人身份保存教育点');
       }
-      const project = findProject(ctx.db, projectId);
+      const project = await findProject(ctx.db, projectId);
       if (!project) throw forbidden(MESSAGES.notMember);
       if (
         body.beaconUuid !== null &&
@@ -40,20 +40,23 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
 
       const spotId = String(body.id).trim();
-      const saved = ctx.db.transaction(() => {
-        const existing = findSpot(ctx.db, spotId);
+      const saved = await ctx.db.transaction(async (tx) => {
+        // Spots are saved one after another, also by different instances: the
+        // checks below then see what the save before wrote.
+        await tx.lock('spots');
+        const existing = await findSpot(tx, spotId);
         if (mode === 'create' && existing) throw new HttpError(409, '教育点已存在');
         if (mode === 'update' && existing?.projectId !== projectId)
           throw new HttpError(404, '教育点不存在');
-        if (versionExists(ctx.db, projectId, body.version))
+        if (await versionExists(tx, projectId, body.version))
           throw new HttpError(409, '该版本已存在，请重新提交');
-        const beaconId = beaconIdFor(ctx.db, projectId, body.beaconMajor, body.beaconMinor);
-        const holder = spotOnBeacon(ctx.db, beaconId);
+        const beaconId = await beaconIdFor(tx, projectId, body.beaconMajor, body.beaconMinor);
+        const holder = await spotOnBeacon(tx, beaconId);
         if (holder !== undefined && holder !== spotId)
           throw new HttpError(409, '该设备已绑定其他教育点');
 
-        saveSpotVersion(
-          ctx.db,
+        await saveSpotVersion(
+          tx,
           existing ? existing.id : body.id,
           {
             projectId,
@@ -72,8 +75,8 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
           },
           beaconId,
         );
-        return findSpot(ctx.db, spotId);
-      })();
+        return findSpot(tx, spotId);
+      });
       if (!saved) throw new Error(`spot ${spotId} vanished after saving`);
       return { data: saved };
     };

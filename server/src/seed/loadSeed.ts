@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { Seed } from '../../seed/types.js';
 import type { Passwords } from '../auth/passwords.js';
-import { setMeta } from '../db/database.js';
+import { isEmpty, setMeta } from '../db/database.js';
+import type { Sql } from '../db/sql.js';
 import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
 import { insertRecord } from '../store/recordStore.js';
 import { beaconIdFor, saveSpotVersion } from '../store/spotStore.js';
@@ -36,52 +36,69 @@ export function readSeedFile(file: string): Required<Seed> {
   return seed;
 }
 
+/** Generated ids continue after the ones the seed gave. PostgreSQL's identities need telling. */
+async function continueIdsAfterSeed(tx: Sql): Promise<void> {
+  if (tx.engine !== 'postgres') return;
+  for (const table of ['users', 'memberships', 'beacons', 'education_records']) {
+    await tx.get(
+      `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE(MAX(id), 0) + 1, false) FROM ${table}`,
+    );
+  }
+}
+
+/**
+ * Loads the seed in one transaction; answers false, loading nothing, when the database holds
+ * users or projects already (another instance may have seeded it meanwhile).
+ */
 export async function loadSeed(
-  db: Database,
+  db: Sql,
   passwords: Passwords,
   seed: Required<Seed>,
   seedFile: string,
   now = Date.now(),
-): Promise<void> {
+): Promise<boolean> {
   const hashes = await Promise.all(seed.users.map((u) => passwords.hash(u.password)));
   const namesByEmployee = new Map(seed.users.map((u) => [u.employeeId, u.name]));
   const projects = new Map(seed.projects.map((p) => [p.id, p]));
 
-  db.transaction(() => {
-    const addUser = db.prepare(
-      'INSERT INTO users (id, username, password_hash, name, employee_id, role) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    seed.users.forEach((u, i) =>
-      addUser.run(u.id, u.username, hashes[i], u.name, u.employeeId, u.role),
-    );
-
-    const addProject = db.prepare(
-      'INSERT INTO projects (id, project_name, beacon_uuid) VALUES (?, ?, ?)',
-    );
-    for (const p of seed.projects) addProject.run(p.id, p.projectName, p.beaconUuid);
-
-    const addMember = db.prepare(
-      `INSERT INTO memberships (id, employee_id, project_id, role, position, stream, employee_number,
-         organization, contract_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  return db.transaction(async (tx) => {
+    await tx.lock('corvane:seed');
+    if (!(await isEmpty(tx))) return false;
+    for (const [i, u] of seed.users.entries()) {
+      await tx.run(
+        'INSERT INTO users (id, username, password_hash, name, employee_id, role) VALUES (?, ?, ?, ?, ?, ?)',
+        [u.id, u.username, hashes[i] ?? '', u.name, u.employeeId, u.role],
+      );
+    }
+    for (const p of seed.projects) {
+      await tx.run('INSERT INTO projects (id, project_name, beacon_uuid) VALUES (?, ?, ?)', [
+        p.id,
+        p.projectName,
+        p.beaconUuid,
+      ]);
+    }
     for (const m of seed.memberships) {
-      addMember.run(
-        m.id,
-        m.employeeId,
-        m.projectId,
-        m.role,
-        m.position ?? null,
-        m.stream ?? null,
-        m.employeeNumber ?? null,
-        m.organization ?? null,
-        m.contractId ?? null,
+      await tx.run(
+        `INSERT INTO memberships (id, employee_id, project_id, role, position, stream, employee_number,
+           organization, contract_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          m.id,
+          m.employeeId,
+          m.projectId,
+          m.role,
+          m.position ?? null,
+          m.stream ?? null,
+          m.employeeNumber ?? null,
+          m.organization ?? null,
+          m.contractId ?? null,
+        ],
       );
     }
 
-    for (const b of seed.beacons) beaconIdFor(db, b.projectId, b.major, b.minor);
+    for (const b of seed.beacons) await beaconIdFor(tx, b.projectId, b.major, b.minor);
 
     for (const s of seed.spots) {
-      saveSpotVersion(db, s.id, {
+      await saveSpotVersion(tx, s.id, {
         projectId: s.projectId,
         version: s.version ?? randomUUID(),
         title: s.title,
@@ -99,7 +116,7 @@ export async function loadSeed(
     }
 
     for (const r of seed.educationRecords) {
-      insertRecord(db, {
+      await insertRecord(tx, {
         id: r.id,
         projectId: r.projectId,
         employeeId: r.employeeId,
@@ -112,9 +129,11 @@ export async function loadSeed(
       });
     }
 
-    saveTemplates(db, seed.templates);
+    await saveTemplates(tx, seed.templates);
     for (const [platform, rule] of Object.entries(seed.config))
-      savePlatformRule(db, platform, rule);
-    setMeta(db, 'seedFile', seedFile);
-  })();
+      await savePlatformRule(tx, platform, rule);
+    await setMeta(tx, 'seedFile', seedFile);
+    await continueIdsAfterSeed(tx);
+    return true;
+  });
 }

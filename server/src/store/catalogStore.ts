@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/prepared.js';
+import type { Sql } from '../db/sql.js';
 import type { SeedPlatformRule, SpotTemplate } from '../../seed/types.js';
 
 export interface TemplateSet {
@@ -7,33 +6,38 @@ export interface TemplateSet {
   content: SpotTemplate[];
 }
 
-export function currentTemplates(db: Database): TemplateSet {
-  const row = prepared(db, 'SELECT version, content FROM templates WHERE id = 1').get() as
-    { version: number; content: string } | undefined;
+export async function currentTemplates(db: Sql): Promise<TemplateSet> {
+  const row = await db.get<{ version: number; content: string }>(
+    'SELECT version, content FROM templates WHERE id = 1',
+  );
   return row
     ? { version: row.version, content: JSON.parse(row.content) as SpotTemplate[] }
     : { version: 0, content: [] };
 }
 
-export function saveTemplates(db: Database, templates: TemplateSet): void {
-  prepared(
-    db,
+export async function saveTemplates(db: Sql, templates: TemplateSet): Promise<void> {
+  await db.run(
     `INSERT INTO templates (id, version, content) VALUES (1, ?, ?)
      ON CONFLICT(id) DO UPDATE SET version = excluded.version, content = excluded.content`,
-  ).run(templates.version, JSON.stringify(templates.content));
+    [templates.version, JSON.stringify(templates.content)],
+  );
 }
 
-export function platformRule(db: Database, platform: string): SeedPlatformRule | undefined {
-  return prepared(
-    db,
-    'SELECT min_version AS minVersion, app_url AS appUrl FROM app_config WHERE platform = ?',
-  ).get(platform) as SeedPlatformRule | undefined;
+export function platformRule(db: Sql, platform: string): Promise<SeedPlatformRule | undefined> {
+  return db.get<SeedPlatformRule>(
+    'SELECT min_version AS "minVersion", app_url AS "appUrl" FROM app_config WHERE platform = ?',
+    [platform],
+  );
 }
 
-export function savePlatformRule(db: Database, platform: string, rule: SeedPlatformRule): void {
-  prepared(
-    db,
+export async function savePlatformRule(
+  db: Sql,
+  platform: string,
+  rule: SeedPlatformRule,
+): Promise<void> {
+  await db.run(
     `INSERT INTO app_config (platform, min_version, app_url) VALUES (?, ?, ?)
      ON CONFLICT(platform) DO UPDATE SET min_version = excluded.min_version, app_url = excluded.app_url`,
-  ).run(platform, rule.minVersion, rule.appUrl);
+    [platform, rule.minVersion, rule.appUrl],
+  );
 }

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/prepared.js';
+import type { Sql } from '../db/sql.js';
 
 export interface ImageRow {
   folder: string;
@@ -8,33 +7,59 @@ export interface ImageRow {
   size: number;
 }
 
-export function insertImage(db: Database, image: ImageRow, uploadedBy: number): void {
-  prepared(
-    db,
+export async function insertImage(db: Sql, image: ImageRow, uploadedBy: number): Promise<void> {
+  await db.run(
     'INSERT INTO images (folder, name, content_type, size, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(image.folder, image.name, image.contentType, image.size, uploadedBy, Date.now());
+    [image.folder, image.name, image.contentType, image.size, uploadedBy, Date.now()],
+  );
 }
 
-export function findImage(db: Database, folder: string, name: string): ImageRow | undefined {
-  return prepared(
-    db,
-    'SELECT folder, name, content_type AS contentType, size FROM images WHERE folder = ? AND name = ?',
-  ).get(folder, name) as ImageRow | undefined;
+export function findImage(db: Sql, folder: string, name: string): Promise<ImageRow | undefined> {
+  return db.get<ImageRow>(
+    'SELECT folder, name, content_type AS "contentType", size FROM images WHERE folder = ? AND name = ?',
+    [folder, name],
+  );
 }
 
 /** Bytes of the pictures a user has stored. */
-export function storedBytes(db: Database, userId: number): number {
-  const row = prepared(
-    db,
+export async function storedBytes(db: Sql, userId: number): Promise<number> {
+  const row = await db.get<{ bytes: number }>(
     'SELECT COALESCE(SUM(size), 0) AS bytes FROM images WHERE uploaded_by = ?',
-  ).get(userId) as { bytes: number };
-  return row.bytes;
+    [userId],
+  );
+  return row?.bytes ?? 0;
+}
+
+/** A picture's bytes where the database keeps them (PostgreSQL: every instance serves them). */
+export async function insertImageBytes(
+  db: Sql,
+  folder: string,
+  name: string,
+  data: Buffer,
+): Promise<void> {
+  await db.run('INSERT INTO image_files (folder, name, data) VALUES (?, ?, ?)', [
+    folder,
+    name,
+    data,
+  ]);
+}
+
+export async function findImageBytes(
+  db: Sql,
+  folder: string,
+  name: string,
+): Promise<Buffer | undefined> {
+  const row = await db.get<{ data: Buffer }>(
+    'SELECT data FROM image_files WHERE folder = ? AND name = ?',
+    [folder, name],
+  );
+  return row?.data;
 }
 
 const STORED_PATH = /^\/files\/images\/([0-9a-f]{32})\/([A-Za-z0-9._-]{1,200})$/;
 
 /** Whether a URL names a picture this service stored, at the origin it gives out. */
-export function isStoredPictureUrl(db: Database, url: string, origin: string): boolean {
+export async function isStoredPictureUrl(db: Sql, url: string, origin: string): Promise<boolean> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -43,5 +68,5 @@ export function isStoredPictureUrl(db: Database, url: string, origin: string): b
   }
   if (parsed.origin !== origin || parsed.search !== '' || parsed.hash !== '') return false;
   const match = STORED_PATH.exec(parsed.pathname);
-  return match !== null && findImage(db, match[1] ?? '', match[2] ?? '') !== undefined;
+  return match !== null && (await findImage(db, match[1] ?? '', match[2] ?? '')) !== undefined;
 }
