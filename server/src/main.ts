@@ -28,7 +28,14 @@ async function start(settings: Settings): Promise<void> {
   const db = openDatabase(settings.dataDir);
   const passwords = new Passwords(settings.limits.hashConcurrency);
   if (isEmpty(db)) {
-    await loadSeed(db, passwords, readSeedFile(settings.seedFile), settings.seedFile);
+    await loadSeed(
+      db,
+      passwords,
+      readSeedFile(settings.seedFile),
+      settings.seedFile,
+      Date.now(),
+      uploadsDir,
+    );
     console.log(`Loaded seed ${settings.seedFile}`);
   }
   const signingKey = await importSigningKey(loadSigningKey(settings.dataDir, settings.jwtSecret));

@@ -5,11 +5,13 @@ import type { Seed } from '../../seed/types.js';
 import type { Passwords } from '../auth/passwords.js';
 import { setMeta } from '../db/database.js';
 import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
+import { insertImage } from '../store/imageStore.js';
 import { insertRecord } from '../store/recordStore.js';
 import { beaconIdFor, saveSpotVersion } from '../store/spotStore.js';
 import { checkSeedReferences } from './checkSeedReferences.js';
 import { SeedError } from './fields.js';
 import { parseSeed } from './readSeed.js';
+import { placeSeedPictures } from './seedPictures.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -42,7 +44,10 @@ export async function loadSeed(
   seed: Required<Seed>,
   seedFile: string,
   now = Date.now(),
+  uploadsDir?: string,
 ): Promise<void> {
+  const pictures = placeSeedPictures(seed.educationRecords, seedFile, uploadsDir);
+  const userIds = new Map(seed.users.map((u) => [u.employeeId, u.id]));
   const hashes = await Promise.all(seed.users.map((u) => passwords.hash(u.password)));
   const namesByEmployee = new Map(seed.users.map((u) => [u.employeeId, u.name]));
   const projects = new Map(seed.projects.map((p) => [p.id, p]));
@@ -81,6 +86,23 @@ export async function loadSeed(
     for (const b of seed.beacons) beaconIdFor(db, b.projectId, b.major, b.minor);
 
     for (const s of seed.spots) {
+      for (const earlier of s.earlierVersions ?? []) {
+        saveSpotVersion(db, s.id, {
+          projectId: s.projectId,
+          version: earlier.version,
+          title: earlier.title ?? s.title,
+          content: earlier.content ?? s.content,
+          locationArea: s.locationArea,
+          locationDistrict: s.locationDistrict,
+          locationFloor: s.locationFloor,
+          beaconMajor: s.beaconMajor,
+          beaconMinor: s.beaconMinor,
+          beaconUuid: projects.get(s.projectId)?.beaconUuid ?? '',
+          employeeId: s.employeeId,
+          employeeName: namesByEmployee.get(s.employeeId) ?? '',
+          updatedDateTime: resolveSeedTime(earlier.updatedDateTime, earlier.daysAgo, now),
+        });
+      }
       saveSpotVersion(db, s.id, {
         projectId: s.projectId,
         version: s.version ?? randomUUID(),
@@ -98,15 +120,27 @@ export async function loadSeed(
       });
     }
 
+    const stored = new Set<string>();
+    const pictureUrl = (name: string | undefined, employeeId: string): string | undefined => {
+      const picture = name === undefined ? undefined : pictures.get(name);
+      if (!picture) return undefined;
+      if (!stored.has(picture.name)) {
+        insertImage(db, picture, userIds.get(employeeId) ?? 0);
+        stored.add(picture.name);
+      }
+      return picture.url;
+    };
     for (const r of seed.educationRecords) {
+      const scenePictureUrl = pictureUrl(r.scenePicture, r.employeeId) ?? r.scenePictureUrl;
+      const signatureUrl = pictureUrl(r.signaturePicture, r.employeeId) ?? r.signatureUrl;
       insertRecord(db, {
         id: r.id,
         projectId: r.projectId,
         employeeId: r.employeeId,
         version: r.version,
         createdDateTime: resolveSeedTime(r.createdDateTime, r.daysAgo, now),
-        signatureUrl: r.signatureUrl ?? null,
-        scenePictureUrl: r.scenePictureUrl ?? null,
+        signatureUrl: signatureUrl ?? null,
+        scenePictureUrl: scenePictureUrl ?? null,
         comment: r.comment ?? null,
         receivedAt: now,
       });
