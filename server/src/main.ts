@@ -7,6 +7,7 @@ import { DataDirError, prepareDataDir, resetDataDir } from './dataDir.js';
 import { isEmpty, openDatabase } from './db/database.js';
 import { demoLoginLines } from './demoLogins.js';
 import { buildApp } from './http/app.js';
+import { OFFICE_PATH } from './office/officeSession.js';
 import { SeedError } from './seed/fields.js';
 import { loadSeed, readSeedFile } from './seed/loadSeed.js';
 import { DEFAULT_WEB_DIR, REPO_ROOT, SettingsError, readSettings } from './settings.js';
@@ -60,7 +61,11 @@ async function start(settings: Settings): Promise<void> {
   origin = settings.publicUrl ?? listening;
 
   // One write, so a reader that sees the address sees the logins with it.
-  const lines = [`Corvane backend listening on ${listening}`, ...demoLoginLines(db)];
+  const lines = [
+    `Corvane backend listening on ${listening}`,
+    `Site office (safety officers): ${listening}${OFFICE_PATH}`,
+    ...demoLoginLines(db),
+  ];
   if (webDir === null) lines.push('Web app: not served');
   process.stdout.write(`${lines.join('\n')}\n`);
 
