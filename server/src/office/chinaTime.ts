@@ -9,14 +9,33 @@ dayjs.extend(timezone);
 export const CHINA_ZONE = 'Asia/Shanghai';
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// One formatter for all: building one per call cost more than the rest of a CSV row.
+const PARTS = new Intl.DateTimeFormat('en-US', {
+  timeZone: CHINA_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+function partsOf(ms: number): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const part of PARTS.formatToParts(ms)) parts[part.type] = part.value;
+  return parts;
+}
+
 /** "YYYY/MM/DD HH:mm", the app's own date format. */
 export function formatChinaTime(ms: number): string {
-  return dayjs(ms).tz(CHINA_ZONE).format('YYYY/MM/DD HH:mm');
+  const p = partsOf(ms);
+  return `${p.year}/${p.month}/${p.day} ${p.hour}:${p.minute}`;
 }
 
 /** "YYYY-MM-DD" of the day the moment falls on, as a date field wants it. */
 export function chinaDateOf(ms: number): string {
-  return dayjs(ms).tz(CHINA_ZONE).format('YYYY-MM-DD');
+  const p = partsOf(ms);
+  return `${p.year}-${p.month}-${p.day}`;
 }
 
 /** Start of a "YYYY-MM-DD" day in China, or null for a text that is no real date. */

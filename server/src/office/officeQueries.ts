@@ -174,6 +174,12 @@ function whereOf(projectId: string, filter: RecordFilter): { sql: string; params
   return { sql: `WHERE ${clauses.join(' AND ')}`, params };
 }
 
+/** The spot filter needs the version's spot; the others read the records alone. */
+const idsFrom = (filter: RecordFilter): string =>
+  filter.spotId === undefined
+    ? 'FROM education_records r'
+    : 'FROM education_records r JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version';
+
 function toRecord(row: OfficeRecord): OfficeRecord {
   return {
     ...row,
@@ -189,16 +195,9 @@ export async function countRecords(
   filter: RecordFilter,
 ): Promise<number> {
   const where = whereOf(projectId, filter);
-  // The spot filter needs the version's spot; the others count from the records alone.
-  const from =
-    filter.spotId === undefined
-      ? 'FROM education_records r'
-      : 'FROM education_records r JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version';
-  const row = prepared(db, `SELECT COUNT(*) AS total ${from} ${where.sql}`).get(
+  const row = prepared(db, `SELECT COUNT(*) AS total ${idsFrom(filter)} ${where.sql}`).get(
     ...where.params,
-  ) as {
-    total: unknown;
-  };
+  ) as { total: unknown };
   return toNumber(row.total);
 }
 
@@ -211,9 +210,13 @@ export async function listRecordsPage(
   offset: number,
 ): Promise<OfficeRecord[]> {
   const where = whereOf(projectId, filter);
+  // The page's ids come from the records (and the version for a spot) alone, so a deep offset
+  // skips index entries instead of joined rows; the names and texts are joined for 50 rows.
   const rows = prepared(
     db,
-    `SELECT ${RECORD_COLUMNS} ${RECORD_FROM} ${where.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    `SELECT ${RECORD_COLUMNS} ${RECORD_FROM}
+      WHERE r.id IN (SELECT r.id ${idsFrom(filter)} ${where.sql} ${NEWEST_FIRST} LIMIT ? OFFSET ?)
+      ${NEWEST_FIRST}`,
   ).all(...where.params, limit, offset) as OfficeRecord[];
   return rows.map(toRecord);
 }
@@ -230,12 +233,15 @@ export async function listRecordsAfter(
   let sql = where.sql;
   const params = [...where.params];
   if (after !== null) {
-    sql += ' AND (r.created_date_time < ? OR (r.created_date_time = ? AND r.id < ?))';
+    // The leading bound alone lets the time index skip what was read already.
+    sql += ' AND r.created_date_time <= ? AND (r.created_date_time < ? OR r.id < ?)';
     params.push(after.createdDateTime, after.createdDateTime, after.id);
   }
   const rows = prepared(
     db,
-    `SELECT ${RECORD_COLUMNS} ${RECORD_FROM} ${sql} ${NEWEST_FIRST} LIMIT ?`,
+    `SELECT ${RECORD_COLUMNS} ${RECORD_FROM}
+      WHERE r.id IN (SELECT r.id ${idsFrom(filter)} ${sql} ${NEWEST_FIRST} LIMIT ?)
+      ${NEWEST_FIRST}`,
   ).all(...params, limit) as OfficeRecord[];
   return rows.map(toRecord);
 }

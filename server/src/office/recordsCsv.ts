@@ -33,7 +33,7 @@ const HEADER = [
   '照片说明',
 ];
 
-function recordCells(record: OfficeRecord): (string | number | null)[] {
+export function recordCells(record: OfficeRecord): (string | number | null)[] {
   return [
     record.id,
     formatChinaTime(record.createdDateTime),
