@@ -108,6 +108,8 @@ test('an officer filters the records by date and worker and sees a record with i
   await expect.poll(() => naturalWidth(page.getByRole('img', { name: '现场照片' }))).toBe(480);
   await expect.poll(() => naturalWidth(page.getByRole('img', { name: '电子签名' }))).toBe(600);
   await screenshot(page, 'office-record');
+  await page.getByRole('link', { name: '返回学习记录' }).click();
+  await expect(page.getByText(`共 ${expected.length} 条记录`)).toBeVisible();
 });
 
 test('coverage shows a worker as not yet studied once the spot is edited', async ({

@@ -43,7 +43,7 @@ import { RecordPage } from './pages/RecordPage.js';
 import { RecordsPage } from './pages/RecordsPage.js';
 import { ReportPage } from './pages/ReportPage.js';
 import { WorkersPage } from './pages/WorkersPage.js';
-import { parseRecordFilter } from './recordFilterForm.js';
+import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
 
 const PAGE_SIZE = 50;
@@ -199,7 +199,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     async (request, reply) => {
       const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const record = await findRecordOf(ctx, project.id, request.params.recordId);
-      return sendPage(reply, <RecordPage userName={user.name} project={project} record={record} />);
+      const { form, page } = parseRecordFilter(request.query);
+      const back = filterQuery(form, page > 1 ? { page: String(page) } : {});
+      return sendPage(
+        reply,
+        <RecordPage userName={user.name} project={project} record={record} back={back} />,
+      );
     },
   );
 

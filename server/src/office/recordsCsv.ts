@@ -59,8 +59,8 @@ export async function* recordsCsv(
   for (;;) {
     const batch = await listRecordsAfter(db, projectId, filter, after, BATCH);
     if (batch.length > 0) yield batch.map((r) => csvLine(recordCells(r))).join('');
-    if (batch.length < BATCH) return;
-    const last = batch[batch.length - 1] as OfficeRecord;
+    const last = batch.at(-1);
+    if (batch.length < BATCH || last === undefined) return;
     after = { createdDateTime: last.createdDateTime, id: last.id };
   }
 }

@@ -56,6 +56,8 @@ function Paging({
 export function RecordsPage(props: RecordsPageProps) {
   const { project, form, records, total, page, pageCount } = props;
   const base = projectPath(project.id, 'records');
+  // The record page links back to this very page of the filtered list.
+  const back = filterQuery(form, page > 1 ? { page: String(page) } : {});
   return (
     <Layout title="学习记录" userName={props.userName} project={project} active="records">
       <form className="filters" method="get" action={base}>
@@ -103,7 +105,7 @@ export function RecordsPage(props: RecordsPageProps) {
                 <td>{locationOf(r)}</td>
                 <td>{versionLabel(r)}</td>
                 <td>
-                  <a href={projectPath(project.id, `records/${r.id}`)}>查看</a>
+                  <a href={`${projectPath(project.id, `records/${r.id}`)}${back}`}>查看</a>
                 </td>
               </tr>
             ))}
