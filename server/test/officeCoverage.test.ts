@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Database } from 'better-sqlite3';
-import { Passwords } from '../src/auth/passwords.js';
 import { openDatabase } from '../src/db/database.js';
 import { projectCoverage, type ProjectCoverage } from '../src/office/coverage.js';
 import { loadSeed } from '../src/seed/loadSeed.js';
@@ -88,7 +87,9 @@ describe('coverage by spot version', () => {
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-coverage-'));
     db = openDatabase(dir);
-    await loadSeed(db, new Passwords(1), coverageSeed(), path.join(dir, 'seed.json'), NOW);
+    // No one signs in here: the hashing pool's threads would only keep the test process alive.
+    const passwords = { hash: async () => 'not-a-hash' };
+    await loadSeed(db, passwords, coverageSeed(), path.join(dir, 'seed.json'), NOW);
   });
   after(() => {
     db.close();

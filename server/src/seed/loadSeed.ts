@@ -40,7 +40,7 @@ export function readSeedFile(file: string): Required<Seed> {
 
 export async function loadSeed(
   db: Database,
-  passwords: Passwords,
+  passwords: Pick<Passwords, 'hash'>,
   seed: Required<Seed>,
   seedFile: string,
   now = Date.now(),
