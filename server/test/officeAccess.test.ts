@@ -208,3 +208,27 @@ describe('site office access', () => {
     assert.equal(response.headers.get('cache-control'), 'no-store');
   });
 });
+
+describe('site office sign-in throttle', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startWith(makeSeed(), { env: { LOGIN_MAX_FAILURES: '2' } });
+  });
+  after(() => server.stop());
+
+  it("shares the app's login throttle: failures on either count for both", async () => {
+    const wrong = { username: USERS.officerA.username, password: 'wrong-pass' };
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 401);
+    assert.equal((await call(server, 'POST', '/auth', { body: wrong })).status, 401);
+    const office = await postForm(server, '/office/login', {
+      username: USERS.officerA.username,
+      password: USERS.officerA.password,
+    });
+    assert.equal(office.status, 429);
+    assert.ok(office.text.includes('登录失败次数过多，请稍后再试'));
+    const app = await call(server, 'POST', '/auth', {
+      body: { username: USERS.officerA.username, password: USERS.officerA.password },
+    });
+    assert.equal(app.status, 429);
+  });
+});
