@@ -28,15 +28,17 @@ async function start(settings: Settings): Promise<void> {
   removeIncomingLeftovers(uploadsDir);
   const db = openDatabase(settings.dataDir);
   const passwords = new Passwords(settings.limits.hashConcurrency);
+  // Seeded pictures get the address an upload would get, when it is known before listening.
+  const seedOrigin =
+    settings.publicUrl ??
+    (settings.port === 0
+      ? ''
+      : originOf({ address: settings.host, port: settings.port, family: '' }));
   if (isEmpty(db)) {
-    await loadSeed(
-      db,
-      passwords,
-      readSeedFile(settings.seedFile),
-      settings.seedFile,
-      Date.now(),
+    await loadSeed(db, passwords, readSeedFile(settings.seedFile), settings.seedFile, Date.now(), {
       uploadsDir,
-    );
+      origin: seedOrigin,
+    });
     console.log(`Loaded seed ${settings.seedFile}`);
   }
   const signingKey = await importSigningKey(loadSigningKey(settings.dataDir, settings.jwtSecret));

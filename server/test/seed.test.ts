@@ -146,11 +146,15 @@ describe('seed pictures', () => {
 
   it('stores a named picture as an upload and gives the record its path', () =>
     withFolders((seedFile, uploads) => {
-      const placed = placeSeedPictures([record('scene-4-3.jpg')], seedFile, uploads).get(
-        'scene-4-3.jpg',
-      );
+      const placed = placeSeedPictures([record('scene-4-3.jpg')], seedFile, {
+        uploadsDir: uploads,
+        origin: 'http://photos.example',
+      }).get('scene-4-3.jpg');
       assert.ok(placed);
-      assert.match(placed.url, /^\/files\/images\/[0-9a-f]{32}\/scene-4-3\.jpg$/);
+      assert.match(
+        placed.url,
+        /^http:\/\/photos\.example\/files\/images\/[0-9a-f]{32}\/scene-4-3\.jpg$/,
+      );
       assert.equal(placed.contentType, 'image/jpeg');
       assert.deepEqual(fs.readFileSync(path.join(uploads, placed.folder, placed.name)), JPEG_BYTES);
     }));
@@ -163,7 +167,10 @@ describe('seed pictures', () => {
   for (const [what, name, message] of refused) {
     it(`refuses ${what}`, () =>
       withFolders((seedFile, uploads) =>
-        assert.throws(() => placeSeedPictures([record(name)], seedFile, uploads), message),
+        assert.throws(
+          () => placeSeedPictures([record(name)], seedFile, { uploadsDir: uploads, origin: '' }),
+          message,
+        ),
       ));
   }
 });

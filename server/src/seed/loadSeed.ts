@@ -11,7 +11,7 @@ import { beaconIdFor, saveSpotVersion } from '../store/spotStore.js';
 import { checkSeedReferences } from './checkSeedReferences.js';
 import { SeedError } from './fields.js';
 import { parseSeed } from './readSeed.js';
-import { placeSeedPictures } from './seedPictures.js';
+import { placeSeedPictures, type SeedPictureTarget } from './seedPictures.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -44,9 +44,9 @@ export async function loadSeed(
   seed: Required<Seed>,
   seedFile: string,
   now = Date.now(),
-  uploadsDir?: string,
+  pictureTarget?: SeedPictureTarget,
 ): Promise<void> {
-  const pictures = placeSeedPictures(seed.educationRecords, seedFile, uploadsDir);
+  const pictures = placeSeedPictures(seed.educationRecords, seedFile, pictureTarget);
   const userIds = new Map(seed.users.map((u) => [u.employeeId, u.id]));
   const hashes = await Promise.all(seed.users.map((u) => passwords.hash(u.password)));
   const namesByEmployee = new Map(seed.users.map((u) => [u.employeeId, u.name]));

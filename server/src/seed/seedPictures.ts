@@ -7,8 +7,14 @@ import type { ImageRow } from '../store/imageStore.js';
 import { SeedError } from './fields.js';
 
 export interface PlacedPicture extends ImageRow {
-  /** Where the service serves it; without an origin, which is known only once it listens. */
+  /** Where the service serves it. */
   url: string;
+}
+
+export interface SeedPictureTarget {
+  uploadsDir: string;
+  /** The image origin uploads get, or '' when it is known only once the service listens. */
+  origin: string;
 }
 
 const namesOf = (records: readonly SeedEducationRecord[]): Set<string> =>
@@ -23,12 +29,13 @@ const namesOf = (records: readonly SeedEducationRecord[]): Set<string> =>
 export function placeSeedPictures(
   records: readonly SeedEducationRecord[],
   seedFile: string,
-  uploadsDir: string | undefined,
+  target: SeedPictureTarget | undefined,
 ): Map<string, PlacedPicture> {
   const placed = new Map<string, PlacedPicture>();
   const names = namesOf(records);
   if (names.size === 0) return placed;
-  if (uploadsDir === undefined) throw new SeedError('seed pictures need an uploads folder');
+  if (target === undefined) throw new SeedError('seed pictures need an uploads folder');
+  const { uploadsDir, origin } = target;
   const source = path.join(path.dirname(seedFile), 'pictures');
   for (const name of names) {
     if (!isPlainFileName(name)) throw new SeedError(`seed picture ${name}: not a plain file name`);
@@ -48,7 +55,7 @@ export function placeSeedPictures(
       name,
       contentType,
       size: bytes.length,
-      url: `/files/images/${folder}/${name}`,
+      url: `${origin}/files/images/${folder}/${name}`,
     });
   }
   return placed;
