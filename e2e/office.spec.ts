@@ -148,6 +148,14 @@ test('coverage shows a worker as not yet studied once the spot is edited', async
   await expect(card).toContainText('已学习当前版本 0 人');
   await screenshot(page, 'office-coverage');
 
+  // One trade at a time: the other trade's workers drop out of the lists.
+  await page.getByLabel('工种').selectOption('架子班组');
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(card.getByRole('listitem').first()).toBeVisible();
+  for (const item of await card.getByRole('listitem').all()) {
+    await expect(item).toContainText('（架子班组）');
+  }
+
   await page.getByRole('link', { name: '按工人统计' }).click();
   const row = page.getByRole('row', { name: nameOf(backend, studied.employeeId) });
   await expect(row.getByRole('listitem').filter({ hasText: spot.title })).toContainText(

@@ -77,11 +77,23 @@ export function buildCoverage(
   return { spots: spotRows, workers: [...workers.values()] };
 }
 
-export async function projectCoverage(db: Database, projectId: string): Promise<ProjectCoverage> {
+export interface CoverageView extends ProjectCoverage {
+  /** The trades of the project's workers, for the page's choice. */
+  streams: string[];
+}
+
+/** The project's coverage, of the workers of one trade when `stream` names one. */
+export async function projectCoverage(
+  db: Database,
+  projectId: string,
+  stream = '',
+): Promise<CoverageView> {
   const [spots, members, studies] = await Promise.all([
     listProjectSpots(db, projectId),
     listProjectTrainees(db, projectId),
     listStudyAggregates(db, projectId),
   ]);
-  return buildCoverage(spots, members, studies);
+  const streams = [...new Set(members.map((m) => m.stream ?? ''))].filter((t) => t !== '');
+  const counted = stream === '' ? members : members.filter((m) => m.stream === stream);
+  return { ...buildCoverage(spots, counted, studies), streams };
 }

@@ -229,10 +229,17 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   office.get<{ Params: ProjectParams }>('/projects/:projectId/coverage', async (request, reply) => {
     const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-    const coverage = await projectCoverage(ctx.db, project.id);
+    const stream = streamOf(request.query);
+    const coverage = await projectCoverage(ctx.db, project.id, stream);
     return sendPage(
       reply,
-      <CoveragePage userName={user.name} project={project} spots={coverage.spots} />,
+      <CoveragePage
+        userName={user.name}
+        project={project}
+        spots={coverage.spots}
+        streams={coverage.streams}
+        stream={stream}
+      />,
     );
   });
 
@@ -240,7 +247,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     '/projects/:projectId/coverage/workers',
     async (request, reply) => {
       const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-      const coverage = await projectCoverage(ctx.db, project.id);
+      const stream = streamOf(request.query);
+      const coverage = await projectCoverage(ctx.db, project.id, stream);
       return sendPage(
         reply,
         <WorkersPage
@@ -248,6 +256,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           project={project}
           workers={coverage.workers}
           spotCount={coverage.spots.length}
+          streams={coverage.streams}
+          stream={stream}
         />,
       );
     },
@@ -301,6 +311,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       );
     },
   );
+}
+
+function streamOf(query: unknown): string {
+  const value = (query as { stream?: unknown } | undefined)?.stream;
+  return typeof value === 'string' ? value.trim().slice(0, 100) : '';
 }
 
 async function findRecordOf(ctx: AppContext, projectId: string, recordId: string) {

@@ -3,7 +3,8 @@ import { formatChinaTime } from '../chinaTime.js';
 import type { SpotCoverage } from '../coverage.js';
 import type { OfficeMember, OfficeProject } from '../officeQueries.js';
 import { locationOf } from '../recordTexts.js';
-import { Layout } from './Layout.js';
+import { Layout, projectPath } from './Layout.js';
+import { StreamChoice } from './StreamChoice.js';
 
 const who = (m: OfficeMember): string => `${m.name}（${m.stream ?? '未填工种'}）`;
 
@@ -41,19 +42,20 @@ function SpotCard({ row }: { row: SpotCoverage }) {
   );
 }
 
-export function CoveragePage({
-  userName,
-  project,
-  spots,
-}: {
+export interface CoveragePageProps {
   userName: string;
   project: OfficeProject;
   spots: SpotCoverage[];
-}) {
+  streams: string[];
+  stream: string;
+}
+
+export function CoveragePage({ userName, project, spots, streams, stream }: CoveragePageProps) {
   return (
     <Layout title="按教育点统计" userName={userName} project={project} active="coverage">
+      <StreamChoice action={projectPath(project.id, 'coverage')} streams={streams} value={stream} />
       <p className="hint">
-        统计本项目的全部工人。教育点内容修改后，此前的学习只算旧版本，工人需重新学习当前版本。
+        {`统计本项目的${stream === '' ? '全部工人' : `${stream}工人`}。教育点内容修改后，此前的学习只算旧版本，工人需重新学习当前版本。`}
       </p>
       {spots.length === 0 && <p className="empty">本项目还没有教育点</p>}
       {spots.map((row) => (

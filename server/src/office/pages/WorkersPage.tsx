@@ -2,18 +2,27 @@
 import { formatChinaTime } from '../chinaTime.js';
 import type { WorkerCoverage } from '../coverage.js';
 import type { OfficeProject } from '../officeQueries.js';
-import { Layout } from './Layout.js';
+import { Layout, projectPath } from './Layout.js';
+import { StreamChoice } from './StreamChoice.js';
 
 export interface WorkersPageProps {
   userName: string;
   project: OfficeProject;
   workers: WorkerCoverage[];
   spotCount: number;
+  streams: string[];
+  stream: string;
 }
 
-export function WorkersPage({ userName, project, workers, spotCount }: WorkersPageProps) {
+export function WorkersPage(props: WorkersPageProps) {
+  const { userName, project, workers, spotCount } = props;
   return (
     <Layout title="按工人统计" userName={userName} project={project} active="workers">
+      <StreamChoice
+        action={projectPath(project.id, 'coverage/workers')}
+        streams={props.streams}
+        value={props.stream}
+      />
       {workers.length === 0 ? (
         <p className="empty">本项目还没有工人</p>
       ) : (
