@@ -205,6 +205,14 @@ async function main(): Promise<void> {
     );
     planOf(
       indexed.db,
+      'coverage',
+      `SELECT v.spot_id, r.employee_id, MAX(r.created_date_time) FROM education_records r
+         JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
+         JOIN spots s ON s.id = v.spot_id WHERE r.project_id = ? GROUP BY v.spot_id, r.employee_id`,
+      'P',
+    );
+    planOf(
+      indexed.db,
       'trainees',
       `SELECT employee_id FROM memberships m WHERE m.project_id = ? AND m.role = 'TRAINEE'`,
       'P',
