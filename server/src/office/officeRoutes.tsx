@@ -7,6 +7,7 @@ import type { AppContext } from '../http/context.js';
 import { HttpError } from '../http/httpError.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials, tokenFor } from '../routes/authRoutes.js';
+import { isRecord } from '../seed/fields.js';
 import { officeAssets } from './officeAssets.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart } from './chinaTime.js';
 import { projectCoverage } from './coverage.js';
@@ -69,7 +70,7 @@ function sendError(request: FastifyRequest, reply: FastifyReply, error: HttpErro
   }
   return sendPage(
     reply.headers(error.headers),
-    <MessagePage message={error.userMessage} />,
+    <MessagePage message={error.userMessage} signOut={error.statusCode === 403} />,
     error.statusCode,
   );
 }
@@ -100,16 +101,17 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   officeAssets(office);
 
   office.get('/login', async (request, reply) => {
-    if (await sessionUser(request, ctx)) return reply.redirect(OFFICE_PATH, 303);
+    // Signed in already: on to the pages, unless the account no longer leads anywhere.
+    const user = await sessionUser(request, ctx);
+    const projects = user ? await listTrainerProjects(ctx.db, user.employeeId) : [];
+    if (projects.length > 0) return reply.redirect(OFFICE_PATH, 303);
     return sendPage(reply, <LoginPage />);
   });
 
   office.post('/login', async (request, reply) => {
     if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
-    const typed =
-      typeof (request.body as { username?: unknown } | undefined)?.username === 'string'
-        ? (request.body as { username: string }).username.slice(0, 100)
-        : '';
+    const given = isRecord(request.body) ? request.body.username : undefined;
+    const typed = typeof given === 'string' ? given.slice(0, 100) : '';
     try {
       const { username, password } = readCredentials(request.body);
       const user = await checkLogin(ctx, username, password, request.ip);
