@@ -56,6 +56,17 @@ export interface SeedSpot {
   /** Defaults to the load time. */
   updatedDateTime?: number;
   daysAgo?: number;
+  /** Texts the spot had before, oldest first; records may name their versions. */
+  earlierVersions?: SeedSpotVersion[];
+}
+
+/** An earlier text of a spot, on the same beacon and location; absent texts are the current ones. */
+export interface SeedSpotVersion {
+  version: string;
+  title?: string;
+  content?: string;
+  updatedDateTime?: number;
+  daysAgo?: number;
 }
 
 export interface SeedEducationRecord {
@@ -68,6 +79,10 @@ export interface SeedEducationRecord {
   daysAgo?: number;
   scenePictureUrl?: string;
   signatureUrl?: string;
+  /** A picture file in the `pictures` folder beside the seed file, stored as the scene photo. */
+  scenePicture?: string;
+  /** The same for the signature picture. */
+  signaturePicture?: string;
   comment?: string;
 }
 

@@ -13,6 +13,7 @@ import { DatabaseUploadRate, MemoryUploadRate } from './routes/uploadRate.js';
 import { DatabasePictures, FolderPictures } from './store/pictureFiles.js';
 import { demoLoginLines } from './demoLogins.js';
 import { buildApp } from './http/app.js';
+import { OFFICE_PATH } from './office/officeSession.js';
 import { SeedError } from './seed/fields.js';
 import { loadSeed, readSeedFile } from './seed/loadSeed.js';
 import { DEFAULT_WEB_DIR, REPO_ROOT, SettingsError, readSettings } from './settings.js';
@@ -43,10 +44,22 @@ async function start(settings: Settings): Promise<void> {
   const { uploadsDir } = prepareDataDir(settings.dataDir);
   removeIncomingLeftovers(uploadsDir);
   const passwords = new Passwords(settings.limits.hashConcurrency);
+  // Seeded pictures get the address an upload would get, when it is known before listening.
+  const seedOrigin =
+    settings.publicUrl ??
+    (settings.port === 0
+      ? ''
+      : originOf({ address: settings.host, port: settings.port, family: '' }));
   if (await isEmpty(db)) {
-    if (await loadSeed(db, passwords, readSeedFile(settings.seedFile), settings.seedFile)) {
-      console.log(`Loaded seed ${settings.seedFile}`);
-    }
+    const seeded = await loadSeed(
+      db,
+      passwords,
+      readSeedFile(settings.seedFile),
+      settings.seedFile,
+      Date.now(),
+      { uploadsDir, origin: seedOrigin },
+    );
+    if (seeded) console.log(`Loaded seed ${settings.seedFile}`);
   }
   const signingKey = await importSigningKey(loadSigningKey(settings.dataDir, settings.jwtSecret));
   const webDir = settings.web
@@ -78,7 +91,11 @@ async function start(settings: Settings): Promise<void> {
   origin = settings.publicUrl ?? listening;
 
   // One write, so a reader that sees the address sees the logins with it.
-  const lines = [`Corvane backend listening on ${listening}`, ...(await demoLoginLines(db))];
+  const lines = [
+    `Corvane backend listening on ${listening}`,
+    `Site office (safety officers): ${listening}${OFFICE_PATH}`,
+    ...(await demoLoginLines(db)),
+  ];
   if (webDir === null) lines.push('Web app: not served');
   process.stdout.write(`${lines.join('\n')}\n`);
 

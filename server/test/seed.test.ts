@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Seed } from '../seed/types.js';
 import { checkSeedReferences } from '../src/seed/checkSeedReferences.js';
 import { readSeedFile, resolveSeedTime } from '../src/seed/loadSeed.js';
 import { parseSeed } from '../src/seed/readSeed.js';
+import { placeSeedPictures } from '../src/seed/seedPictures.js';
 import { DEFAULT_SEED_FILE } from '../src/settings.js';
-import { makeSeed } from './helpers.js';
+import { JPEG_BYTES, makeSeed } from './helpers.js';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -79,6 +83,17 @@ describe('seed checks', () => {
       /no spot of project PA has version gone/,
     ],
     [
+      'an earlier spot text that repeats a version',
+      (s) => ({
+        ...s,
+        spots: [
+          { ...s.spots?.[0], earlierVersions: [{ version: 'va-12' }] },
+          ...(s.spots ?? []).slice(1),
+        ],
+      }),
+      /duplicate spot version: PA va-12/,
+    ],
+    [
       'a template without children',
       (s) => ({ ...s, templates: { version: 1, content: [{ category: 'x' }] } }),
       /children must be a list/,
@@ -106,6 +121,58 @@ describe('seed checks', () => {
   it('accepts the test seed', () => {
     assert.doesNotThrow(() => checkSeedReferences(parseSeed(JSON.stringify(seed))));
   });
+});
+
+describe('seed pictures', () => {
+  const record = (scenePicture: string) => ({
+    id: 1,
+    projectId: 'PA',
+    employeeId: 'EW',
+    version: 'va-11',
+    scenePicture,
+  });
+  const withFolders = (run: (seedFile: string, uploads: string) => void): void => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-seed-pictures-'));
+    try {
+      fs.mkdirSync(path.join(dir, 'pictures'));
+      fs.mkdirSync(path.join(dir, 'uploads'));
+      fs.writeFileSync(path.join(dir, 'pictures', 'scene-4-3.jpg'), JPEG_BYTES);
+      fs.writeFileSync(path.join(dir, 'pictures', 'notes.jpg'), 'not a picture');
+      run(path.join(dir, 'seed.json'), path.join(dir, 'uploads'));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it('stores a named picture as an upload and gives the record its path', () =>
+    withFolders((seedFile, uploads) => {
+      const placed = placeSeedPictures([record('scene-4-3.jpg')], seedFile, {
+        uploadsDir: uploads,
+        origin: 'http://photos.example',
+      }).get('scene-4-3.jpg');
+      assert.ok(placed);
+      assert.match(
+        placed.url,
+        /^http:\/\/photos\.example\/files\/images\/[0-9a-f]{32}\/scene-4-3\.jpg$/,
+      );
+      assert.equal(placed.contentType, 'image/jpeg');
+      assert.deepEqual(fs.readFileSync(path.join(uploads, placed.folder, placed.name)), JPEG_BYTES);
+    }));
+
+  const refused: [string, string, RegExp][] = [
+    ['a missing file', 'gone.jpg', /seed picture gone\.jpg: ENOENT/],
+    ['a file that is no picture', 'notes.jpg', /not a JPEG or PNG/],
+    ['a path instead of a name', '../seed.json', /not a plain file name/],
+  ];
+  for (const [what, name, message] of refused) {
+    it(`refuses ${what}`, () =>
+      withFolders((seedFile, uploads) =>
+        assert.throws(
+          () => placeSeedPictures([record(name)], seedFile, { uploadsDir: uploads, origin: '' }),
+          message,
+        ),
+      ));
+  }
 });
 
 describe('demo seed', () => {

@@ -106,7 +106,8 @@ function adminTool(action: 'create' | 'drop', name: string): void {
 }
 
 /** A fresh database on the test server: its URL, and how to drop it. */
-function freshDatabase(): { url: string; drop: () => void } {
+/** A new empty database on the test PostgreSQL server, and how to drop it. */
+export function freshDatabase(): { url: string; drop: () => void } {
   const admin = process.env[POSTGRES_ADMIN_URL_VARIABLE];
   if (!admin) throw new Error(`${POSTGRES_ADMIN_URL_VARIABLE} is not set`);
   const name = `corvane_t_${randomBytes(8).toString('hex')}`;

@@ -109,6 +109,12 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
   CREATE INDEX images_by_uploader ON images (uploaded_by, size);
   `,
+  `
+  CREATE INDEX education_records_by_time ON education_records (project_id, created_date_time, id);
+  CREATE INDEX education_records_by_version
+    ON education_records (project_id, spot_version, employee_id, created_date_time);
+  CREATE INDEX memberships_by_project ON memberships (project_id, role);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

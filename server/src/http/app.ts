@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { authRoutes } from '../routes/authRoutes.js';
 import { catalogRoutes } from '../routes/catalogRoutes.js';
 import { imageRoutes } from '../routes/imageRoutes.js';
+import { officeRoutes } from '../office/officeRoutes.js';
+import { OFFICE_PATH } from '../office/officeSession.js';
 import { projectInfoRoutes } from '../routes/projectInfoRoutes.js';
 import { recordRoutes } from '../routes/recordRoutes.js';
 import { spotRoutes } from '../routes/spotRoutes.js';
@@ -59,6 +61,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   spotRoutes(app, ctx);
   recordRoutes(app, ctx);
   imageRoutes(app, ctx);
+  await app.register((office) => officeRoutes(office, ctx), { prefix: OFFICE_PATH });
 
   if (ctx.webDir !== null) {
     await app.register(fastifyStatic, {

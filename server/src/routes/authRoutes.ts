@@ -5,10 +5,11 @@ import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
 import { isRecord } from '../seed/fields.js';
 import { findUserByUsername, updatePasswordHash } from '../store/userStore.js';
+import type { UserRow } from '../store/types.js';
 
 const MAX_CREDENTIAL_LENGTH = 1024;
 
-function readCredentials(body: unknown): { username: string; password: string } {
+export function readCredentials(body: unknown): { username: string; password: string } {
   const { username, password } = isRecord(body) ? body : {};
   if (
     typeof username !== 'string' ||
@@ -32,37 +33,54 @@ function rehashLater(ctx: AppContext, userId: number, oldHash: string, password:
     .catch((error: unknown) => console.error('Password rehash failed:', error));
 }
 
+/**
+ * The user behind a user name and password, through the login throttle: the app's login and
+ * the site office's sign-in share it, so neither is a way around the other's limits.
+ */
+export async function checkLogin(
+  ctx: AppContext,
+  username: string,
+  password: string,
+  client: string,
+): Promise<UserRow> {
+  const endTurn = await ctx.throttle.turn(username, client);
+  let user;
+  try {
+    const wait = await ctx.throttle.retryAfter(username, client);
+    if (wait > 0) {
+      throw new HttpError(429, MESSAGES.tooManyLogins, { 'Retry-After': String(wait) });
+    }
+    user = await findUserByUsername(ctx.db, username);
+    const valid = user
+      ? await ctx.passwords.verify(password, user.passwordHash)
+      : await ctx.passwords.verifyAgainstDecoy(password);
+    if (!user || !valid) {
+      await ctx.throttle.recordFailure(username, client);
+      throw new HttpError(401, MESSAGES.badLogin);
+    }
+    await ctx.throttle.recordSuccess(username, client);
+  } finally {
+    endTurn();
+  }
+  if (needsRehash(user.passwordHash)) rehashLater(ctx, user.id, user.passwordHash, password);
+  return user;
+}
+
+export function tokenFor(ctx: AppContext, user: UserRow, username: string): Promise<string> {
+  const claims = {
+    id: user.id,
+    role: user.role,
+    name: user.name,
+    employeeId: user.employeeId,
+    username,
+  };
+  return signToken(claims, ctx.signingKey, ctx.tokenTtlSeconds);
+}
+
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth', async (request) => {
     const { username, password } = readCredentials(request.body);
-    const client = request.ip;
-    const endTurn = await ctx.throttle.turn(username, client);
-    let user;
-    try {
-      const wait = await ctx.throttle.retryAfter(username, client);
-      if (wait > 0) {
-        throw new HttpError(429, MESSAGES.tooManyLogins, { 'Retry-After': String(wait) });
-      }
-      user = await findUserByUsername(ctx.db, username);
-      const valid = user
-        ? await ctx.passwords.verify(password, user.passwordHash)
-        : await ctx.passwords.verifyAgainstDecoy(password);
-      if (!user || !valid) {
-        await ctx.throttle.recordFailure(username, client);
-        throw new HttpError(401, MESSAGES.badLogin);
-      }
-      await ctx.throttle.recordSuccess(username, client);
-    } finally {
-      endTurn();
-    }
-    if (needsRehash(user.passwordHash)) rehashLater(ctx, user.id, user.passwordHash, password);
-    const claims = {
-      id: user.id,
-      role: user.role,
-      name: user.name,
-      employeeId: user.employeeId,
-      username,
-    };
-    return { data: { token: await signToken(claims, ctx.signingKey, ctx.tokenTtlSeconds) } };
+    const user = await checkLogin(ctx, username, password, request.ip);
+    return { data: { token: await tokenFor(ctx, user, username) } };
   });
 }

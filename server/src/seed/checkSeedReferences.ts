@@ -24,18 +24,18 @@ export function checkSeedReferences(seed: Required<Seed>): void {
     (s) => `${s.projectId} ${s.beaconMajor}-${s.beaconMinor}`,
     'spot beacon',
   );
-  requireUnique(
-    seed.spots.filter((s) => s.version !== undefined),
-    (s) => `${s.projectId} ${s.version ?? ''}`,
-    'spot version',
-  );
+  const namedVersions = seed.spots.flatMap((s) => [
+    ...(s.earlierVersions ?? []).map((v) => ({ projectId: s.projectId, version: v.version })),
+    ...(s.version === undefined ? [] : [{ projectId: s.projectId, version: s.version }]),
+  ]);
+  requireUnique(namedVersions, (v) => `${v.projectId} ${v.version}`, 'spot version');
   requireUnique(seed.educationRecords, (r) => String(r.id), 'education record id');
   requireUnique(seed.beacons, (b) => `${b.projectId} ${b.major}-${b.minor}`, 'beacon');
 
   const employees = new Set(seed.users.map((u) => u.employeeId));
   const projects = new Map(seed.projects.map((p) => [p.id, p]));
   const members = new Set(seed.memberships.map((m) => `${m.employeeId} in ${m.projectId}`));
-  const versions = new Set(seed.spots.map((s) => `${s.projectId} ${s.version ?? ''}`));
+  const versions = new Set(namedVersions.map((v) => `${v.projectId} ${v.version}`));
 
   for (const m of seed.memberships) {
     if (!employees.has(m.employeeId))

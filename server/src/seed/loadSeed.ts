@@ -5,11 +5,13 @@ import type { Passwords } from '../auth/passwords.js';
 import { isEmpty, setMeta } from '../db/database.js';
 import type { Sql } from '../db/sql.js';
 import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
+import { insertImage, insertImageBytes } from '../store/imageStore.js';
 import { insertRecord } from '../store/recordStore.js';
 import { beaconIdFor, saveSpotVersion } from '../store/spotStore.js';
 import { checkSeedReferences } from './checkSeedReferences.js';
 import { SeedError } from './fields.js';
 import { parseSeed } from './readSeed.js';
+import { placeSeedPictures, type SeedPictureTarget } from './seedPictures.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -52,11 +54,21 @@ async function continueIdsAfterSeed(tx: Sql): Promise<void> {
  */
 export async function loadSeed(
   db: Sql,
-  passwords: Passwords,
+  passwords: Pick<Passwords, 'hash'>,
   seed: Required<Seed>,
   seedFile: string,
   now = Date.now(),
+  pictureTarget?: SeedPictureTarget,
 ): Promise<boolean> {
+  // On PostgreSQL the bytes go into the database with their rows, not into this instance's folder.
+  const pictures = placeSeedPictures(
+    seed.educationRecords,
+    seedFile,
+    pictureTarget && db.engine === 'postgres'
+      ? { ...pictureTarget, uploadsDir: null }
+      : pictureTarget,
+  );
+  const userIds = new Map(seed.users.map((u) => [u.employeeId, u.id]));
   const hashes = await Promise.all(seed.users.map((u) => passwords.hash(u.password)));
   const namesByEmployee = new Map(seed.users.map((u) => [u.employeeId, u.name]));
   const projects = new Map(seed.projects.map((p) => [p.id, p]));
@@ -98,6 +110,23 @@ export async function loadSeed(
     for (const b of seed.beacons) await beaconIdFor(tx, b.projectId, b.major, b.minor);
 
     for (const s of seed.spots) {
+      for (const earlier of s.earlierVersions ?? []) {
+        await saveSpotVersion(tx, s.id, {
+          projectId: s.projectId,
+          version: earlier.version,
+          title: earlier.title ?? s.title,
+          content: earlier.content ?? s.content,
+          locationArea: s.locationArea,
+          locationDistrict: s.locationDistrict,
+          locationFloor: s.locationFloor,
+          beaconMajor: s.beaconMajor,
+          beaconMinor: s.beaconMinor,
+          beaconUuid: projects.get(s.projectId)?.beaconUuid ?? '',
+          employeeId: s.employeeId,
+          employeeName: namesByEmployee.get(s.employeeId) ?? '',
+          updatedDateTime: resolveSeedTime(earlier.updatedDateTime, earlier.daysAgo, now),
+        });
+      }
       await saveSpotVersion(tx, s.id, {
         projectId: s.projectId,
         version: s.version ?? randomUUID(),
@@ -115,15 +144,33 @@ export async function loadSeed(
       });
     }
 
+    const stored = new Set<string>();
+    const pictureUrl = async (
+      name: string | undefined,
+      employeeId: string,
+    ): Promise<string | undefined> => {
+      const picture = name === undefined ? undefined : pictures.get(name);
+      if (!picture) return undefined;
+      if (!stored.has(picture.name)) {
+        await insertImage(tx, picture, userIds.get(employeeId) ?? 0);
+        if (tx.engine === 'postgres') {
+          await insertImageBytes(tx, picture.folder, picture.name, picture.bytes);
+        }
+        stored.add(picture.name);
+      }
+      return picture.url;
+    };
     for (const r of seed.educationRecords) {
+      const scenePictureUrl = (await pictureUrl(r.scenePicture, r.employeeId)) ?? r.scenePictureUrl;
+      const signatureUrl = (await pictureUrl(r.signaturePicture, r.employeeId)) ?? r.signatureUrl;
       await insertRecord(tx, {
         id: r.id,
         projectId: r.projectId,
         employeeId: r.employeeId,
         version: r.version,
         createdDateTime: resolveSeedTime(r.createdDateTime, r.daysAgo, now),
-        signatureUrl: r.signatureUrl ?? null,
-        scenePictureUrl: r.scenePictureUrl ?? null,
+        signatureUrl: signatureUrl ?? null,
+        scenePictureUrl: scenePictureUrl ?? null,
         comment: r.comment ?? null,
         receivedAt: now,
       });

@@ -7,6 +7,7 @@ import type {
   SeedPlatformRule,
   SeedProject,
   SeedSpot,
+  SeedSpotVersion,
   SeedTemplates,
   SeedUser,
   SpotTemplate,
@@ -72,6 +73,22 @@ function readSpot(value: unknown, where: string): SeedSpot {
     version: f.has('version') ? f.text('version') : undefined,
     updatedDateTime: f.optionalNumber('updatedDateTime'),
     daysAgo: f.optionalNumber('daysAgo'),
+    earlierVersions: f.has('earlierVersions')
+      ? f
+          .list('earlierVersions', true)
+          .map((v, i) => readSpotVersion(v, `${where}.earlierVersions[${i}]`))
+      : undefined,
+  };
+}
+
+function readSpotVersion(value: unknown, where: string): SeedSpotVersion {
+  const f = Fields.of(value, where);
+  return {
+    version: f.text('version'),
+    title: f.has('title') ? f.text('title') : undefined,
+    content: f.has('content') ? f.text('content') : undefined,
+    updatedDateTime: f.optionalNumber('updatedDateTime'),
+    daysAgo: f.optionalNumber('daysAgo'),
   };
 }
 
@@ -86,6 +103,8 @@ function readRecord(value: unknown, where: string): SeedEducationRecord {
     daysAgo: f.optionalNumber('daysAgo'),
     scenePictureUrl: f.optionalText('scenePictureUrl'),
     signatureUrl: f.optionalText('signatureUrl'),
+    scenePicture: f.has('scenePicture') ? f.text('scenePicture') : undefined,
+    signaturePicture: f.has('signaturePicture') ? f.text('signaturePicture') : undefined,
     comment: f.optionalText('comment'),
   };
 }

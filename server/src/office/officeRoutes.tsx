@@ -1,0 +1,329 @@
+/** @jsxRuntime automatic @jsxImportSource react */
+import { Readable } from 'node:stream';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../http/context.js';
+import { HttpError } from '../http/httpError.js';
+import { PICTURE_POLICY } from '../http/securityHeaders.js';
+import { checkLogin, readCredentials, tokenFor } from '../routes/authRoutes.js';
+import { isRecord } from '../seed/fields.js';
+import { officeAssets } from './officeAssets.js';
+import { chinaDateOf, chinaDayEnd, chinaDayStart } from './chinaTime.js';
+import { projectCoverage } from './coverage.js';
+import {
+  OFFICE_MESSAGES,
+  SignInNeeded,
+  requireProjectOfficer,
+  requireSession,
+} from './officeAccess.js';
+import { OFFICE_POLICY, sendPage } from './officePage.js';
+import { openPicture } from './officePictures.js';
+import {
+  countRecords,
+  findProjectRecord,
+  listProjectSpots,
+  listProjectTrainees,
+  listRecordsAfter,
+  listRecordsPage,
+  listTrainerProjects,
+  type RecordFilter,
+} from './officeQueries.js';
+import {
+  OFFICE_PATH,
+  endSession,
+  isSameOrigin,
+  sessionUser,
+  startSession,
+} from './officeSession.js';
+import { CoveragePage } from './pages/CoveragePage.js';
+import { LoginPage } from './pages/LoginPage.js';
+import { MessagePage } from './pages/MessagePage.js';
+import { ProjectsPage } from './pages/ProjectsPage.js';
+import { RecordPage } from './pages/RecordPage.js';
+import { RecordsPage } from './pages/RecordsPage.js';
+import { ReportPage } from './pages/ReportPage.js';
+import { WorkersPage } from './pages/WorkersPage.js';
+import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
+import { recordsCsv } from './recordsCsv.js';
+
+const PAGE_SIZE = 50;
+const REPORT_MAX = 300;
+const FORM_BODY_LIMIT = 8 * 1024;
+const RECORD_ID = /^\d{1,15}$/;
+const LOGIN_PATH = `${OFFICE_PATH}/login`;
+
+interface ProjectParams {
+  projectId: string;
+}
+interface RecordParams extends ProjectParams {
+  recordId: string;
+}
+
+// Pictures and exports are fetched by the page or a download, where a redirect helps nobody.
+const isFileRequest = (request: FastifyRequest): boolean =>
+  /(\/photo|\/signature|\.csv)$/.test(request.url.split('?')[0] ?? '');
+
+function sendError(request: FastifyRequest, reply: FastifyReply, error: HttpError): FastifyReply {
+  if (error instanceof SignInNeeded && request.method === 'GET' && !isFileRequest(request)) {
+    return reply.redirect(LOGIN_PATH, 303);
+  }
+  return sendPage(
+    reply.headers(error.headers),
+    <MessagePage message={error.userMessage} signOut={error.statusCode === 403} />,
+    error.statusCode,
+  );
+}
+
+/** The site office's pages: records with their evidence, coverage, exports. Officers only. */
+export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Promise<void> {
+  await office.register(fastifyCookie);
+  await office.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
+
+  office.addHook('onRequest', async (_request, reply) => {
+    reply.header('Content-Security-Policy', OFFICE_POLICY);
+    reply.header('Cache-Control', 'no-store');
+    reply.header('Referrer-Policy', 'same-origin');
+  });
+  office.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return sendError(request, reply, error);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendError(request, reply, new HttpError(status, '请求内容格式不正确'));
+    }
+    request.log.error({ err: error }, 'office request failed');
+    return sendError(request, reply, new HttpError(500, '服务器内部错误，请稍后再试'));
+  });
+  office.setNotFoundHandler((request, reply) =>
+    sendError(request, reply, new HttpError(404, OFFICE_MESSAGES.pageMissing)),
+  );
+
+  officeAssets(office);
+
+  office.get('/login', async (request, reply) => {
+    // Signed in already: on to the pages, unless the account no longer leads anywhere.
+    const user = await sessionUser(request, ctx);
+    const projects = user ? await listTrainerProjects(ctx.db, user.employeeId) : [];
+    if (projects.length > 0) return reply.redirect(OFFICE_PATH, 303);
+    return sendPage(reply, <LoginPage />);
+  });
+
+  office.post('/login', async (request, reply) => {
+    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    const given = isRecord(request.body) ? request.body.username : undefined;
+    const typed = typeof given === 'string' ? given.slice(0, 100) : '';
+    try {
+      const { username, password } = readCredentials(request.body);
+      const user = await checkLogin(ctx, username, password, request.ip);
+      const projects = await listTrainerProjects(ctx.db, user.employeeId);
+      if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
+      startSession(request, reply, await tokenFor(ctx, user, username));
+      return reply.redirect(OFFICE_PATH, 303);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return sendPage(
+        reply.headers(error.headers),
+        <LoginPage username={typed} error={error.userMessage} />,
+        error.statusCode,
+      );
+    }
+  });
+
+  office.post('/logout', async (request, reply) => {
+    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    endSession(request, reply);
+    return reply.redirect(LOGIN_PATH, 303);
+  });
+
+  office.get('/', async (request, reply) => {
+    const user = await requireSession(request, ctx);
+    const projects = await listTrainerProjects(ctx.db, user.employeeId);
+    if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
+    if (projects.length === 1) {
+      const only = projects[0] as (typeof projects)[number];
+      return reply.redirect(`${OFFICE_PATH}/projects/${encodeURIComponent(only.id)}/records`, 303);
+    }
+    return sendPage(reply, <ProjectsPage userName={user.name} projects={projects} />);
+  });
+
+  office.get<{ Params: ProjectParams }>('/projects/:projectId/records', async (request, reply) => {
+    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    const parsed = parseRecordFilter(request.query);
+    const [spots, members, total] = await Promise.all([
+      listProjectSpots(ctx.db, project.id),
+      listProjectTrainees(ctx.db, project.id),
+      countRecords(ctx.db, project.id, parsed.filter),
+    ]);
+    const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
+    const page = Math.min(parsed.page, pageCount);
+    const records = await listRecordsPage(
+      ctx.db,
+      project.id,
+      parsed.filter,
+      PAGE_SIZE,
+      (page - 1) * PAGE_SIZE,
+    );
+    return sendPage(
+      reply,
+      <RecordsPage
+        userName={user.name}
+        project={project}
+        form={parsed.form}
+        errors={parsed.errors}
+        choices={{ spots, members }}
+        records={records}
+        total={total}
+        page={page}
+        pageCount={pageCount}
+      />,
+    );
+  });
+
+  office.get<{ Params: ProjectParams }>(
+    '/projects/:projectId/records.csv',
+    async (request, reply) => {
+      const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const parsed = parseRecordFilter(request.query);
+      if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
+      const name = `学习记录-${project.projectName}-${chinaDateOf(Date.now())}.csv`;
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header(
+          'Content-Disposition',
+          `attachment; filename="records.csv"; filename*=UTF-8''${encodeURIComponent(name)}`,
+        )
+        .send(Readable.from(recordsCsv(ctx.db, project.id, parsed.filter)));
+    },
+  );
+
+  office.get<{ Params: RecordParams }>(
+    '/projects/:projectId/records/:recordId',
+    async (request, reply) => {
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const record = await findRecordOf(ctx, project.id, request.params.recordId);
+      const { form, page } = parseRecordFilter(request.query);
+      const back = filterQuery(form, page > 1 ? { page: String(page) } : {});
+      return sendPage(
+        reply,
+        <RecordPage userName={user.name} project={project} record={record} back={back} />,
+      );
+    },
+  );
+
+  for (const kind of ['photo', 'signature'] as const) {
+    office.get<{ Params: RecordParams }>(
+      `/projects/:projectId/records/:recordId/${kind}`,
+      async (request, reply) => {
+        const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+        const record = await findRecordOf(ctx, project.id, request.params.recordId);
+        const url = kind === 'photo' ? record.scenePictureUrl : record.signatureUrl;
+        const opened = await openPicture(ctx, url);
+        if (!opened) throw new HttpError(404, OFFICE_MESSAGES.pictureMissing);
+        return reply
+          .header('Content-Type', opened.picture.contentType)
+          .header('Content-Length', String(opened.picture.size))
+          .header('Cache-Control', 'private, max-age=3600')
+          .header('Content-Security-Policy', PICTURE_POLICY)
+          .send(opened.body);
+      },
+    );
+  }
+
+  office.get<{ Params: ProjectParams }>('/projects/:projectId/coverage', async (request, reply) => {
+    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    const stream = streamOf(request.query);
+    const coverage = await projectCoverage(ctx.db, project.id, stream);
+    return sendPage(
+      reply,
+      <CoveragePage
+        userName={user.name}
+        project={project}
+        spots={coverage.spots}
+        streams={coverage.streams}
+        stream={stream}
+      />,
+    );
+  });
+
+  office.get<{ Params: ProjectParams }>(
+    '/projects/:projectId/coverage/workers',
+    async (request, reply) => {
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const stream = streamOf(request.query);
+      const coverage = await projectCoverage(ctx.db, project.id, stream);
+      return sendPage(
+        reply,
+        <WorkersPage
+          userName={user.name}
+          project={project}
+          workers={coverage.workers}
+          spotCount={coverage.spots.length}
+          streams={coverage.streams}
+          stream={stream}
+        />,
+      );
+    },
+  );
+
+  office.get<{ Params: ProjectParams; Querystring: { day?: unknown; spot?: unknown } }>(
+    '/projects/:projectId/report',
+    async (request, reply) => {
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const spots = await listProjectSpots(ctx.db, project.id);
+      const day = typeof request.query.day === 'string' ? request.query.day.trim() : '';
+      const spotId = typeof request.query.spot === 'string' ? request.query.spot.trim() : '';
+      const spot = spots.find((s) => s.id === spotId);
+      const filter: RecordFilter = {};
+      const about: string[] = [];
+      let error: string | undefined;
+      if (day !== '') {
+        const start = chinaDayStart(day);
+        const end = chinaDayEnd(day);
+        if (start === null || end === null) error = '日期格式不正确（应为 年-月-日）';
+        else {
+          filter.fromMs = start;
+          filter.untilMs = end;
+          about.push(day);
+        }
+      }
+      if (spotId !== '') {
+        if (!spot) error = '教育点不存在';
+        else {
+          filter.spotId = spot.id;
+          about.push(spot.title);
+        }
+      }
+      const chosen = error === undefined && about.length > 0;
+      const found = chosen
+        ? await listRecordsAfter(ctx.db, project.id, filter, null, REPORT_MAX + 1)
+        : [];
+      return sendPage(
+        reply,
+        <ReportPage
+          userName={user.name}
+          project={project}
+          spots={spots}
+          day={day}
+          spot={spotId}
+          heading={chosen ? about.join(' · ') : null}
+          error={error}
+          records={found.slice(0, REPORT_MAX)}
+          truncatedAt={found.length > REPORT_MAX ? REPORT_MAX : null}
+        />,
+      );
+    },
+  );
+}
+
+function streamOf(query: unknown): string {
+  const value = (query as { stream?: unknown } | undefined)?.stream;
+  return typeof value === 'string' ? value.trim().slice(0, 100) : '';
+}
+
+async function findRecordOf(ctx: AppContext, projectId: string, recordId: string) {
+  const record = RECORD_ID.test(recordId)
+    ? await findProjectRecord(ctx.db, projectId, Number(recordId))
+    : undefined;
+  if (!record) throw new HttpError(404, OFFICE_MESSAGES.recordMissing);
+  return record;
+}

@@ -1,0 +1,52 @@
+/** @jsxRuntime automatic @jsxImportSource react */
+import type { OfficeMember, OfficeSpot } from '../officeQueries.js';
+import type { FilterForm } from '../recordFilterForm.js';
+import { locationOf } from '../recordTexts.js';
+
+export interface FilterChoices {
+  spots: OfficeSpot[];
+  members: OfficeMember[];
+}
+
+export function SpotSelect({ spots, value }: { spots: OfficeSpot[]; value: string }) {
+  return (
+    <label>
+      教育点
+      <select name="spot" defaultValue={value}>
+        <option value="">全部教育点</option>
+        {spots.map((s) => (
+          <option key={s.id} value={s.id}>
+            {`${s.title}（${locationOf(s)}）`}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+export function FilterFields({ form, choices }: { form: FilterForm; choices: FilterChoices }) {
+  return (
+    <>
+      <label>
+        开始日期
+        <input type="date" name="from" defaultValue={form.from} />
+      </label>
+      <label>
+        结束日期
+        <input type="date" name="to" defaultValue={form.to} />
+      </label>
+      <SpotSelect spots={choices.spots} value={form.spot} />
+      <label>
+        工人
+        <select name="worker" defaultValue={form.worker}>
+          <option value="">全部工人</option>
+          {choices.members.map((m) => (
+            <option key={m.employeeId} value={m.employeeId}>
+              {`${m.name}（${m.stream ?? '未填工种'}）`}
+            </option>
+          ))}
+        </select>
+      </label>
+    </>
+  );
+}

@@ -1,0 +1,71 @@
+/** @jsxRuntime automatic @jsxImportSource react */
+import type { ReactNode } from 'react';
+import { OFFICE_PATH } from '../officeSession.js';
+import type { OfficeProject } from '../officeQueries.js';
+
+export type Section = 'records' | 'coverage' | 'workers' | 'report';
+
+export interface LayoutProps {
+  title: string;
+  /** The signed-in officer's name; absent on the sign-in page. */
+  userName?: string;
+  project?: OfficeProject;
+  active?: Section;
+  children: ReactNode;
+}
+
+const SECTIONS: readonly { key: Section; path: string; label: string }[] = [
+  { key: 'records', path: 'records', label: '学习记录' },
+  { key: 'coverage', path: 'coverage', label: '按教育点统计' },
+  { key: 'workers', path: 'coverage/workers', label: '按工人统计' },
+  { key: 'report', path: 'report', label: '打印报告' },
+];
+
+export const projectPath = (projectId: string, rest = ''): string =>
+  `${OFFICE_PATH}/projects/${encodeURIComponent(projectId)}${rest === '' ? '' : `/${rest}`}`;
+
+export function Layout({ title, userName, project, active, children }: LayoutProps) {
+  return (
+    <html lang="zh-CN">
+      <head>
+        <meta charSet="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>{`${title} - Corvane 现场办公室`}</title>
+        <link rel="icon" href={`${OFFICE_PATH}/assets/favicon.svg`} type="image/svg+xml" />
+        <link rel="stylesheet" href={`${OFFICE_PATH}/assets/office.css`} />
+        <script src={`${OFFICE_PATH}/assets/office.js`} defer />
+      </head>
+      <body>
+        <header className="bar">
+          <a className="brand" href={OFFICE_PATH}>
+            Corvane 现场办公室
+          </a>
+          {project && <span className="project">{project.projectName}</span>}
+          {userName !== undefined && (
+            <form className="logout" method="post" action={`${OFFICE_PATH}/logout`}>
+              <span>{userName}</span>
+              <button type="submit">退出登录</button>
+            </form>
+          )}
+        </header>
+        {project && (
+          <nav className="sections" aria-label="功能">
+            {SECTIONS.map((s) => (
+              <a
+                key={s.key}
+                href={projectPath(project.id, s.path)}
+                aria-current={s.key === active ? 'page' : undefined}
+              >
+                {s.label}
+              </a>
+            ))}
+          </nav>
+        )}
+        <main>
+          <h1>{title}</h1>
+          {children}
+        </main>
+      </body>
+    </html>
+  );
+}

@@ -1,0 +1,29 @@
+/** @jsxRuntime automatic @jsxImportSource react */
+
+/** A form choosing the trade whose workers a coverage page counts. */
+export function StreamChoice({
+  action,
+  streams,
+  value,
+}: {
+  action: string;
+  streams: string[];
+  value: string;
+}) {
+  return (
+    <form className="filters" method="get" action={action}>
+      <label>
+        工种
+        <select name="stream" defaultValue={value}>
+          <option value="">全部工种</option>
+          {streams.map((s) => (
+            <option key={s} value={s}>
+              {s}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button type="submit">筛选</button>
+    </form>
+  );
+}
