@@ -7,12 +7,28 @@ import { startPostgresCluster } from '../testing/postgresCluster.js';
 import type { PostgresCluster } from '../testing/postgresCluster.js';
 import { readStore, startTestServer, testEngine } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
-import { TEST_SECRET, call, login, makeSeed, storedPicture } from './helpers.js';
+import { TEST_SECRET, USERS, call, login, makeSeed, storedPicture } from './helpers.js';
 import type { Answer } from './helpers.js';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A cluster of its own, so stopping it disturbs no other test.
+/** The site office's session cookie of officer A. */
+async function officeSession(server: TestServer): Promise<string> {
+  const response = await fetch(`${server.url}/office/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
+    body: new URLSearchParams({
+      username: USERS.officerA.username,
+      password: USERS.officerA.password,
+    }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = /corvane_office=[^;]+/.exec(response.headers.get('set-cookie') ?? '')?.[0];
+  assert.ok(cookie, 'the officer is signed in to the office');
+  return cookie;
+}
+
 describe(
   'a PostgreSQL that goes away and comes back',
   {
@@ -42,6 +58,7 @@ describe(
 
     it('answers 503 promptly meanwhile, recovers by itself and keeps every acknowledged record', async () => {
       const token = await login(server, 'worker');
+      const officeCookie = await officeSession(server);
       const signatureUrl = await storedPicture(server, token);
       const keyed = new Map<string, Answer>();
       const slowest = { ms: 0 };
@@ -85,6 +102,10 @@ describe(
       cluster.stop();
       await sleep(1500);
       const duringOutage = await call(server, 'GET', '/projects/_project-info', { token });
+      const officeDuringOutage = await fetch(`${server.url}/office/`, {
+        headers: { cookie: officeCookie },
+        redirect: 'manual',
+      });
       cluster.start();
       // The service comes back on its own: no restart, only new connections.
       let back = false;
@@ -100,6 +121,8 @@ describe(
       assert.equal(duringOutage.status, 503);
       assert.deepEqual(duringOutage.body, { errorMessage: '服务暂时不可用，请稍后再试' });
       assert.equal(duringOutage.headers.get('retry-after'), '5');
+      assert.equal(officeDuringOutage.status, 503);
+      assert.match(await officeDuringOutage.text(), /服务暂时不可用，请稍后再试/);
       assert.ok(unavailable.length > 0, 'records sent meanwhile were refused');
       assert.ok(slowest.ms < 15_000, `no request hung (slowest ${slowest.ms} ms)`);
       const statuses = new Set([...keyed.values()].map((answer) => answer.status));

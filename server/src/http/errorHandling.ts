@@ -30,7 +30,8 @@ const BY_CODE: Record<string, Refusal> = {
   '53100': { status: 507, message: MESSAGES.diskFull },
 };
 
-function refusalFor(error: FastifyError): Refusal | null {
+/** The answer a known failure gets, or null for an internal one. */
+export function refusalFor(error: FastifyError): Refusal | null {
   if (error instanceof HttpError) {
     return { status: error.statusCode, message: error.userMessage, headers: error.headers };
   }

@@ -4,7 +4,9 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/context.js';
+import { refusalFor } from '../http/errorHandling.js';
 import { HttpError } from '../http/httpError.js';
+import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials, tokenFor } from '../routes/authRoutes.js';
 import { isRecord } from '../seed/fields.js';
@@ -87,9 +89,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   });
   office.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(request, reply, error);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return sendError(request, reply, new HttpError(status, '请求内容格式不正确'));
+    // The service's own answers to known failures: a database away, a full disk, a bad body.
+    const refusal = refusalFor(error);
+    if (refusal) {
+      if (error instanceof DatabaseUnavailable) request.log.warn(error.message);
+      const known = new HttpError(refusal.status, refusal.message, refusal.headers);
+      return sendError(request, reply, known);
     }
     request.log.error({ err: error }, 'office request failed');
     return sendError(request, reply, new HttpError(500, '服务器内部错误，请稍后再试'));
