@@ -9,6 +9,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
+import type { RootState } from '../store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import {
@@ -27,6 +28,8 @@ export interface SyncSpotParams {
   onFinish?: () => void;
 }
 
+const spotsSlice = (state: RootState) => state.spots;
+
 const STATUS = {
   loading: ['更新中...', '正将云端的数据更新到您的APP中'],
   failed: ['更新失败', '云端的数据更新到您的APP失败'],
@@ -40,6 +43,10 @@ export function SyncSpotScreen() {
   const loading = useAppSelector(loadingSelector);
   const errorMessage = useAppSelector(errorMessageSelector);
   const { height } = useWindowDimensions();
+  // Until the slice changes, the screen's own sync has not moved on: what the slice held at
+  // mount (after a restart, the restored outcome of the last sync) is shown as a sync under way.
+  const spots = useAppSelector(spotsSlice);
+  const [spotsAtMount] = useState(spots);
   const [canSkip, setCanSkip] = useState(false);
   const [cause, setCause] = useState<FailureCause | undefined>();
   const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -96,12 +103,13 @@ export function SyncSpotScreen() {
     }
   });
 
-  const [title, description] = loading
+  const syncing = loading || spots === spotsAtMount;
+  const [title, description] = syncing
     ? STATUS.loading
     : errorMessage !== null
       ? STATUS.failed
       : STATUS.done;
-  const failed = errorMessage !== null;
+  const failed = errorMessage !== null && spots !== spotsAtMount;
   return (
     <View style={styles.page}>
       <View style={[styles.picture, { height: height * 0.35 }]}>
