@@ -5,6 +5,8 @@ import type { Credential, SecureStore } from './types';
 // WebCrypto created as non-extractable and that lives only in IndexedDB. Nothing readable is
 // kept in localStorage, and the key itself can never be read out by script.
 const db = openIdb('corvane-secure', ['keys', 'credentials']);
+// A start reads the token first: the database opens while the rest of the app's code runs.
+db.open().catch(() => {});
 const KEY_ID = 'session-key';
 const ENTRY_ID = 'session';
 
