@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { redirectByRole } from '../auth/redirects';
@@ -76,7 +76,8 @@ export function SyncSpotScreen() {
     });
   }, [dispatch]);
 
-  useEffect(() => {
+  // Before the screen is painted: the request need not wait for a frame.
+  useLayoutEffect(() => {
     mounted.current = true;
     sync();
     return () => {
