@@ -1,6 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { redirectByRole } from '../auth/redirects';
 import { isTrainer } from '../auth/roles';
@@ -28,8 +29,6 @@ export interface SyncSpotParams {
   onFinish?: () => void;
 }
 
-const spotsSlice = (state: RootState) => state.spots;
-
 const STATUS = {
   loading: ['更新中...', '正将云端的数据更新到您的APP中'],
   failed: ['更新失败', '云端的数据更新到您的APP失败'],
@@ -45,8 +44,9 @@ export function SyncSpotScreen() {
   const { height } = useWindowDimensions();
   // Until the slice changes, the screen's own sync has not moved on: what the slice held at
   // mount (after a restart, the restored outcome of the last sync) is shown as a sync under way.
-  const spots = useAppSelector(spotsSlice);
-  const [spotsAtMount] = useState(spots);
+  const store = useStore<RootState>();
+  const [spotsAtMount] = useState(() => store.getState().spots);
+  const moved = useAppSelector((state) => state.spots !== spotsAtMount);
   const [canSkip, setCanSkip] = useState(false);
   const [cause, setCause] = useState<FailureCause | undefined>();
   const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -104,13 +104,13 @@ export function SyncSpotScreen() {
     }
   });
 
-  const syncing = loading || spots === spotsAtMount;
+  const syncing = loading || !moved;
   const [title, description] = syncing
     ? STATUS.loading
     : errorMessage !== null
       ? STATUS.failed
       : STATUS.done;
-  const failed = errorMessage !== null && spots !== spotsAtMount;
+  const failed = errorMessage !== null && moved;
   return (
     <View style={styles.page}>
       <View style={[styles.picture, { height: height * 0.35 }]}>
