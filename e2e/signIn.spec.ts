@@ -35,9 +35,23 @@ test('a worker signs in to the worker tab set and is restored on reload', async 
   await expect(page.getByText('云端的数据已成功更新到您的APP中')).toBeVisible();
   await expect(page.getByRole('tab', { name: '学习记录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '滨江一期' })).toBeVisible();
+  // Every sync title the restart puts on the page, in the order they first appear.
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { syncTitles: string[] }).syncTitles = []);
+    new MutationObserver(() => {
+      for (const title of ['更新中...', '更新成功', '更新失败']) {
+        if (!seen.includes(title) && document.body.textContent?.includes(title)) seen.push(title);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.reload();
   await expect(page.getByRole('tab', { name: '学习记录' })).toBeVisible();
   expect(await scenes(page).current()).toBe('traineeNearbySpotList');
+  // The restored outcome of the last sync is not shown before the new one has run.
+  const titles = await page.evaluate(
+    () => (window as unknown as { syncTitles: string[] }).syncTitles,
+  );
+  expect(titles).toEqual(['更新中...', '更新成功']);
 });
 
 test('a safety officer lands on the spot list', async ({ page }) => {

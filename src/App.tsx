@@ -3,7 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreen } from './navigation/lazyScreen';
 import { RootNavigator } from './navigation/RootNavigator';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 import type { AppStore } from './store/createAppStore';
+
+const initialMetrics = initialSafeAreaMetrics();
 
 // The browser build's beacon control is no part of the first screen.
 const SimulatorPanel = lazyScreen(() =>
@@ -13,7 +16,7 @@ const SimulatorPanel = lazyScreen(() =>
 export function App({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <RootNavigator />
         <SimulatorPanel />
       </SafeAreaProvider>

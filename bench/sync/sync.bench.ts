@@ -94,6 +94,8 @@ async function sync(store: AppStore, persistor: SpotsPersistor): Promise<number>
   const started = performance.now();
   await store.dispatch(fetchProjects());
   for (const select of Object.values(SELECTORS)) select(store.getState());
+  // The answer is stored in the background, a moment after the sync: that write counts too.
+  await new Promise((done) => setTimeout(done, 0));
   await persistor.flush();
   const elapsed = performance.now() - started;
   if (store.getState().spots.errorMessage) throw new Error('the sync failed');

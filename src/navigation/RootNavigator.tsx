@@ -57,11 +57,8 @@ const screen = (key: ScreenSceneKey) => {
 // The main stack and, over everything, the four overlay scenes.
 export function RootNavigator() {
   useEffect(installBackKey, []);
-  // Right after the first screen, so that later screens show at once.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Once the first screen is drawn, so that later screens show at once.
+  useEffect(() => void preloadScreens(), []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from '../components/Text';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 
 const later = <T,>() => {
   let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
@@ -43,4 +43,19 @@ test('code that fails to load reaches the error boundary', async () => {
   );
   await act(async () => code.reject(new Error('加载失败')));
   expect(screen.getByText('加载失败')).toBeTruthy();
+});
+
+test('screens marked first load before the others start loading', async () => {
+  const first = later<() => ReactNode>();
+  const loadFirst = jest.fn(() => first.promise);
+  const loadLater = jest.fn(async () => () => null);
+  lazyScreen(loadLater);
+  lazyScreen(loadFirst, { first: true });
+  const done = preloadScreens();
+  await act(async () => {});
+  expect(loadFirst).toHaveBeenCalledTimes(1);
+  expect(loadLater).not.toHaveBeenCalled();
+  await act(async () => first.resolve(() => null));
+  await done;
+  expect(loadLater).toHaveBeenCalledTimes(1);
 });

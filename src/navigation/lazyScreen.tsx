@@ -1,6 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-const everyScreen: Array<() => Promise<unknown>> = [];
+// The screens a stored sign-in leads to next load first, the others after them.
+const firstScreens: Array<() => Promise<unknown>> = [];
+const laterScreens: Array<() => Promise<unknown>> = [];
+
+export interface LazyScreenOptions {
+  /** Loaded ahead of the other screens: the road from the first screen goes on through it. */
+  first?: boolean;
+}
 
 type Loading<P> = { component: ComponentType<P> } | { error: unknown } | null;
 
@@ -11,6 +18,7 @@ type Loading<P> = { component: ComponentType<P> } | { error: unknown } | null;
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { first = false }: LazyScreenOptions = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -25,7 +33,7 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  everyScreen.push(preload);
+  (first ? firstScreens : laterScreens).push(preload);
 
   function LazyScreen(props: P) {
     // Drawn as soon as its code is in, by a plain update: a suspended screen would wait out
@@ -50,7 +58,13 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/** Loads every lazy screen; what fails to load now is loaded again when first shown. */
+const loadAll = (screens: Array<() => Promise<unknown>>) =>
+  Promise.allSettled(screens.map((preload) => preload())).then(() => {});
+
+/**
+ * Loads every lazy screen, the first ones before the rest, so that their code does not queue
+ * behind all the others; what fails to load now is loaded again when first shown.
+ */
 export function preloadScreens(): Promise<void> {
-  return Promise.allSettled(everyScreen.map((preload) => preload())).then(() => {});
+  return loadAll(firstScreens).then(() => loadAll(laterScreens));
 }

@@ -4,13 +4,19 @@ import { PromptScreen } from '../components/PromptScreen';
 import { nearbySpotScenes } from '../nearby-spot/scenes';
 import { spotManagementScenes } from '../spot-management/scenes';
 import { traineeRecordScenes } from '../trainee-record/scenes';
+import { loadHttpClient } from '../services/apiClient';
 import { lazyScreen } from './lazyScreen';
 import type { SceneKey } from './sceneKeys';
 import type { SceneSpec } from './sceneSpec';
 
 // The login screen and the two overlays come with the start-up code; the rest loads after it.
-const SyncSpotScreen = lazyScreen(() =>
-  import('../sync-spot/SyncSpotScreen').then((m) => m.SyncSpotScreen),
+// The sync screen's first act is a request: the HTTP client's code comes with it.
+const SyncSpotScreen = lazyScreen(
+  () =>
+    Promise.all([import('../sync-spot/SyncSpotScreen'), loadHttpClient()]).then(
+      ([m]) => m.SyncSpotScreen,
+    ),
+  { first: true },
 );
 const AccountScreen = lazyScreen(() =>
   import('../settings/AccountScreen').then((m) => m.AccountScreen),

@@ -30,6 +30,9 @@ import { useNearbyPlayback } from './useNearbyPlayback';
 export const PERMISSION_POLL_MS = 1000;
 const EMPTY = { title: '附近没有教育点', description: '靠近安全教育指示牌以搜索对应的教育点信息' };
 const CANNOT_RANGE = { title: '手机无法识别安全点', description: '请联系管理员' };
+// The beacons within reach make a short list: drawn whole at once, not the rest of it when the
+// browser next goes idle, which came some 100 ms later.
+const INITIAL_ROWS = 20;
 
 /** The spots of the beacons around the phone; a worker opens one to study it. */
 export function NearbySpotListScreen() {
@@ -159,6 +162,7 @@ export function NearbySpotListScreen() {
       <FlatList
         data={list}
         keyExtractor={rowKey}
+        initialNumToRender={INITIAL_ROWS}
         contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
         ListEmptyComponent={
           <EmptyStateView title={shownEmpty.title} description={shownEmpty.description} />

@@ -6,6 +6,9 @@ import type { TokenStore } from './tokenStore';
 export const REQUEST_TIMEOUT_MS = 15000;
 export const LOGIN_PATH = '/auth';
 
+/** The HTTP client's code, loaded with the first request (or ahead of it). */
+export const loadHttpClient = (): Promise<{ default: AxiosStatic }> => import('axios');
+
 export interface ApiClientOptions {
   /** The base URL, or where to read it at each request (it is fixed for a build). */
   baseUrl: string | (() => string);
@@ -53,7 +56,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   // The HTTP client's code loads with the first request, not with the start-up code.
   let loading: Promise<AxiosInstance> | null = null;
   const http = () =>
-    (loading ??= import('axios').then(createHttp, (error: unknown) => {
+    (loading ??= loadHttpClient().then(createHttp, (error: unknown) => {
       loading = null;
       throw error;
     }));

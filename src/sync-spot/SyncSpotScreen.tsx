@@ -1,6 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { redirectByRole } from '../auth/redirects';
 import { isTrainer } from '../auth/roles';
@@ -9,6 +10,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
+import type { RootState } from '../store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import {
@@ -40,6 +42,11 @@ export function SyncSpotScreen() {
   const loading = useAppSelector(loadingSelector);
   const errorMessage = useAppSelector(errorMessageSelector);
   const { height } = useWindowDimensions();
+  // Until the slice changes, the screen's own sync has not moved on: what the slice held at
+  // mount (after a restart, the restored outcome of the last sync) is shown as a sync under way.
+  const store = useStore<RootState>();
+  const [spotsAtMount] = useState(() => store.getState().spots);
+  const moved = useAppSelector((state) => state.spots !== spotsAtMount);
   const [canSkip, setCanSkip] = useState(false);
   const [cause, setCause] = useState<FailureCause | undefined>();
   const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -69,7 +76,8 @@ export function SyncSpotScreen() {
     });
   }, [dispatch]);
 
-  useEffect(() => {
+  // Before the screen is painted: the request need not wait for a frame.
+  useLayoutEffect(() => {
     mounted.current = true;
     sync();
     return () => {
@@ -96,12 +104,13 @@ export function SyncSpotScreen() {
     }
   });
 
-  const [title, description] = loading
+  const syncing = loading || !moved;
+  const [title, description] = syncing
     ? STATUS.loading
     : errorMessage !== null
       ? STATUS.failed
       : STATUS.done;
-  const failed = errorMessage !== null;
+  const failed = errorMessage !== null && moved;
   return (
     <View style={styles.page}>
       <View style={[styles.picture, { height: height * 0.35 }]}>

@@ -76,6 +76,8 @@ test('a worker sync applies the first project, the list and the history, in that
   expect(spots.currentProject?.project.id).toBe('P1');
   expect(spots.projects.map((info) => info.project.id)).toEqual(['P1', 'P2']);
   expect(traineeRecords.educationRecords.map((record) => record.id)).toEqual(['102', '101']);
+  // The answer is stored in the background, right after the sync.
+  await new Promise((done) => setTimeout(done, 0));
   expect(await localStore.get(STORAGE_KEYS.PROJECT_INFO)).toEqual(spots.projects);
 });
 

@@ -127,7 +127,12 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const { data: answer, text } = await apiClient.getWithText('/projects/_project-info');
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
-    localStore.setText(STORAGE_KEYS.PROJECT_INFO, projectListText(answer, text)).catch(ignore);
+    // Cut now, for the slice's own write to reuse; stored in the background once the new
+    // projects are drawn.
+    const listText = projectListText(answer, text);
+    setTimeout(() => {
+      localStore.setText(STORAGE_KEYS.PROJECT_INFO, listText).catch(ignore);
+    }, 0);
     const user = answer[0]?.projectEmployee.employeeId ?? '';
     applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
   } catch (error) {

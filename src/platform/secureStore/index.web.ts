@@ -5,6 +5,8 @@ import type { Credential, SecureStore } from './types';
 // WebCrypto created as non-extractable and that lives only in IndexedDB. Nothing readable is
 // kept in localStorage, and the key itself can never be read out by script.
 const db = openIdb('corvane-secure', ['keys', 'credentials']);
+// A start reads the token first: the database opens while the rest of the app's code runs.
+db.open().catch(() => {});
 const KEY_ID = 'session-key';
 const ENTRY_ID = 'session';
 
@@ -13,7 +15,7 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
-async function sessionKey(): Promise<CryptoKey> {
+async function loadSessionKey(): Promise<CryptoKey> {
   const existing = await db.get<CryptoKey>('keys', KEY_ID);
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -23,6 +25,14 @@ async function sessionKey(): Promise<CryptoKey> {
   await db.put('keys', KEY_ID, key);
   return key;
 }
+
+// Read once per run: every token read needs it, and two first reads must not make two keys.
+let sessionKeyLoad: Promise<CryptoKey> | null = null;
+const sessionKey = (): Promise<CryptoKey> =>
+  (sessionKeyLoad ??= loadSessionKey().catch((error: unknown) => {
+    sessionKeyLoad = null;
+    throw error;
+  }));
 
 export const secureStore: SecureStore = {
   async setCredential(account, secret) {

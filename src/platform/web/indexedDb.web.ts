@@ -1,5 +1,7 @@
 /** A tiny promise layer over one IndexedDB database with plain object stores. */
 export interface IdbDatabase {
+  /** Opens the database ahead of its first use. */
+  open(): Promise<void>;
   get<T>(store: string, key: IDBValidKey): Promise<T | undefined>;
   put(store: string, key: IDBValidKey, value: unknown): Promise<void>;
   delete(store: string, key: IDBValidKey): Promise<void>;
@@ -48,6 +50,9 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
     return result;
   };
   return {
+    open: async () => {
+      await db();
+    },
     get: <T>(store: string, key: IDBValidKey) =>
       run(store, 'readonly', (s) => s.get(key) as IDBRequest<T | undefined>),
     put: async (store, key, value) => {
