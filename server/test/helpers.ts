@@ -1,7 +1,13 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
 import { SignJWT } from 'jose';
 import type { Seed } from '../seed/types.js';
-import { startTestServer } from '../testing/startTestServer.js';
+import { REPO_ROOT } from '../src/settings.js';
+import { childEnv, startTestServer } from '../testing/startTestServer.js';
 import type { TestServer, TestServerOptions } from '../testing/startTestServer.js';
 
 export const TEST_SECRET = 'test-signing-key-that-is-at-least-32-bytes';
@@ -296,4 +302,42 @@ export async function storedPicture(server: TestServer, token: string): Promise<
     throw new Error(`upload failed: ${answer.text}`);
   }
   return answer.body.data;
+}
+
+export interface MainRun {
+  code: number | null;
+  output: string;
+}
+
+/** Runs the service with these flags until it listens (then ends it) or exits on its own. */
+export function runService(args: string[], env: Record<string, string>): Promise<MainRun> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/main.ts', '--no-web', '--port', '0', ...args],
+      { cwd: REPO_ROOT, env: childEnv(env) },
+    );
+    let output = '';
+    const collect = (chunk: Buffer): void => {
+      output += chunk.toString();
+      if (output.includes('Corvane backend listening on') && output.includes('Demo logins'))
+        child.kill('SIGTERM');
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+/** A maker of temporary folders, all removed when the test file ends. */
+export function tempDirs(prefix: string): () => string {
+  const made: string[] = [];
+  after(() => {
+    for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+    made.push(dir);
+    return dir;
+  };
 }

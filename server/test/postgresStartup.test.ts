@@ -1,53 +1,21 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
-import { REPO_ROOT } from '../src/settings.js';
+import { describe, it } from 'node:test';
+import { readStore, startTestServer, testEngine, writeStore } from '../testing/startTestServer.js';
 import {
-  childEnv,
-  readStore,
-  startTestServer,
-  testEngine,
-  writeStore,
-} from '../testing/startTestServer.js';
-import { TEST_SECRET, USERS, call, login, makeSeed, storedPicture } from './helpers.js';
+  TEST_SECRET,
+  USERS,
+  call,
+  login,
+  makeSeed,
+  runService,
+  storedPicture,
+  tempDirs,
+} from './helpers.js';
 
-interface Run {
-  code: number | null;
-  output: string;
-}
-
-/** Runs the service until it listens (then ends it) or exits on its own. */
-function runMain(args: string[], env: Record<string, string>): Promise<Run> {
-  return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--no-web', '--port', '0', ...args],
-      { cwd: REPO_ROOT, env: childEnv(env) },
-    );
-    let output = '';
-    const collect = (chunk: Buffer): void => {
-      output += chunk.toString();
-      if (output.includes('Corvane backend listening on') && output.includes('Demo logins'))
-        child.kill('SIGTERM');
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('exit', (code) => resolve({ code, output }));
-  });
-}
-
-const tempDirs: string[] = [];
-const tempDir = (): string => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-pg-startup-'));
-  tempDirs.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
-});
+const runMain = runService;
+const tempDir = tempDirs('corvane-pg-startup-');
 
 describe(
   'PostgreSQL start-up',

@@ -1,57 +1,17 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
-import { REPO_ROOT } from '../src/settings.js';
-import {
-  childEnv,
-  listEducationRecords,
-  startTestServer,
-  testEngine,
-} from '../testing/startTestServer.js';
+import { listEducationRecords, startTestServer, testEngine } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
-import { USERS, call, login, makeSeed, storedPicture } from './helpers.js';
+import { USERS, call, login, makeSeed, runService, storedPicture, tempDirs } from './helpers.js';
+import type { MainRun } from './helpers.js';
 
-interface Run {
-  code: number | null;
-  output: string;
-}
-
-/** Runs the service with the given flags until it listens (then ends it) or exits on its own. */
-function runMain(args: string[], env: Record<string, string> = {}): Promise<Run> {
-  return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--no-web', '--port', '0', ...args],
-      {
-        cwd: REPO_ROOT,
-        env: childEnv({ JWT_SECRET: '', ...env }),
-      },
-    );
-    let output = '';
-    const collect = (chunk: Buffer): void => {
-      output += chunk.toString();
-      if (output.includes('Corvane backend listening on') && output.includes('Demo logins'))
-        child.kill('SIGTERM');
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('exit', (code) => resolve({ code, output }));
-  });
-}
-
-const tempDirs: string[] = [];
-const tempDir = (): string => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-startup-'));
-  tempDirs.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
-});
+// No signing key from the environment: these runs test the data folder's own.
+const runMain = (args: string[], env: Record<string, string> = {}): Promise<MainRun> =>
+  runService(args, { JWT_SECRET: '', ...env });
+const tempDir = tempDirs('corvane-startup-');
 
 // A key of its own and the data folder's reset are SQLite's; on PostgreSQL, see postgres.test.ts.
 const onlySqlite = { skip: testEngine === 'postgres' && 'SQLite start-up' };

@@ -110,12 +110,25 @@ export async function loadSeed(
     for (const b of seed.beacons) await beaconIdFor(tx, b.projectId, b.major, b.minor);
 
     for (const s of seed.spots) {
-      for (const earlier of s.earlierVersions ?? []) {
-        await saveSpotVersion(tx, s.id, {
-          projectId: s.projectId,
+      // Earlier texts first, so the spot's own text ends up current.
+      const texts = [
+        ...(s.earlierVersions ?? []).map((earlier) => ({
           version: earlier.version,
           title: earlier.title ?? s.title,
           content: earlier.content ?? s.content,
+          updatedDateTime: resolveSeedTime(earlier.updatedDateTime, earlier.daysAgo, now),
+        })),
+        {
+          version: s.version ?? randomUUID(),
+          title: s.title,
+          content: s.content,
+          updatedDateTime: resolveSeedTime(s.updatedDateTime, s.daysAgo, now),
+        },
+      ];
+      for (const text of texts) {
+        await saveSpotVersion(tx, s.id, {
+          ...text,
+          projectId: s.projectId,
           locationArea: s.locationArea,
           locationDistrict: s.locationDistrict,
           locationFloor: s.locationFloor,
@@ -124,24 +137,8 @@ export async function loadSeed(
           beaconUuid: projects.get(s.projectId)?.beaconUuid ?? '',
           employeeId: s.employeeId,
           employeeName: namesByEmployee.get(s.employeeId) ?? '',
-          updatedDateTime: resolveSeedTime(earlier.updatedDateTime, earlier.daysAgo, now),
         });
       }
-      await saveSpotVersion(tx, s.id, {
-        projectId: s.projectId,
-        version: s.version ?? randomUUID(),
-        title: s.title,
-        content: s.content,
-        locationArea: s.locationArea,
-        locationDistrict: s.locationDistrict,
-        locationFloor: s.locationFloor,
-        beaconMajor: s.beaconMajor,
-        beaconMinor: s.beaconMinor,
-        beaconUuid: projects.get(s.projectId)?.beaconUuid ?? '',
-        employeeId: s.employeeId,
-        employeeName: namesByEmployee.get(s.employeeId) ?? '',
-        updatedDateTime: resolveSeedTime(s.updatedDateTime, s.daysAgo, now),
-      });
     }
 
     const stored = new Set<string>();
