@@ -341,3 +341,20 @@ export function tempDirs(prefix: string): () => string {
     return dir;
   };
 }
+
+/** The worker EW's study of va-11 in PA, signed with a picture stored for it. */
+export async function createStudy(server: TestServer, token: string): Promise<Answer> {
+  return call(server, 'POST', '/projects/PA/education-records/_create', {
+    token,
+    body: {
+      educationRecordList: [
+        {
+          version: 'va-11',
+          createDate: Date.now(),
+          employeeId: 'EW',
+          signatureUrl: await storedPicture(server, token),
+        },
+      ],
+    },
+  });
+}

@@ -7,6 +7,7 @@ import {
   TEST_SECRET,
   USERS,
   call,
+  createStudy,
   login,
   makeSeed,
   runService,
@@ -25,19 +26,7 @@ describe(
       const server = await startTestServer({ seed: makeSeed() });
       try {
         const token = await login(server, 'worker');
-        const created = await call(server, 'POST', '/projects/PA/education-records/_create', {
-          token,
-          body: {
-            educationRecordList: [
-              {
-                version: 'va-11',
-                createDate: Date.now(),
-                employeeId: 'EW',
-                signatureUrl: await storedPicture(server, token),
-              },
-            ],
-          },
-        });
+        const created = await createStudy(server, token);
         assert.equal(created.status, 201);
         await server.halt();
         const url = server.databaseUrl ?? '';

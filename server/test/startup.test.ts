@@ -5,7 +5,16 @@ import { after, before, describe, it } from 'node:test';
 import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
 import { listEducationRecords, startTestServer, testEngine } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
-import { USERS, call, login, makeSeed, runService, storedPicture, tempDirs } from './helpers.js';
+import {
+  USERS,
+  call,
+  createStudy,
+  login,
+  makeSeed,
+  runService,
+  storedPicture,
+  tempDirs,
+} from './helpers.js';
 import type { MainRun } from './helpers.js';
 
 // No signing key from the environment: these runs test the data folder's own.
@@ -76,19 +85,7 @@ describe('command line', onlySqlite, () => {
     const server = await startTestServer({ seed: makeSeed() });
     try {
       const token = await login(server, 'worker');
-      const created = await call(server, 'POST', '/projects/PA/education-records/_create', {
-        token,
-        body: {
-          educationRecordList: [
-            {
-              version: 'va-11',
-              createDate: Date.now(),
-              employeeId: 'EW',
-              signatureUrl: await storedPicture(server, token),
-            },
-          ],
-        },
-      });
+      const created = await createStudy(server, token);
       assert.equal(created.status, 201);
       await server.halt();
       const seedFile = path.join(tempDir(), 'seed.json');
