@@ -5,16 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { SIGNING_KEY_FILE } from '../src/auth/signingKey.js';
 import { listEducationRecords, startTestServer, testEngine } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
-import {
-  USERS,
-  call,
-  createStudy,
-  login,
-  makeSeed,
-  runService,
-  storedPicture,
-  tempDirs,
-} from './helpers.js';
+import { USERS, call, createStudy, login, makeSeed, runService, tempDirs } from './helpers.js';
 import type { MainRun } from './helpers.js';
 
 // No signing key from the environment: these runs test the data folder's own.
@@ -52,19 +43,7 @@ describe('a service with a generated signing key', onlySqlite, () => {
 
   it('comes back on the same port with its data and accepts tokens issued before', async () => {
     const token = await login(server, 'worker');
-    const created = await call(server, 'POST', '/projects/PA/education-records/_create', {
-      token,
-      body: {
-        educationRecordList: [
-          {
-            version: 'va-11',
-            createDate: Date.now(),
-            employeeId: 'EW',
-            signatureUrl: await storedPicture(server, token),
-          },
-        ],
-      },
-    });
+    const created = await createStudy(server, token);
     assert.equal(created.status, 201);
     const url = server.url;
 
