@@ -1,11 +1,12 @@
 // A restart with a stored sign-in and a 20-project store, to the nearby list with its rows,
 // against a bare navigation skeleton of the same libraries listing the same rows (cold loads of
-// both, interleaved). The backend's answers come from the bench, so no network time counts; the
-// sync screen's fixed "更新成功" pause and the wait for the first ranging cycle are timed on the
-// page and taken out, as they are waits by design, not work.
+// both, interleaved). The backend's answers come from the bench's own loopback server, so no
+// backend work counts, only a plain HTTP answer; the sync screen's fixed "更新成功" pause and the
+// wait for the first ranging cycle are timed on the page and taken out, as they are waits by
+// design, not work.
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../support/browser';
 import { buildPage } from '../support/buildPage';
@@ -105,15 +106,12 @@ interface Marks {
   rows: number;
 }
 
-async function answerAsBackend(context: BrowserContext) {
-  const answer = JSON.stringify({ data: projects() });
-  await context.route('**/projects/_project-info', (route) =>
-    route.fulfill({ contentType: 'application/json', body: answer }),
-  );
-  await context.route('**/auth', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: { token } }) }),
-  );
-}
+// The backend's answers, served by the app's own static server as a backend on the page's
+// origin would serve them.
+const answers = (): Record<string, string> => ({
+  '/projects/_project-info': JSON.stringify({ data: projects() }),
+  '/auth': JSON.stringify({ data: { token } }),
+});
 
 async function marksOf(page: Page, url: string): Promise<Marks> {
   await page.addInitScript(MARKS);
@@ -133,13 +131,12 @@ async function main() {
   const skeletonOut = path.join(repo, 'build/bench/restored-skeleton');
   await buildPage(repo, appOut);
   await buildPage(path.join(import.meta.dirname, 'page'), skeletonOut);
-  const app = await serveFolder(appOut);
+  const app = await serveFolder(appOut, answers());
   const skeleton = await serveFolder(skeletonOut);
   const browser = await launchChromium();
   try {
     // One sign-in through the form and a first sync: the store and the token are then stored.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await answerAsBackend(context);
     const first = await context.newPage();
     await first.goto(app.url);
     await first.getByLabel('用户名').fill(WORKER.username);

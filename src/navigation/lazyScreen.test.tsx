@@ -45,17 +45,18 @@ test('code that fails to load reaches the error boundary', async () => {
   expect(screen.getByText('加载失败')).toBeTruthy();
 });
 
-test('screens marked first load before the others start loading', async () => {
+test('screens marked first load before the others, which wait a pause after them', async () => {
   const first = later<() => ReactNode>();
   const loadFirst = jest.fn(() => first.promise);
   const loadLater = jest.fn(async () => () => null);
   lazyScreen(loadLater);
   lazyScreen(loadFirst, { first: true });
-  const done = preloadScreens();
+  const done = preloadScreens(50);
   await act(async () => {});
   expect(loadFirst).toHaveBeenCalledTimes(1);
   expect(loadLater).not.toHaveBeenCalled();
   await act(async () => first.resolve(() => null));
+  expect(loadLater).not.toHaveBeenCalled();
   await done;
   expect(loadLater).toHaveBeenCalledTimes(1);
 });

@@ -61,10 +61,20 @@ export function lazyScreen<P extends object>(
 const loadAll = (screens: Array<() => Promise<unknown>>) =>
   Promise.allSettled(screens.map((preload) => preload())).then(() => {});
 
+// The later screens are not wanted for seconds (a sync's success pause, a login form being
+// filled in), while their two dozen chunks would be evaluated between the sync's request and
+// the handling of its answer.
+export const LATER_SCREENS_PAUSE_MS = 500;
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 /**
  * Loads every lazy screen, the first ones before the rest, so that their code does not queue
- * behind all the others; what fails to load now is loaded again when first shown.
+ * behind all the others, and the rest after a pause; what fails to load now is loaded again when
+ * first shown.
  */
-export function preloadScreens(): Promise<void> {
-  return loadAll(firstScreens).then(() => loadAll(laterScreens));
+export function preloadScreens(laterPauseMs = LATER_SCREENS_PAUSE_MS): Promise<void> {
+  return loadAll(firstScreens)
+    .then(() => pause(laterPauseMs))
+    .then(() => loadAll(laterScreens));
 }
