@@ -1,8 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CheckMark, ErrorMark } from './overlayIcons';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { MESSAGE_TYPE, type MessageType } from './prompt';
 import { Text } from './Text';
+
+// The marks' drawing library loads with the first screens after the login screen, before any
+// notice can be shown.
+const CheckMark = lazyScreen(() => import('./overlayIcons').then((m) => m.CheckMark), {
+  first: true,
+});
+const ErrorMark = lazyScreen(() => import('./overlayIcons').then((m) => m.ErrorMark), {
+  first: true,
+});
 
 /** The dark notice box of the message overlay: a mark above a short white text. */
 export function MessageBox({

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TabPicture, type TabIconName } from '../image/tabIcons';
+import type { TabIconName } from '../image/tabIcons';
+import { lazyScreen } from '../navigation/lazyScreen';
+
+// Loaded with the first screens after the login screen, ahead of any tab set.
+const TabPicture = lazyScreen(() => import('../image/tabIcons').then((m) => m.TabPicture), {
+  first: true,
+});
 
 export interface TabIconProps {
   name: TabIconName;

@@ -1,8 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
+import { lazyScreen } from './lazyScreen';
+
+// The drawing library is no part of the login screen; the arrow's code comes with the first
+// screens after it, long before a bar is shown.
+const BackArrowPicture = lazyScreen(
+  () => import('../image/barPictures').then((m) => m.BackArrowPicture),
+  { first: true },
+);
 
 /** Keeps the bar's title centred where a side has no control. */
 export function BarPlaceholder() {
@@ -12,16 +18,7 @@ export function BarPlaceholder() {
 export function BackArrowButton({ onPress }: { onPress: () => void }) {
   return (
     <DebouncedButton style={styles.side} onPress={onPress} aria-label="返回" hitSlop={8}>
-      <Svg width={12} height={20} viewBox="0 0 12 20">
-        <Path
-          d="M10 2L2 10l8 8"
-          fill="none"
-          stroke="#fff"
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <BackArrowPicture />
     </DebouncedButton>
   );
 }
