@@ -1,8 +1,11 @@
 // A restart with a stored sign-in and a 20-project store, to the nearby list with its rows,
-// against a bare navigation skeleton of the same libraries listing the same rows (cold loads of
-// both, interleaved). The backend's answers come from the bench's own loopback server, so no
-// backend work counts, only a plain HTTP answer; the sync screen's fixed "更新成功" pause and the
-// wait for the first ranging cycle are timed on the page and taken out, as they are waits by
+// against two floors built of the same libraries (cold loads of all three, interleaved): the
+// bare navigation skeleton listing the same rows, and that skeleton reaching them the app's way
+// (the stored projects read, a first scene finding the stored sign-in, a sync scene fetching,
+// parsing and storing the same answer), which does the restart's reads, request and writes with
+// none of the app's code. The backend's answers come from the bench's own loopback server, so
+// no backend work counts, only a plain HTTP answer; the sync screen's fixed "更新成功" pause and
+// the wait for the first ranging cycle are timed on the page and taken out, as they are waits by
 // design, not work.
 import path from 'node:path';
 
@@ -126,13 +129,39 @@ async function marksOf(page: Page, url: string): Promise<Marks> {
   return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 }
 
+// The same-work floor's stored sign-in, put where its first scene looks for it.
+async function storeSkeletonSignIn(page: Page): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('skeleton', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('sign-in');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const write = open.result.transaction('sign-in', 'readwrite');
+          write.objectStore('sign-in').put(value, 'token');
+          write.oncomplete = () => resolve();
+          write.onerror = () => reject(new Error(String(write.error)));
+        };
+      }),
+    token,
+  );
+}
+
+// A floor's run to its rows, less the same success pause the app's run has taken out.
+const floorOf = (marks: Marks) =>
+  marks.synced === undefined ? marks.rows : marks.rows - SUCCESS_DELAY_MS;
+
 async function main() {
   const appOut = path.join(repo, 'build/bench/restored-app');
   const skeletonOut = path.join(repo, 'build/bench/restored-skeleton');
+  const sameWorkOut = path.join(repo, 'build/bench/restored-same-work');
   await buildPage(repo, appOut);
   await buildPage(path.join(import.meta.dirname, 'page'), skeletonOut);
+  await buildPage(path.join(import.meta.dirname, 'same-work'), sameWorkOut);
   const app = await serveFolder(appOut, answers());
   const skeleton = await serveFolder(skeletonOut);
+  const sameWork = await serveFolder(sameWorkOut, answers());
   const browser = await launchChromium();
   try {
     // One sign-in through the form and a first sync: the store and the token are then stored.
@@ -144,10 +173,21 @@ async function main() {
     await first.getByRole('button', { name: '登录' }).click();
     await first.getByRole('tab', { name: '附近' }).waitFor({ timeout: 60_000 });
     await first.close();
+    // The same-work floor signs in and syncs once too, so its restart finds both stored.
+    const working = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const firstWork = await working.newPage();
+    await firstWork.goto(sameWork.url);
+    await storeSkeletonSignIn(firstWork);
+    await firstWork.reload();
+    await firstWork.getByText('更新成功').waitFor({ timeout: 60_000 });
+    await firstWork.waitForTimeout(500);
+    await firstWork.close();
 
     const restored: number[] = [];
     const floors: number[] = [];
     const ratios: number[] = [];
+    const sameWorkFloors: number[] = [];
+    const sameWorkRatios: number[] = [];
     const parts = { toSynced: [] as number[], afterSync: [] as number[] };
     for (let run = -1; run < RUNS; run += 1) {
       const page = await context.newPage();
@@ -156,7 +196,12 @@ async function main() {
       const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`)).rows;
       await bare.close();
-      if (marks.synced === undefined) throw new Error('the restart showed no sync');
+      const workPage = await working.newPage();
+      const workMarks = await marksOf(workPage, `${sameWork.url}?rows=${ROWS}`);
+      await workPage.close();
+      if (marks.synced === undefined || workMarks.synced === undefined) {
+        throw new Error('a restart showed no sync');
+      }
       // The rows come with the first ranging cycle, a second after the list starts ranging.
       const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
       const total = marks.synced + afterSync;
@@ -167,19 +212,30 @@ async function main() {
       restored.push(total);
       floors.push(floor);
       ratios.push(total / floor);
+      const sameWorkFloor = floorOf(workMarks);
+      sameWorkFloors.push(sameWorkFloor);
+      sameWorkRatios.push(total / sameWorkFloor);
     }
     await context.close();
+    await working.close();
     console.log(
       `${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records stored, ${ROWS} rows; ${RUNS} runs interleaved`,
     );
     console.log(
-      `restart to the nearby rows   app median ${ms(median(restored))} (to the sync's end ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})   skeleton median ${ms(median(floors))}`,
+      `restart to the nearby rows   app median ${ms(median(restored))} (to the sync's end ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})`,
     );
-    console.log(`app / skeleton (min / median / max)   ${spread(ratios)}   goal ≤ 1.5×`);
+    console.log(
+      `floors   bare skeleton median ${ms(median(floors))}   skeleton doing the same reads, request and writes median ${ms(median(sameWorkFloors))}`,
+    );
+    console.log(`app / bare skeleton (min / median / max)        ${spread(ratios)}`);
+    console.log(
+      `app / same-work skeleton (min / median / max)   ${spread(sameWorkRatios)}   goal ≤ 1.5×`,
+    );
   } finally {
     await browser.close();
     await app.close();
     await skeleton.close();
+    await sameWork.close();
   }
 }
 

@@ -15,12 +15,14 @@ export const EmptyScreen = () => <View />;
 export interface SkeletonScreens {
   /** A first scene before the tab set, where the app has one. */
   login?: ComponentType;
+  /** Scenes between the first scene and the tab set, by name. */
+  scenes?: ReadonlyArray<readonly [string, ComponentType]>;
   /** The tab set's screens by name, in order. */
   tabs: ReadonlyArray<readonly [string, ComponentType]>;
 }
 
 /** Draws the skeleton into the page's root. */
-export function runNavigationSkeleton({ login, tabs }: SkeletonScreens): void {
+export function runNavigationSkeleton({ login, scenes = [], tabs }: SkeletonScreens): void {
   function TabSet() {
     return (
       <Tabs.Navigator>
@@ -41,6 +43,9 @@ export function runNavigationSkeleton({ login, tabs }: SkeletonScreens): void {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {login && <Stack.Screen name="login" component={login} />}
+            {scenes.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
             <Stack.Screen name="tabs" component={TabSet} />
           </Stack.Navigator>
         </NavigationContainer>
