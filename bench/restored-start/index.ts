@@ -188,7 +188,11 @@ async function main() {
     const ratios: number[] = [];
     const sameWorkFloors: number[] = [];
     const sameWorkRatios: number[] = [];
-    const parts = { toSynced: [] as number[], afterSync: [] as number[] };
+    const parts = {
+      toSynced: [] as number[],
+      afterSync: [] as number[],
+      floorToSynced: [] as number[],
+    };
     for (let run = -1; run < RUNS; run += 1) {
       const page = await context.newPage();
       const marks = await marksOf(page, app.url);
@@ -213,6 +217,7 @@ async function main() {
       floors.push(floor);
       ratios.push(total / floor);
       const sameWorkFloor = floorOf(workMarks);
+      parts.floorToSynced.push(workMarks.synced);
       sameWorkFloors.push(sameWorkFloor);
       sameWorkRatios.push(total / sameWorkFloor);
     }
@@ -225,7 +230,7 @@ async function main() {
       `restart to the nearby rows   app median ${ms(median(restored))} (to the sync's end ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})`,
     );
     console.log(
-      `floors   bare skeleton median ${ms(median(floors))}   skeleton doing the same reads, request and writes median ${ms(median(sameWorkFloors))}`,
+      `floors   bare skeleton median ${ms(median(floors))}   skeleton doing the same reads, request and writes median ${ms(median(sameWorkFloors))} (to the sync's end ${ms(median(parts.floorToSynced))})`,
     );
     console.log(`app / bare skeleton (min / median / max)        ${spread(ratios)}`);
     console.log(
