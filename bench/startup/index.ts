@@ -13,7 +13,7 @@ import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, ratio, spread } from '../support/stats';
 
 const repo = path.resolve(import.meta.dirname, '../..');
-const RUNS = 15;
+const RUNS = 25;
 
 // The scripts the page loads before its first screen: the entry and what it imports statically.
 function startupScripts(folder: string): string[] {
