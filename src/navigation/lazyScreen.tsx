@@ -69,6 +69,12 @@ export const LATER_SCREENS_PAUSE_MS = 500;
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
+ * Loads the first screens now, ahead of `preloadScreens`: for a start that will go on through
+ * them, while the login screen is still being drawn.
+ */
+export const loadFirstScreens = (): Promise<void> => loadAll(firstScreens);
+
+/**
  * Loads every lazy screen, the first ones before the rest, so that their code does not queue
  * behind all the others, and the rest after a pause; what fails to load now is loaded again when
  * first shown.
