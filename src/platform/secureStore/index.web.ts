@@ -5,8 +5,6 @@ import type { Credential, SecureStore } from './types';
 // WebCrypto created as non-extractable and that lives only in IndexedDB. Nothing readable is
 // kept in localStorage, and the key itself can never be read out by script.
 const db = openIdb('corvane-secure', ['keys', 'credentials']);
-// A start reads the token first: the database opens while the rest of the app's code runs.
-db.open().catch(() => {});
 const KEY_ID = 'session-key';
 const ENTRY_ID = 'session';
 
@@ -34,26 +32,39 @@ const sessionKey = (): Promise<CryptoKey> =>
     throw error;
   }));
 
+async function readCredential(): Promise<Credential | null> {
+  const entry = await db.get<SealedEntry>('credentials', ENTRY_ID);
+  if (!entry) return null;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: entry.iv },
+    await sessionKey(),
+    entry.data,
+  );
+  const value: unknown = JSON.parse(new TextDecoder().decode(plain));
+  if (!isCredential(value)) throw new Error('The stored credential is unreadable');
+  return value;
+}
+
+// A start reads the stored sign-in first: it is read while the rest of the app's code runs.
+let earlyRead: Promise<Credential | null> | null = readCredential();
+earlyRead.catch(() => {});
+
 export const secureStore: SecureStore = {
   async setCredential(account, secret) {
+    earlyRead = null;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify({ account, secret }));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sessionKey(), plain);
     await db.put('credentials', ENTRY_ID, { iv, data } satisfies SealedEntry);
   },
-  async getCredential() {
-    const entry = await db.get<SealedEntry>('credentials', ENTRY_ID);
-    if (!entry) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv },
-      await sessionKey(),
-      entry.data,
-    );
-    const value: unknown = JSON.parse(new TextDecoder().decode(plain));
-    if (!isCredential(value)) throw new Error('The stored credential is unreadable');
-    return value;
+  getCredential() {
+    // The start's read is taken once; any later read, or one after a write, reads afresh.
+    const early = earlyRead;
+    earlyRead = null;
+    return early ?? readCredential();
   },
   async resetCredential() {
+    earlyRead = null;
     await db.delete('credentials', ENTRY_ID);
   },
 };
