@@ -89,6 +89,17 @@ const MARKS = `
       },
     });
     const marks = (window.__marks = {});
+    // The first storage call loads the whole origin's storage into the page: time that one.
+    for (const name of ['getItem', 'setItem', 'removeItem', 'key']) {
+      const original = Storage.prototype[name];
+      Storage.prototype[name] = function (...args) {
+        if (marks.firstStorage !== undefined) return original.apply(this, args);
+        const started = performance.now();
+        const result = original.apply(this, args);
+        marks.firstStorage = performance.now() - started;
+        return result;
+      };
+    }
     new MutationObserver((_, observer) => {
       if (!marks.synced && document.body.textContent.includes('更新成功')) {
         marks.synced = performance.now();
@@ -104,6 +115,7 @@ const MARKS = `
 interface Marks {
   synced?: number;
   rows: number;
+  firstStorage?: number;
 }
 
 // The backend's answers, served by the app's own static server as a backend on the page's
@@ -125,6 +137,15 @@ async function marksOf(page: Page, url: string): Promise<Marks> {
   );
   return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 }
+
+// Characters the origin keeps in storage, keys included: what that first call loads.
+const storedCharacters = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).reduce(
+      (sum, key) => sum + key.length + (localStorage.getItem(key) ?? '').length,
+      0,
+    ),
+  );
 
 async function main() {
   const appOut = path.join(repo, 'build/bench/restored-app');
@@ -149,20 +170,25 @@ async function main() {
     const floors: number[] = [];
     const ratios: number[] = [];
     const parts = { toSynced: [] as number[], afterSync: [] as number[] };
+    const firstReads: number[] = [];
+    let stored = 0;
     for (let run = -1; run < RUNS; run += 1) {
       const page = await context.newPage();
       const marks = await marksOf(page, app.url);
+      stored = await storedCharacters(page);
       await page.close();
       const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`)).rows;
       await bare.close();
       if (marks.synced === undefined) throw new Error('the restart showed no sync');
+      if (marks.firstStorage === undefined) throw new Error('the restart read no storage');
       // The rows come with the first ranging cycle, a second after the list starts ranging.
       const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
       const total = marks.synced + afterSync;
       // The first round warms the browser's cache.
       if (run < 0) continue;
       parts.toSynced.push(marks.synced);
+      firstReads.push(marks.firstStorage);
       parts.afterSync.push(afterSync);
       restored.push(total);
       floors.push(floor);
@@ -176,6 +202,9 @@ async function main() {
       `restart to the nearby rows   app median ${ms(median(restored))} (to the sync's end ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})   skeleton median ${ms(median(floors))}`,
     );
     console.log(`app / skeleton (min / median / max)   ${spread(ratios)}   goal ≤ 1.5×`);
+    console.log(
+      `first storage call of the restart (min / median / max)   ${[Math.min(...firstReads), median(firstReads), Math.max(...firstReads)].map(ms).join(' / ')}   ${(stored / 1e6).toFixed(2)}M characters stored`,
+    );
   } finally {
     await browser.close();
     await app.close();
