@@ -92,6 +92,17 @@ const MARKS = `
       },
     });
     const marks = (window.__marks = {});
+    // The first storage call loads the whole origin's storage into the page: time that one.
+    for (const name of ['getItem', 'setItem', 'removeItem', 'key']) {
+      const original = Storage.prototype[name];
+      Storage.prototype[name] = function (...args) {
+        if (marks.firstStorage !== undefined) return original.apply(this, args);
+        const started = performance.now();
+        const result = original.apply(this, args);
+        marks.firstStorage = performance.now() - started;
+        return result;
+      };
+    }
     new MutationObserver((_, observer) => {
       if (!marks.synced && document.body.textContent.includes('更新成功')) {
         marks.synced = performance.now();
@@ -107,6 +118,7 @@ const MARKS = `
 interface Marks {
   synced?: number;
   rows: number;
+  firstStorage?: number;
 }
 
 // The backend's answers, served by the app's own static server as a backend on the page's
@@ -152,6 +164,15 @@ async function storeSkeletonSignIn(page: Page): Promise<void> {
 const floorOf = (marks: Marks) =>
   marks.synced === undefined ? marks.rows : marks.rows - SUCCESS_DELAY_MS;
 
+// Characters the origin keeps in storage, keys included: what that first call loads.
+const storedCharacters = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).reduce(
+      (sum, key) => sum + key.length + (localStorage.getItem(key) ?? '').length,
+      0,
+    ),
+  );
+
 async function main() {
   const appOut = path.join(repo, 'build/bench/restored-app');
   const skeletonOut = path.join(repo, 'build/bench/restored-skeleton');
@@ -193,9 +214,12 @@ async function main() {
       afterSync: [] as number[],
       floorToSynced: [] as number[],
     };
+    const firstReads: number[] = [];
+    let stored = 0;
     for (let run = -1; run < RUNS; run += 1) {
       const page = await context.newPage();
       const marks = await marksOf(page, app.url);
+      stored = await storedCharacters(page);
       await page.close();
       const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`)).rows;
@@ -206,12 +230,14 @@ async function main() {
       if (marks.synced === undefined || workMarks.synced === undefined) {
         throw new Error('a restart showed no sync');
       }
+      if (marks.firstStorage === undefined) throw new Error('the restart read no storage');
       // The rows come with the first ranging cycle, a second after the list starts ranging.
       const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
       const total = marks.synced + afterSync;
       // The first round warms the browser's cache.
       if (run < 0) continue;
       parts.toSynced.push(marks.synced);
+      firstReads.push(marks.firstStorage);
       parts.afterSync.push(afterSync);
       restored.push(total);
       floors.push(floor);
@@ -235,6 +261,9 @@ async function main() {
     console.log(`app / bare skeleton (min / median / max)        ${spread(ratios)}`);
     console.log(
       `app / same-work skeleton (min / median / max)   ${spread(sameWorkRatios)}   goal ≤ 1.5×`,
+    );
+    console.log(
+      `first storage call of the restart (min / median / max)   ${[Math.min(...firstReads), median(firstReads), Math.max(...firstReads)].map(ms).join(' / ')}   ${(stored / 1e6).toFixed(2)}M characters stored`,
     );
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { nearbySpotsSelector } from '../../src/nearby-spot/nearbySpotsSelectors';
+import { keyValueStore } from '../../src/platform/keyValueStore';
 import { apiClient } from '../../src/services/api';
 import { createAppStore, type AppStore } from '../../src/store/createAppStore';
 import type { SpotsPersistor } from '../../src/store/persistence';
@@ -9,8 +10,17 @@ import { fetchProjects } from '../../src/sync-spot/projectSync';
 import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelectors';
 import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';
 import type { ProjectInfo } from '../../src/types/domain';
-import { memoryStorage } from '../support/memoryStorage';
+import type { memoryStorage } from '../support/memoryStorage';
 import { median, ms, spread } from '../support/stats';
+
+// The app's values and the persisted slice share one in-memory device store, as on the phone.
+jest.mock('../../src/platform/keyValueStore', () => {
+  const { memoryStorage: device } = jest.requireActual<{ memoryStorage: typeof memoryStorage }>(
+    '../support/memoryStorage',
+  );
+  return { keyValueStore: device() };
+});
+const device = keyValueStore as ReturnType<typeof memoryStorage>;
 
 const PROJECTS = 20;
 const SPOTS_EACH = 500;
@@ -81,8 +91,9 @@ jest.spyOn(apiClient, 'getWithText').mockImplementation(async () => ({
 jest.spyOn(imageCache, 'downloadEducationRecordImages').mockResolvedValue();
 
 async function signedIn(): Promise<{ store: AppStore; persistor: SpotsPersistor }> {
-  const storage = memoryStorage();
-  const { store, persistor } = createAppStore({ storage });
+  // Every run starts from an empty device.
+  device.clear();
+  const { store, persistor } = createAppStore({ storage: device });
   if (!persistor) throw new Error('no persistence');
   await persistor.restored;
   store.dispatch({ type: 'AUTH/UPDATE_USER_STORAGE_SUCCESS', payload: user });

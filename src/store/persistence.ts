@@ -2,18 +2,20 @@ import type { Store } from 'redux';
 
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { jsonTextOf } from '../services/jsonText';
-import { createLocalStore } from '../services/localStore';
+import { createLocalStore, type LocalStore } from '../services/localStore';
 import type { SpotsState } from '../sync-spot/spotsSlice';
 import type { ProjectInfo } from '../types/domain';
 import { isRecord } from '../types/isRecord';
 import type { AppAction } from './actions';
+import { projectListCopy, type StoredList } from './projectListCopy';
 import type { AppState } from './rootReducer';
 
 /** Dispatched once at start with the stored `spots` slice, when one was read. */
 export const SPOTS_RESTORED = 'persist/REHYDRATE';
 
 // The slice's small fields and the list's layout; each project lies under its own key, so a
-// saved spot rewrites one project, not the whole slice.
+// saved spot rewrites one project, not the whole slice. A project that is one of the list the
+// last sync stored is kept there only, and its key holds a reference to it.
 export const SPOTS_KEY = 'corvane:spots';
 export const projectKey = (slot: number) => `${SPOTS_KEY}:project:${slot}`;
 export const CURRENT_PROJECT_KEY = `${SPOTS_KEY}:current`;
@@ -40,6 +42,20 @@ export function readPersistedSpots(value: unknown): SpotsState | undefined {
   const valid = Object.entries(SPOTS_FIELDS).every(([field, check]) => check(value[field]));
   return valid ? (value as unknown as SpotsState) : undefined;
 }
+
+/** A project kept as entry `inList` of the synced list that `mark` names. */
+interface ListRef {
+  mark: string;
+  inList: number;
+}
+
+const isListRef = (value: unknown): value is ListRef =>
+  isRecord(value) &&
+  Object.keys(value).length === 2 &&
+  typeof value.mark === 'string' &&
+  typeof value.inList === 'number' &&
+  Number.isInteger(value.inList) &&
+  value.inList >= 0;
 
 /** Where the current project lies: a slot of the list, its own key, or nowhere. */
 type CurrentPlace = number | 'own' | null;
@@ -108,11 +124,32 @@ export interface SpotsPersistor {
   flush(): Promise<void>;
 }
 
+/** A project under one key: by its own text (no mark) or by reference to the synced list. */
+interface Kept {
+  info: ProjectInfo;
+  mark: string | null;
+}
+
 /** What the device holds, as far as this run wrote or read it. */
 interface Written {
-  slots: (ProjectInfo | undefined)[];
-  own: ProjectInfo | null;
+  slots: (Kept | undefined)[];
+  own: Kept | null;
   layout: string;
+}
+
+/** The write of one project under `key`, or nothing when the key already holds it so. */
+function keep(
+  local: LocalStore,
+  key: string,
+  info: ProjectInfo,
+  kept: Kept | null | undefined,
+  list: StoredList | null,
+): Promise<Kept> | undefined {
+  const place = list?.places.get(info);
+  const mark = list && place !== undefined ? list.mark : null;
+  if (kept?.info === info && kept.mark === mark) return undefined;
+  const text = mark === null ? jsonTextOf(info) : JSON.stringify({ mark, inList: place });
+  return local.setText(key, text).then(() => ({ info, mark }));
 }
 
 /**
@@ -125,6 +162,7 @@ export function persistSpots(
   storage: KeyValueStore,
 ): SpotsPersistor {
   const local = createLocalStore(storage);
+  const copy = projectListCopy(storage);
   let written: Written = { slots: [], own: null, layout: '' };
   let legacyStored = false;
   let ready = false;
@@ -133,20 +171,21 @@ export function persistSpots(
   let queue: Promise<void> = Promise.resolve();
 
   async function write(spots: SpotsState): Promise<void> {
+    // References only to a list whose write has finished; the others get their own text.
+    const list = await copy.settled();
     const current = placeOf(spots.projects, spots.currentProject);
     const slots = written.slots.slice();
-    const writes: Promise<void>[] = spots.projects.map((info, slot) =>
-      slots[slot] === info
-        ? Promise.resolve()
-        : local.setText(projectKey(slot), jsonTextOf(info)).then(() => {
-            slots[slot] = info;
-          }),
-    );
+    const writes: Promise<void>[] = spots.projects.map(async (info, slot) => {
+      const kept = await keep(local, projectKey(slot), info, slots[slot], list);
+      if (kept) slots[slot] = kept;
+    });
     let own = written.own;
     const project = spots.currentProject;
-    if (current === 'own' && project && own !== project) {
+    if (current === 'own' && project) {
       writes.push(
-        local.setText(CURRENT_PROJECT_KEY, jsonTextOf(project)).then(() => void (own = project)),
+        (async () => {
+          own = (await keep(local, CURRENT_PROJECT_KEY, project, own, list)) ?? own;
+        })(),
       );
     }
     const outcomes = await Promise.allSettled(writes);
@@ -196,6 +235,11 @@ export function persistSpots(
     timer ??= setTimeout(startWrite, 0);
   }
 
+  // A new synced list, or none: references to the old one are rewritten.
+  copy.subscribe(() => {
+    if (ready) timer ??= setTimeout(startWrite, 0);
+  });
+
   async function readLegacy(): Promise<SpotsState | undefined> {
     const text = await storage.getItem(LEGACY_KEY);
     if (text === null || text === undefined) return undefined;
@@ -210,10 +254,20 @@ export function persistSpots(
     if (layout === null) return readLegacy();
     const stored = readLayout(layout);
     if (!stored) return undefined;
-    const projects = await Promise.all(
+    const values = await Promise.all(
       Array.from({ length: stored.projects }, (_, slot) => local.get(projectKey(slot))),
     );
-    const own = stored.current === 'own' ? await local.get(CURRENT_PROJECT_KEY) : null;
+    const ownValue = stored.current === 'own' ? await local.get(CURRENT_PROJECT_KEY) : null;
+    // Every reference names the one stored list, and only a list its mark proves is read.
+    const refs = [...values, ownValue].filter(isListRef);
+    const mark = refs[0]?.mark ?? null;
+    if (refs.some((ref) => ref.mark !== mark)) return undefined;
+    const listed = mark === null ? [] : await copy.read(mark);
+    if (!listed) return undefined;
+    const resolve = (value: unknown): unknown => (isListRef(value) ? listed[value.inList] : value);
+    const keptAs = (value: unknown) => (isListRef(value) ? value.mark : null);
+    const projects = values.map(resolve);
+    const own = resolve(ownValue);
     const currentProject =
       typeof stored.current === 'number' ? projects[stored.current] : stored.current && own;
     const spots = readPersistedSpots({
@@ -227,8 +281,11 @@ export function persistSpots(
     // A layout that names a project the device does not hold is refused whole.
     if (!spots || (stored.current !== null && !spots.currentProject)) return undefined;
     written = {
-      slots: spots.projects.slice(),
-      own: stored.current === 'own' ? spots.currentProject : null,
+      slots: spots.projects.map((info, slot) => ({ info, mark: keptAs(values[slot]) })),
+      own:
+        stored.current === 'own' && spots.currentProject
+          ? { info: spots.currentProject, mark: keptAs(ownValue) }
+          : null,
       layout: JSON.stringify(layoutOf(spots, stored.current)),
     };
     return spots;
@@ -247,6 +304,7 @@ export function persistSpots(
     restored,
     flush: async () => {
       await restored;
+      await copy.settled();
       if (timer) {
         clearTimeout(timer);
         startWrite();

@@ -1,6 +1,9 @@
 import type { TestServer } from '../../server/testing/startTestServer';
+import { keyValueStore } from '../platform/keyValueStore';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import { createAppStore } from '../store/createAppStore';
+import { projectKey } from '../store/persistence';
 import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { recordingStore } from '../testing/recordingStore';
@@ -173,4 +176,26 @@ test('the stored list is applied offline without ending the failed state', async
     'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
   ]);
   expect(store.getState().spots.errorMessage).toBe('更新失败');
+});
+
+test('the persisted slice keeps one copy of the synced projects, across a restart and a repeat sync', async () => {
+  await signIn(server, WORKER);
+  const app = createAppStore({ storage: keyValueStore });
+  await app.persistor?.restored;
+  await app.store.dispatch(fetchProjects());
+  await app.persistor?.flush();
+  const slots = async () =>
+    Promise.all([0, 1].map(async (slot) => (await keyValueStore.getItem(projectKey(slot))) ?? ''));
+  expect((await slots()).every((text) => text.includes('"inList"'))).toBe(true);
+
+  const restarted = createAppStore({ storage: keyValueStore });
+  await restarted.persistor?.restored;
+  expect(restarted.store.getState().spots).toEqual(app.store.getState().spots);
+  // The same answer again: the store keeps its values, and they still refer to the new list.
+  await restarted.store.dispatch(fetchProjects());
+  await restarted.persistor?.flush();
+  expect((await slots()).every((text) => text.includes('"inList"'))).toBe(true);
+  const again = createAppStore({ storage: keyValueStore });
+  await again.persistor?.restored;
+  expect(again.store.getState().spots.projects).toEqual(app.store.getState().spots.projects);
 });

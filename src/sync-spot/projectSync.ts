@@ -1,4 +1,5 @@
 import { isTrainer } from '../auth/roles';
+import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
@@ -8,6 +9,7 @@ import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
+import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo, SpotTemplate } from '../types/domain';
 import { buildHistory } from './educationHistory';
@@ -127,14 +129,17 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const { data: answer, text } = await apiClient.getWithText('/projects/_project-info');
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
-    // Cut now, for the slice's own write to reuse; stored in the background once the new
-    // projects are drawn.
+    // Cut now, for the slice's own write to reuse where it cannot refer to the stored list;
+    // stored in the background once the new projects are drawn.
     const listText = projectListText(answer, text);
-    setTimeout(() => {
-      localStore.setText(STORAGE_KEYS.PROJECT_INFO, listText).catch(ignore);
-    }, 0);
+    const stored = projectListCopy(keyValueStore).replace(answer, listText, (list) =>
+      localStore.setText(STORAGE_KEYS.PROJECT_INFO, list),
+    );
+    stored.done.catch(ignore);
     const user = answer[0]?.projectEmployee.employeeId ?? '';
     applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
+    // The store keeps the projects the answer did not change: values equal to the list's.
+    stored.sameAs(getState().spots.projects);
   } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return apiFailureCause(error);
