@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { MessageType } from '../navigation/sceneParams';
 import { CheckMark, ErrorMark } from './overlayIcons';
-import { MESSAGE_TYPE, type MessageType } from './prompt';
+import { MESSAGE_TYPE } from './prompt';
 import { Text } from './Text';
 
 /** The dark notice box of the message overlay: a mark above a short white text. */

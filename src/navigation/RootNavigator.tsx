@@ -9,13 +9,13 @@ import { documentTitleOf } from './documentTitle';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 import { navigationRef, onNavigationReady } from './navigationService';
 import { SCENES } from './sceneKeys';
-import type { SceneSpec } from './sceneSpec';
+import type { SceneParamList } from './sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
 
 const TrainerTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TrainerTabSet));
 const TraineeTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TraineeTabSet));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SceneParamList>();
 
 const BARE: ScreenSceneKey[] = [SCENES.login, SCENES.syncSpot, SCENES.traineeSpotPhotoDetail];
 // Pushed over a tab set, these hide its tab bar.
@@ -49,8 +49,8 @@ const onReady = () => {
 };
 const noDocumentTitle = { enabled: false };
 
-const screen = (key: ScreenSceneKey) => {
-  const spec: SceneSpec = scenes[key];
+const screen = <K extends ScreenSceneKey>(key: K) => {
+  const spec = scenes[key];
   return <Stack.Screen key={key} name={key} component={spec.component} options={spec.options} />;
 };
 
