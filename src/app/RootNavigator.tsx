@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { installBackKey } from '../navigation/backKey';
+import { noBar, overlay } from '../navigation/barOptions';
+import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
+import { navigationRef, onNavigationReady } from '../navigation/navigationService';
+import { SCENES } from '../navigation/sceneKeys';
+import type { SceneParamList } from '../navigation/sceneParams';
 import { setPageTitle } from '../platform/pageTitle';
-import { installBackKey } from './backKey';
-import { noBar, overlay } from './barOptions';
 import { documentTitleOf } from './documentTitle';
-import { lazyScreen, preloadScreens } from './lazyScreen';
-import { navigationRef, onNavigationReady } from './navigationService';
-import { SCENES } from './sceneKeys';
-import type { SceneParamList } from './sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
 
 const TrainerTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TrainerTabSet));

@@ -4,9 +4,9 @@ import { PromptScreen } from '../components/PromptScreen';
 import { nearbySpotScenes } from '../nearby-spot/scenes';
 import { spotManagementScenes } from '../spot-management/scenes';
 import { traineeRecordScenes } from '../trainee-record/scenes';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { SceneSpec, SceneSpecs } from '../navigation/sceneSpec';
 import { loadHttpClient } from '../services/apiClient';
-import { lazyScreen } from './lazyScreen';
-import type { SceneSpec, SceneSpecs } from './sceneSpec';
 
 // The login screen and the two overlays come with the start-up code; the rest loads after it.
 // The sync screen's first act is a request: the HTTP client's code comes with it.

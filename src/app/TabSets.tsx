@@ -13,10 +13,10 @@ import { OfficerBarTitle } from '../spot-management/OfficerBarTitle';
 import { SyncButton } from '../sync-spot/SyncButton';
 import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
-import { BarPlaceholder } from './BarButtons';
-import { blueBar, tabBar } from './barOptions';
-import { SCENES, type SceneKey } from './sceneKeys';
-import type { SceneParamList } from './sceneParams';
+import { BarPlaceholder } from '../navigation/BarButtons';
+import { blueBar, tabBar } from '../navigation/barOptions';
+import { SCENES, type SceneKey } from '../navigation/sceneKeys';
+import type { SceneParamList } from '../navigation/sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
 
 interface TabSpec {
