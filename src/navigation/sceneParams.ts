@@ -55,7 +55,8 @@ export interface SpotTemplateParams {
 }
 
 export interface SignatureParams {
-  switchToSubmittedList: () => void;
+  /** Absent when the scene was opened bare: a success then just leaves. */
+  switchToSubmittedList?: () => void;
 }
 
 export interface UploaderParams {
@@ -94,9 +95,8 @@ export interface MessageParams {
   messageType: MessageType;
 }
 
-// Every scene key, and nothing else, has an entry.
-type EveryScene<T extends Record<SceneKey, object | undefined>> = T &
-  Record<Exclude<keyof T, SceneKey>, never>;
+// Every scene key has an entry.
+type EveryScene<T extends Record<SceneKey, object | undefined>> = T;
 
 /**
  * What each scene is opened with: `undefined` for none. A scene that may also be opened bare
