@@ -130,9 +130,6 @@ export type SceneParamList = EveryScene<{
   traineeRecordSignatureExample: undefined;
 }>;
 
-/** The params of one scene, as its screen reads them. */
-export type SceneParams<K extends SceneKey> = SceneParamList[K];
-
 /** The arguments after the key: none where a scene takes none, optional where it may. */
 export type SceneArgs<K extends SceneKey> = [SceneParamList[K]] extends [undefined]
   ? []
