@@ -2,7 +2,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lazyScreen } from './navigation/lazyScreen';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './app/RootNavigator';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 import type { AppStore } from './store/createAppStore';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '../navigation/lazyScreen';
-import { MESSAGE_TYPE, type MessageType } from './prompt';
+import type { MessageType } from '../navigation/sceneParams';
+import { MESSAGE_TYPE } from './prompt';
 import { Text } from './Text';
 
 // The marks' drawing library loads with the first screens after the login screen, before any

@@ -1,15 +1,15 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSceneParams } from '../navigation/useSceneParams';
 import { MessageBox } from './MessageBox';
-import type { MessageParams } from './prompt';
 
 export const MESSAGE_DURATION_MS = 3000;
 
 /** A short notice that closes itself, unless another overlay has been opened over it. */
 export function MessageScreen() {
-  const { message, messageType } = useRoute<RouteProp<{ m: MessageParams }, 'm'>>().params;
+  const { message, messageType } = useSceneParams<'messageModal'>();
   const navigation = useNavigation();
   useEffect(() => {
     const timer = setTimeout(() => {

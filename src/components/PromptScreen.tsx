@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { useSceneParams } from '../navigation/useSceneParams';
 import { DebouncedButton } from './DebouncedButton';
-import type { PromptParams } from './prompt';
 import { Text } from './Text';
 import { THEME_BLUE } from './theme';
 
@@ -18,7 +17,7 @@ export function PromptScreen() {
     onCancel,
     titleStyle,
     messageStyle,
-  } = useRoute<RouteProp<{ prompt: PromptParams }, 'prompt'>>().params;
+  } = useSceneParams<'prompt'>();
   const hasCancel = Boolean(cancelText);
   return (
     <View style={styles.backdrop} role="dialog" aria-modal>

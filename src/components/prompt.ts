@@ -1,28 +1,11 @@
-import type { TextStyle } from 'react-native';
-
 import { currentSceneKey, pop, pushScene } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
+import type { MessageType, PromptParams } from '../navigation/sceneParams';
 
-export interface PromptParams {
-  title?: string;
-  message: string;
-  /** Smaller lines beneath the message: why it happened and what to do. */
-  detail?: string;
-  confirmText: string;
-  onConfirm: () => void;
-  cancelText?: string;
-  onCancel?: () => void;
-  titleStyle?: TextStyle;
-  messageStyle?: TextStyle;
-}
-
-export const MESSAGE_TYPE = { SUCCESS: 'SUCCESS', INFO: 'INFO' } as const;
-export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE];
-
-export interface MessageParams {
-  message: string;
-  messageType: MessageType;
-}
+export const MESSAGE_TYPE = {
+  SUCCESS: 'SUCCESS',
+  INFO: 'INFO',
+} as const satisfies Record<MessageType, MessageType>;
 
 /** Opens a prompt over whatever is shown; a second call stacks a second prompt. */
 export function prompt(params: PromptParams): void {

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { prompt } from '../components/prompt';
 import { exitApp } from '../platform/appExit';
-import { makeSpot } from '../testing/factories';
+import { makeProjectInfo, makeSpot } from '../testing/factories';
 import { navigate, renderApp } from '../testing/renderApp';
 import { handleBackKey, registerBackHandler } from './backKey';
 import { currentSceneKey, openScene, pushScene, resetTo } from './navigationService';
@@ -24,7 +24,23 @@ const scenes = (...steps: Array<() => void>) => steps;
 const reset = (key: SceneKey) => () => resetTo(key);
 const open = (key: SceneKey) => () => openScene(key);
 const ask = () => prompt({ message: '确定？', confirmText: '好', onConfirm: () => {} });
-const study = () =>
+const study = () => {
+  const { projectEmployee, project } = makeProjectInfo();
+  openScene('traineeSpotDetail', {
+    spot: { ...makeSpot(), location: '一区-北-3', record: false },
+    projectEmployee,
+    originProject: project,
+    recordStatus: false,
+    onPlay: () => {},
+    onStop: () => {},
+    backScene: 'traineeNearbySpotList',
+    insertTraineeRecord: async () => true,
+    fetchTraineeRecords: () => {},
+  });
+};
+// Opened with half its params, the study screen would fail at the worker's confirmation.
+const _halfStudy = () =>
+  // @ts-expect-error: no membership, project or record functions
   openScene('traineeSpotDetail', {
     spot: { ...makeSpot(), location: '一区-北-3', record: false },
     onPlay: () => {},

@@ -4,6 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { TAB_LABEL_COLOR, THEME_BLUE } from '../components/theme';
 import { BackArrowButton, BarPlaceholder, BarTextButton } from './BarButtons';
 import { pop } from './navigationService';
+import type { BarActionParams } from './sceneParams';
 
 /** The blue navigation bar: centred white title, white back arrow without text. */
 export const blueBar: NativeStackNavigationOptions = {
@@ -16,27 +17,23 @@ export const blueBar: NativeStackNavigationOptions = {
 
 export const noBar: NativeStackNavigationOptions = { headerShown: false };
 
-/** Bar actions a screen sets on its own scene while it is shown. */
-export interface BarActionParams {
-  onBack?: () => void;
-  onRight?: () => void;
+/** What a bar reads of its scene: the actions the scene's screen has set on it, if any. */
+export interface BarRoute {
+  route: { params?: Readonly<BarActionParams> };
 }
-
-type WithBarActions = { route: { params?: object } };
-const barActions = (route: WithBarActions['route']) => (route.params ?? {}) as BarActionParams;
 
 /** A blue bar whose back arrow runs the screen's Back action (popping when it has none). */
 export const blueBarWithBack =
   (title: string, right?: string) =>
-  ({ route }: WithBarActions): NativeStackNavigationOptions => ({
+  ({ route }: BarRoute): NativeStackNavigationOptions => ({
     ...blueBar,
     title,
-    headerLeft: () => <BackArrowButton onPress={barActions(route).onBack ?? pop} />,
+    headerLeft: () => <BackArrowButton onPress={route.params?.onBack ?? pop} />,
     headerRight: () =>
       right === undefined ? (
         <BarPlaceholder />
       ) : (
-        <BarTextButton title={right} onPress={barActions(route).onRight} />
+        <BarTextButton title={right} onPress={route.params?.onRight} />
       ),
   });
 

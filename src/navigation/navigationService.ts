@@ -2,13 +2,13 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type RouteProp,
 } from '@react-navigation/native';
 
 import { SCENES, type SceneKey } from './sceneKeys';
+import type { SceneArgs, SceneParamList } from './sceneParams';
 
-export type SceneParams = Record<string, unknown> | undefined;
-
-export const navigationRef = createNavigationContainerRef<Record<string, SceneParams>>();
+export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
 // Requests made before the container has mounted run once it is ready.
 const pending: Array<() => void> = [];
@@ -24,19 +24,19 @@ export function onNavigationReady(): void {
 }
 
 /** Makes the scene the only content of the main stack. */
-export function resetTo(scene: SceneKey, params?: SceneParams): void {
+export function resetTo<K extends SceneKey>(scene: K, ...[params]: SceneArgs<K>): void {
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: scene, params }] })),
   );
 }
 
 /** Opens a scene; a scene already open in the stack is brought back instead of stacked again. */
-export function openScene(scene: SceneKey, params?: SceneParams): void {
+export function openScene<K extends SceneKey>(scene: K, ...[params]: SceneArgs<K>): void {
   whenReady(() => navigationRef.dispatch(CommonActions.navigate(scene, params)));
 }
 
 /** Pushes a scene even when one of the same key is open (overlays stack). */
-export function pushScene(scene: SceneKey, params?: SceneParams): void {
+export function pushScene<K extends SceneKey>(scene: K, ...[params]: SceneArgs<K>): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(scene, params)));
 }
 
@@ -57,8 +57,21 @@ export function backToScene(scene: SceneKey): void {
 }
 
 /** The key of the scene on top, overlays included. */
-export function currentSceneKey(): string | undefined {
+export function currentSceneKey(): SceneKey | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+type SceneRoute<K extends SceneKey> = RouteProp<SceneParamList, K>;
+
+// A route of a scene holds that scene's params: the helpers above are the only way in.
+const isRouteOf = <K extends SceneKey>(scene: K, route: { name: string }): route is SceneRoute<K> =>
+  route.name === scene;
+
+/** The params of every scene of this key in the main stack, overlays included. */
+export function openSceneParams<K extends SceneKey>(scene: K): Array<SceneRoute<K>['params']> {
+  if (!navigationRef.isReady()) return [];
+  const routes: ReadonlyArray<{ name: string }> = navigationRef.getRootState()?.routes ?? [];
+  return routes.filter((route) => isRouteOf(scene, route)).map((route) => route.params);
 }
 
 export function isTargetSceneActive(...scenes: SceneKey[]): boolean {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { BarActionParams } from './barOptions';
+import type { BarActionParams } from './sceneParams';
 
 /**
  * Sets the bar's actions on the calling screen's own scene. The current scene may still be the

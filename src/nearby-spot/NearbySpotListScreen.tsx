@@ -10,7 +10,6 @@ import { isTargetSceneActive, openScene } from '../navigation/navigationService'
 import { SCENES } from '../navigation/sceneKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
-import type { NewTraineeRecord } from '../trainee-record/buildRecord';
 import { fetchTraineeRecords, insertTraineeRecord } from '../trainee-record/traineeRecordStore';
 import { checkAppUpdate, fetchConfig, hasConfig } from '../update/appUpdate';
 import { useUpdateCheckWhenShown } from '../update/useUpdateCheckWhenShown';
@@ -18,7 +17,7 @@ import type { Beacon } from './beacon';
 import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
 import { PERMISSION, type Permission } from './constants';
 import { NearbyBeaconMonitor } from './NearbyBeaconMonitor';
-import { buildNearbyList, rowKey, type NearbyRow } from './nearbyList';
+import { buildNearbyList, isPlaceholderRow, rowKey, type NearbyRow } from './nearbyList';
 import { setSelectedSpot } from './nearbySpotsActions';
 import { configSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
 import { NearbySpotItem } from './NearbySpotItem';
@@ -131,16 +130,17 @@ export function NearbySpotListScreen() {
     send(setSelectedSpot(row));
     if (isTrainer(member)) {
       openScene(SCENES.editSpot, { backScene: SCENES.traineeNearbySpotList });
-    } else if (isTrainee(member)) {
+    } else if (isTrainee(member) && member && project && !isPlaceholderRow(row)) {
+      // A worker's list holds no placeholders, and a member always comes with a project.
       openScene(SCENES.traineeSpotDetail, {
         spot: row,
         projectEmployee: member,
         originProject: project,
-        recordStatus: 'record' in row && row.record,
-        onPlay: control.playTTS,
+        recordStatus: row.record,
+        onPlay: () => control.playTTS(row),
         onStop: control.stopItem,
         backScene: SCENES.traineeNearbySpotList,
-        insertTraineeRecord: (record: NewTraineeRecord) => send(insertTraineeRecord(record)),
+        insertTraineeRecord: (record) => send(insertTraineeRecord(record)),
         fetchTraineeRecords: () => send(fetchTraineeRecords()),
       });
     }

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -10,18 +9,13 @@ import { dismissPrompt, prompt, showSuccess } from '../components/prompt';
 import { Text } from '../components/Text';
 import { useBackHandler } from '../navigation/backKey';
 import { pop } from '../navigation/navigationService';
+import { useSceneParams } from '../navigation/useSceneParams';
 import { photoLibrary } from '../platform/photoLibrary';
 import { appendFilePrefix, FILE_PREFIX } from '../services/filePaths';
 import { imageCache } from '../sync-spot/imageCache';
-import type { Photo } from '../types/domain';
 import { viewerBox } from './photoLayout';
 
 export const SAVE_STEP_MS = 500;
-
-export interface PhotoViewerParams {
-  photo: Photo;
-  isFromTraineeDetail?: boolean;
-}
 
 const later = (run: () => void) => setTimeout(run, SAVE_STEP_MS);
 const isLocal = (uri: string) => uri.startsWith(FILE_PREFIX) || uri.startsWith('/');
@@ -39,8 +33,7 @@ async function saveToCameraRoll(address: string) {
 
 /** One scene photo, full screen; from the records it also offers to save the picture. */
 export function PhotoViewerScreen() {
-  const { photo, isFromTraineeDetail = false } =
-    useRoute<RouteProp<{ v: PhotoViewerParams }, 'v'>>().params;
+  const { photo, isFromTraineeDetail = false } = useSceneParams<'traineeSpotPhotoDetail'>();
   const { width: W, height: H } = useWindowDimensions();
   const [isSheetDialogShow, setSheet] = useState(false);
   const [isSavePhoto, setSaving] = useState(false);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -17,32 +17,19 @@ import {
   StopPicture,
 } from '../image/studyIcons';
 import { backToScene, openScene } from '../navigation/navigationService';
-import { SCENES, type SceneKey } from '../navigation/sceneKeys';
+import { SCENES } from '../navigation/sceneKeys';
+import type { SpotStudyParams } from '../navigation/sceneParams';
+import { useSceneParams } from '../navigation/useSceneParams';
 import { now } from '../services/clock';
 import { localStore } from '../services/localStore';
-import { buildRecord, type NewTraineeRecord } from '../trainee-record/buildRecord';
-import type { Project, ProjectEmployee } from '../types/domain';
+import { buildRecord } from '../trainee-record/buildRecord';
 import { ExpandableText } from './ExpandableText';
-import type { NearbySpotView } from './nearbySpotsSelectors';
 import { estimatedReadingMs } from './readingEstimate';
 import { ReadingProgress, type ReadingState } from './ReadingProgress';
 import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
 import { SpeechPlayerEvents } from './SpeechPlayerEvents';
 import { getSpotPlayFinishTimeKey } from './spotKinds';
 import { checkSpotStudyTimeout, formatTime } from './timeRules';
-
-export interface SpotStudyParams {
-  spot: NearbySpotView;
-  projectEmployee: ProjectEmployee;
-  originProject: Project;
-  recordStatus: boolean;
-  onPlay: (spot: NearbySpotView) => void;
-  onStop: () => void;
-  backScene: SceneKey;
-  /** True once the record is on the device. */
-  insertTraineeRecord: (record: NewTraineeRecord) => Promise<boolean>;
-  fetchTraineeRecords: () => unknown;
-}
 
 const DESCRIPTION_LIMIT = 20;
 const noPhoto = { source: null, description: '' };
@@ -52,7 +39,7 @@ export const RECORD_NOT_STORED_MESSAGE = '学习记录保存失败，请重试';
 
 /** One spot read aloud; once heard to its end, the worker confirms the study. */
 export function SpotStudyScreen() {
-  const params = useRoute<RouteProp<{ s: SpotStudyParams | undefined }, 's'>>().params;
+  const params = useSceneParams<'traineeSpotDetail'>();
   // Only a card of the nearby list opens this scene; without its spot there is nothing to show.
   return params?.spot ? <SpotStudy params={params} /> : <View style={styles.page} />;
 }
@@ -76,7 +63,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
   const playTTS = () => {
     setPlayingState(true);
     setReading({ phase: 'reading', startedAt: now(), estimatedMs: estimatedReadingMs(text) });
-    latest.current.onPlay(latest.current.spot);
+    latest.current.onPlay();
   };
 
   useEffect(() => {
@@ -128,8 +115,10 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
 
   const handleDescChange = (description: string) => setPhoto({ ...photo, description });
 
-  const viewPhotoDetail = () =>
-    openScene(SCENES.traineeSpotPhotoDetail, { photo, isFromTraineeDetail: true });
+  const viewPhotoDetail = () => {
+    if (photo.source)
+      openScene(SCENES.traineeSpotPhotoDetail, { photo, isFromTraineeDetail: true });
+  };
 
   const popToBackScene = () => backToScene(backScene);
 

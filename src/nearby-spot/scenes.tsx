@@ -2,7 +2,7 @@ import { BackArrowButton, BarPlaceholder } from '../navigation/BarButtons';
 import { blueBar } from '../navigation/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { pop } from '../navigation/navigationService';
-import type { SceneSpec } from '../navigation/sceneSpec';
+import type { SceneSpecs } from '../navigation/sceneSpec';
 
 const NearbySpotListScreen = lazyScreen(() =>
   import('./NearbySpotListScreen').then((m) => m.NearbySpotListScreen),
@@ -28,4 +28,4 @@ export const nearbySpotScenes = {
     },
   },
   traineeSpotPhotoDetail: { component: PhotoViewerScreen },
-} satisfies Record<string, SceneSpec>;
+} satisfies SceneSpecs;

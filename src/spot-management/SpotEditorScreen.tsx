@@ -1,14 +1,14 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { PAGE_GREY } from '../components/theme';
-import type { BarActionParams } from '../navigation/barOptions';
 import { useBackHandler } from '../navigation/backKey';
 import { isTargetSceneActive } from '../navigation/navigationService';
 import { useBarActions } from '../navigation/useBarActions';
-import { SCENES, type SceneKey } from '../navigation/sceneKeys';
+import { SCENES } from '../navigation/sceneKeys';
+import type { BarActionParams } from '../navigation/sceneParams';
+import { useSceneParams } from '../navigation/useSceneParams';
 import { updatingSelector } from '../nearby-spot/nearbySpotsSelectors';
 import { useAppSelector } from '../store/hooks';
 import { ActionHeaderField } from './ActionHeaderField';
@@ -18,16 +18,9 @@ import { SpotFacts } from './SpotFacts';
 import { TextAreaField } from './TextAreaField';
 import { useSpotEditor } from './useSpotEditor';
 
-export interface SpotEditorParams {
-  backScene: SceneKey;
-  /** The location is shown as text (opened from the spot list). */
-  partialReadonly?: boolean;
-}
-
 /** Creates the spot of a beacon that has none, or corrects an existing one. */
 export function SpotEditorScreen() {
-  const { backScene, partialReadonly = false } =
-    useRoute<RouteProp<{ editSpot: SpotEditorParams }, 'editSpot'>>().params;
+  const { backScene, partialReadonly = false } = useSceneParams<'editSpot'>();
   const updating = useAppSelector(updatingSelector);
   const editor = useSpotEditor(backScene);
   const setBarActions = useBarActions();

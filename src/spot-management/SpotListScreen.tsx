@@ -16,7 +16,6 @@ import { mySpotSelectedSelector, spotsSelector, type SpotView } from '../sync-sp
 import type { AppConfig } from '../types/domain';
 import { checkAppUpdate, fetchConfig } from '../update/appUpdate';
 import { useUpdateCheckWhenShown } from '../update/useUpdateCheckWhenShown';
-import type { SpotEditorParams } from './SpotEditorScreen';
 import { SpotListItem } from './SpotListItem';
 import { needsRecompute } from './spotListPaging';
 import { useEndReached } from './useEndReached';
@@ -58,8 +57,7 @@ export function SpotListScreen() {
     (spot: SpotView) => {
       if (isTargetSceneActive(SCENES.editSpot)) return;
       dispatch(setSelectedSpot(spot));
-      const params: SpotEditorParams = { backScene: SCENES.spotList, partialReadonly: true };
-      openScene(SCENES.editSpot, { ...params });
+      openScene(SCENES.editSpot, { backScene: SCENES.spotList, partialReadonly: true });
     },
     [dispatch],
   );

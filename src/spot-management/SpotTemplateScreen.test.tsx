@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { TestServer } from '../../server/testing/startTestServer';
 import { handleBackKey } from '../navigation/backKey';
 import { currentSceneKey, openScene } from '../navigation/navigationService';
+import type { SpotTemplateParams } from '../navigation/sceneParams';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { smallSeed, useBackend } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { navigate } from '../testing/renderApp';
 import type { SpotTemplateEntry } from '../types/domain';
-import type { SpotTemplateParams } from './SpotTemplateScreen';
 import { settle, signedInApp } from './testing/officerApp';
 
 const TEMPLATES = [

@@ -1,22 +1,17 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { BarActionParams } from '../navigation/barOptions';
 import { useBackHandler } from '../navigation/backKey';
 import { isTargetSceneActive, pop } from '../navigation/navigationService';
 import { useBarActions } from '../navigation/useBarActions';
 import { SCENES } from '../navigation/sceneKeys';
+import type { BarActionParams } from '../navigation/sceneParams';
+import { useSceneParams } from '../navigation/useSceneParams';
 import { fetchSpotTemplate } from '../nearby-spot/nearbySpotsActions';
 import { useAppDispatch } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import type { SpotTemplate, SpotTemplateEntry } from '../types/domain';
 import { CategoryRow, EntryRow } from './TemplateRows';
-
-export interface SpotTemplateParams {
-  /** Called once per visit: with the chosen entry, or with null when the user leaves. */
-  callback: (entry: SpotTemplateEntry | null) => void;
-}
 
 export const CATEGORY_COLUMN_WIDTH = 133;
 
@@ -24,7 +19,7 @@ const NO_ENTRIES: readonly SpotTemplateEntry[] = [];
 
 /** Categories at the left, the selected category's entries at the right. */
 export function SpotTemplateScreen() {
-  const { callback } = useRoute<RouteProp<{ t: SpotTemplateParams }, 't'>>().params;
+  const { callback } = useSceneParams<'spotTemplate'>();
   const setBarActions = useBarActions();
   const dispatch = useAppDispatch();
   const [categorySelectIndex, setCategorySelectIndex] = useState(0);

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { blueBarWithBack, type BarActionParams } from '../navigation/barOptions';
+import { blueBarWithBack, type BarRoute } from '../navigation/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
-import type { SceneSpec } from '../navigation/sceneSpec';
+import type { SceneSpecs } from '../navigation/sceneSpec';
 import { SpotEditorTitle } from './SpotEditorTitle';
 import { SpotSubmitButton } from './SpotSubmitButton';
 
@@ -14,15 +14,11 @@ const SpotTemplateScreen = lazyScreen(() =>
   import('./SpotTemplateScreen').then((m) => m.SpotTemplateScreen),
 );
 
-type SceneRoute = { route: { params?: object } };
-
 // The bar's button runs what the editor set as its right action.
-const editorBar = ({ route }: SceneRoute): NativeStackNavigationOptions => ({
+const editorBar = ({ route }: BarRoute): NativeStackNavigationOptions => ({
   ...blueBarWithBack('')({ route }),
   headerTitle: () => <SpotEditorTitle />,
-  headerRight: () => (
-    <SpotSubmitButton onPress={(route.params as BarActionParams | undefined)?.onRight} />
-  ),
+  headerRight: () => <SpotSubmitButton onPress={route.params?.onRight} />,
 });
 
 // The safety officer's spot list, editor and template chooser.
@@ -33,4 +29,4 @@ export const spotManagementScenes = {
     component: SpotTemplateScreen,
     options: blueBarWithBack('选择内容模板', ' '),
   },
-} satisfies Record<string, SceneSpec>;
+} satisfies SceneSpecs;

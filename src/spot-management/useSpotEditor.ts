@@ -28,7 +28,6 @@ import {
   type DraftSpot,
   type EditableField,
 } from './spotDraft';
-import type { SpotTemplateParams } from './SpotTemplateScreen';
 import { validateSpot } from './validateSpot';
 
 const editedSpotOf = (state: RootState): DraftSpot | null => spotSelector(state);
@@ -72,8 +71,7 @@ export function useSpotEditor(backScene: SceneKey) {
       const current = latest.current.spot;
       if (entry && current) select(fillTemplateInfo(current, entry));
     };
-    const params: SpotTemplateParams = { callback };
-    openScene(SCENES.spotTemplate, { ...params });
+    openScene(SCENES.spotTemplate, { callback });
   }, [select]);
 
   const save = useCallback(

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -10,6 +10,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
+import { useSceneParams } from '../navigation/useSceneParams';
 import type { RootState } from '../store/createAppStore';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
@@ -24,11 +25,6 @@ import { readStoredProjects } from './storedProjects';
 
 export const SUCCESS_DELAY_MS = 2000;
 
-export interface SyncSpotParams {
-  isFromLogin?: boolean;
-  onFinish?: () => void;
-}
-
 const STATUS = {
   loading: ['更新中...', '正将云端的数据更新到您的APP中'],
   failed: ['更新失败', '云端的数据更新到您的APP失败'],
@@ -36,8 +32,7 @@ const STATUS = {
 } as const;
 
 export function SyncSpotScreen() {
-  const { isFromLogin = false, onFinish } =
-    useRoute<RouteProp<{ syncSpot: SyncSpotParams | undefined }, 'syncSpot'>>().params ?? {};
+  const { isFromLogin = false, onFinish } = useSceneParams<'syncSpot'>() ?? {};
   const dispatch = useAppDispatch();
   const loading = useAppSelector(loadingSelector);
   const errorMessage = useAppSelector(errorMessageSelector);

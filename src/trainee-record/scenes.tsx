@@ -1,7 +1,7 @@
 import { TabIcon } from '../components/TabIcon';
 import { blueBarWithBack } from '../navigation/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
-import type { SceneSpec } from '../navigation/sceneSpec';
+import type { SceneSpecs } from '../navigation/sceneSpec';
 import { PendingRecordBadge } from './PendingRecordBadge';
 
 const TraineeRecordScreen = lazyScreen(() =>
@@ -28,7 +28,7 @@ export const traineeRecordScenes = {
   },
   traineeRecordUploader: { component: TraineeRecordUploader },
   traineeRecordSignatureExample: { component: SignatureExampleOverlay },
-} satisfies Record<string, SceneSpec>;
+} satisfies SceneSpecs;
 
 /**
  * The records tab's icon, with the number of pending records. The tab bar draws each icon

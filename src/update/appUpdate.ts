@@ -1,6 +1,6 @@
 import { dismissPrompt, prompt } from '../components/prompt';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
-import { navigationRef } from '../navigation/navigationService';
+import { openSceneParams } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
 import { exitApp } from '../platform/appExit';
 import { IS_IOS, PLATFORM_NAME } from '../platform/detection';
@@ -54,12 +54,7 @@ export function checkAppUpdate(config: AppConfig): void {
 // Rechecked on every change of the list, each showing and each return to the foreground: one
 // update question is enough, also while the missing-browser prompt lies over it.
 const isUpdatePromptShown = () =>
-  navigationRef.isReady() &&
-  (navigationRef.getRootState()?.routes ?? []).some(
-    (route) =>
-      route.name === SCENES.prompt &&
-      (route.params as { message?: unknown } | undefined)?.message === UPDATE_MESSAGE,
-  );
+  openSceneParams(SCENES.prompt).some((params) => params.message === UPDATE_MESSAGE);
 
 export function showUpdateDialog(dialog: AppUpdateDialog): void {
   if (isUpdatePromptShown()) return;

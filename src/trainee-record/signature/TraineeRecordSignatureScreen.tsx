@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
 } from '../../image/signaturePictures';
 import { useBackHandler } from '../../navigation/backKey';
 import { useBarActions } from '../../navigation/useBarActions';
+import { useSceneParams } from '../../navigation/useSceneParams';
 import { imageResizer } from '../../platform/imageResizer';
 import { SignaturePadView } from '../../platform/signaturePad';
 import { useAppSelector } from '../../store/hooks';
@@ -32,16 +32,11 @@ const stayOnList = () => {};
 /** The signature image: the drawing fitted within 500 by 500, turned upright, as JPEG. */
 export const SIGNATURE_IMAGE = { width: 500, height: 500, quality: 80, rotation: 90 } as const;
 
-export interface SignatureParams {
-  switchToSubmittedList: () => void;
-}
-
 /** The worker signs by hand; the signature then goes up with the pending records. */
 export function TraineeRecordSignatureScreen() {
   // Opened without the records screen's action (from automation), a success just leaves.
   const switchToSubmittedList =
-    useRoute<RouteProp<{ s: SignatureParams | undefined }, 's'>>().params?.switchToSubmittedList ??
-    stayOnList;
+    useSceneParams<'traineeRecordSignature'>()?.switchToSubmittedList ?? stayOnList;
   const pad = useRef<SignaturePadHandle>(null);
   const signed = useRef(false);
   // "提交" while a drawing is being saved waits for that save: no second file, no second upload.

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,12 +5,12 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MessageBox } from '../../components/MessageBox';
 import { isTargetSceneActive, pop } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
+import { useSceneParams } from '../../navigation/useSceneParams';
 import { failureDetail } from '../../services/failureCause';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useStoreChange } from '../../store/useStoreChange';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../traineeRecordSelectors';
-import type { TraineeRecord } from '../../types/domain';
 import {
   SUBMIT_FAILED_MESSAGE,
   uploadTraineeRecord,
@@ -23,22 +22,6 @@ import {
 export const SUCCESS_SHOWN_MS = 1000;
 
 const NO_OUTCOME: SubmissionOutcome = { causes: [], missingPhotos: [] };
-
-export interface UploaderParams {
-  signature: string;
-  /** Records the worker agreed to send without their photo, which has gone from the phone. */
-  withoutPhotoIds?: readonly string[];
-  onUploadSuccess?: () => void;
-  /**
-   * `detail`: the cause, where known, and that the records stay on the phone;
-   * `missingPhotos`: the failed records whose photo has gone, once the pending list is written.
-   */
-  onUploadFailed?: (
-    message: string,
-    detail: string,
-    missingPhotos: readonly TraineeRecord[],
-  ) => void;
-}
 
 /** What the overlay says while the submission runs. */
 export function progressText({ step, done, total }: SubmissionProgress): string {
@@ -52,7 +35,7 @@ const closeUploader = () => {
 /** Runs one submission with the signature file over the whole window, taking every touch. */
 export function TraineeRecordUploader() {
   const { signature, withoutPhotoIds, onUploadSuccess, onUploadFailed } =
-    useRoute<RouteProp<{ u: UploaderParams }, 'u'>>().params;
+    useSceneParams<'traineeRecordUploader'>();
   const dispatch = useAppDispatch();
   const records = useAppSelector(traineeRecordsSelector);
   const projectEmployee = useAppSelector(projectEmployeeSelector);

@@ -9,7 +9,6 @@ import {
   exampleSeen,
   neverShowDeclarationAgain,
 } from './signatureDeclaration';
-import type { UploaderParams } from './TraineeRecordUploader';
 
 export const NOT_SIGNED_MESSAGE = '请提交有效签名哦~';
 export const SAVE_FAILED_MESSAGE = '签名保存失败';
@@ -110,5 +109,5 @@ export function uploadTraineeRecord(
         onCancel: dismissPrompt,
       });
     },
-  } satisfies UploaderParams);
+  });
 }

@@ -1,4 +1,4 @@
-import type { SceneKey } from './sceneKeys';
+import type { SceneKey } from '../navigation/sceneKeys';
 
 // Scenes whose bar has no title of its own (or none at all) still name the browser tab.
 const SCENE_TITLES: Partial<Record<SceneKey, string>> = {

@@ -2,20 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { installBackKey } from '../navigation/backKey';
+import { noBar, overlay } from '../navigation/barOptions';
+import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
+import { navigationRef, onNavigationReady } from '../navigation/navigationService';
+import { SCENES } from '../navigation/sceneKeys';
+import type { SceneParamList } from '../navigation/sceneParams';
 import { setPageTitle } from '../platform/pageTitle';
-import { installBackKey } from './backKey';
-import { noBar, overlay } from './barOptions';
 import { documentTitleOf } from './documentTitle';
-import { lazyScreen, preloadScreens } from './lazyScreen';
-import { navigationRef, onNavigationReady } from './navigationService';
-import { SCENES } from './sceneKeys';
-import type { SceneSpec } from './sceneSpec';
 import { scenes, type ScreenSceneKey } from './screens';
 
 const TrainerTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TrainerTabSet));
 const TraineeTabSet = lazyScreen(() => import('./TabSets').then((m) => m.TraineeTabSet));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SceneParamList>();
 
 const BARE: ScreenSceneKey[] = [SCENES.login, SCENES.syncSpot, SCENES.traineeSpotPhotoDetail];
 // Pushed over a tab set, these hide its tab bar.
@@ -49,8 +49,8 @@ const onReady = () => {
 };
 const noDocumentTitle = { enabled: false };
 
-const screen = (key: ScreenSceneKey) => {
-  const spec: SceneSpec = scenes[key];
+const screen = <K extends ScreenSceneKey>(key: K) => {
+  const spec = scenes[key];
   return <Stack.Screen key={key} name={key} component={spec.component} options={spec.options} />;
 };
 

@@ -4,10 +4,9 @@ import { PromptScreen } from '../components/PromptScreen';
 import { nearbySpotScenes } from '../nearby-spot/scenes';
 import { spotManagementScenes } from '../spot-management/scenes';
 import { traineeRecordScenes } from '../trainee-record/scenes';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { SceneSpec, SceneSpecs } from '../navigation/sceneSpec';
 import { loadHttpClient } from '../services/apiClient';
-import { lazyScreen } from './lazyScreen';
-import type { SceneKey } from './sceneKeys';
-import type { SceneSpec } from './sceneSpec';
 
 // The login screen and the two overlays come with the start-up code; the rest loads after it.
 // The sync screen's first act is a request: the HTTP client's code comes with it.
@@ -22,8 +21,7 @@ const AccountScreen = lazyScreen(() =>
   import('../settings/AccountScreen').then((m) => m.AccountScreen),
 );
 
-/** The screen (and bar) of every scene that shows one; features register their own. */
-export const scenes = {
+const registered = {
   login: { component: LoginScreen },
   syncSpot: { component: SyncSpotScreen },
   traineeAccountSettings: { component: AccountScreen },
@@ -32,6 +30,9 @@ export const scenes = {
   ...nearbySpotScenes,
   ...spotManagementScenes,
   ...traineeRecordScenes,
-} satisfies Partial<Record<SceneKey, SceneSpec>>;
+} satisfies SceneSpecs;
 
-export type ScreenSceneKey = keyof typeof scenes;
+export type ScreenSceneKey = keyof typeof registered;
+
+/** The screen (and bar) of every scene that shows one; features register their own. */
+export const scenes: { [K in ScreenSceneKey]: SceneSpec<K> } = registered;

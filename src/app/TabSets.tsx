@@ -13,16 +13,17 @@ import { OfficerBarTitle } from '../spot-management/OfficerBarTitle';
 import { SyncButton } from '../sync-spot/SyncButton';
 import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
-import { BarPlaceholder } from './BarButtons';
-import { blueBar, tabBar } from './barOptions';
-import { SCENES, type SceneKey } from './sceneKeys';
+import { BarPlaceholder } from '../navigation/BarButtons';
+import { blueBar, tabBar } from '../navigation/barOptions';
+import { SCENES, type SceneKey } from '../navigation/sceneKeys';
+import type { SceneParamList } from '../navigation/sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
 
 interface TabSpec {
   key: SceneKey;
   label: string;
   icon: TabIconName;
-  scene: SceneKey;
+  scene: ScreenSceneKey;
   bar: NativeStackNavigationOptions;
 }
 
@@ -102,13 +103,13 @@ const TRAINEE_TABS: TabSpec[] = [
 const nearbyListeners = { blur: SpeechPlayerEvents.sendExitTTSPlayerPageEvent };
 
 function tabStack({ scene, bar }: TabSpec): ComponentType {
-  const Stack = createNativeStackNavigator();
+  const Stack = createNativeStackNavigator<SceneParamList>();
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={{ gestureEnabled: false }}>
         <Stack.Screen
           name={scene}
-          component={scenes[scene as ScreenSceneKey].component}
+          component={scenes[scene].component}
           options={bar}
           listeners={scene === SCENES.traineeNearbySpotList ? nearbyListeners : undefined}
         />
@@ -119,7 +120,7 @@ function tabStack({ scene, bar }: TabSpec): ComponentType {
 }
 
 function tabSet(tabs: TabSpec[]): ComponentType {
-  const Tabs = createBottomTabNavigator();
+  const Tabs = createBottomTabNavigator<SceneParamList>();
   const stacks = tabs.map((tab) => ({ tab, component: tabStack(tab) }));
   function TabSet() {
     return (
