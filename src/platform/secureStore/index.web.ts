@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { openIdb } from '../web/indexedDb';
 import type { Credential, SecureStore } from './types';
 
@@ -58,11 +60,6 @@ export const secureStore: SecureStore = {
   },
 };
 
-function isCredential(value: unknown): value is Credential {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Credential).account === 'string' &&
-    typeof (value as Credential).secret === 'string'
-  );
-}
+const CredentialSchema = v.object({ account: v.string(), secret: v.string() });
+
+const isCredential = (value: unknown): value is Credential => v.is(CredentialSchema, value);
