@@ -205,13 +205,23 @@ export const CreatedRecordsSchema = v.pipe(
 // Only what the app cannot do without: the records that hold the membership and the project,
 // the beacon numbers that match a spot, and the record time the history is sorted by. Nothing
 // else is checked, so a field of another type or a missing optional one (a project without a
-// beacon UUID) is no reason to refuse the whole list, and the check stays cheap for a list of
-// many thousand spots.
+// beacon UUID) is no reason to refuse the whole list.
 const anyRecord = plainObject();
 
-export const SpotShapeSchema = v.object({ beaconMajor: v.number(), beaconMinor: v.number() });
+type Fields = Partial<Record<string, unknown>>;
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
 
-export const EducationRecordShapeSchema = v.object({ createdDateTime: v.number() });
+// A sync brings many thousand spots and records. The library's object check builds a copy of
+// every item, which made a large sync a fifth slower than its parse; these items are tested in
+// place instead.
+export const SpotShapeSchema = v.custom<{ beaconMajor: number; beaconMinor: number }>(
+  (spot) =>
+    isFields(spot) && typeof spot.beaconMajor === 'number' && typeof spot.beaconMinor === 'number',
+);
+
+export const EducationRecordShapeSchema = v.custom<{ createdDateTime: number }>(
+  (record) => isFields(record) && typeof record.createdDateTime === 'number',
+);
 
 export const ProjectInfoShapeSchema = v.object({
   projectEmployee: anyRecord,
@@ -259,3 +269,4 @@ export type AppConfig = v.InferOutput<typeof AppConfigSchema>;
 
 /** The stored picture's address. */
 export const PictureAnswerSchema = v.object({ data: v.pipe(v.string(), v.nonEmpty()) });
+export type PictureAnswer = v.InferOutput<typeof PictureAnswerSchema>;
