@@ -17,10 +17,9 @@ import {
   USERS,
   call,
   createStudy,
-  loginAll,
   makeSeed,
   spotBody,
-  startWith,
+  startSignedIn,
   uploadForm,
   type UserKey,
 } from './helpers.js';
@@ -29,11 +28,7 @@ import {
 describe('answers the app accepts', () => {
   let server: TestServer;
   let tokens: Record<UserKey, string>;
-
-  before(async () => {
-    server = await startWith(makeSeed());
-    tokens = await loginAll(server);
-  });
+  before(async () => ({ server, tokens } = await startSignedIn(makeSeed())));
   after(() => server.stop());
 
   const cases: [string, () => Promise<unknown>, v.GenericSchema][] = [
