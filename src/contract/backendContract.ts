@@ -160,20 +160,17 @@ export const SubmittedRecordSchema = record(
   RECORD_MESSAGE,
 );
 
-/** Lengths checked once a record's fields have passed, in this order. */
-export const SUBMITTED_RECORD_LENGTHS = [
-  {
-    fits: (submitted: SubmittedRecord) =>
-      (submitted.scenePictureUrl?.length ?? 0) <= URL_MAX_LENGTH,
-    message: badFormat('现场照片'),
-  },
-  {
-    fits: (submitted: SubmittedRecord) => (submitted.comment?.length ?? 0) <= COMMENT_MAX_LENGTH,
-    message: `[照片说明] 不能超过${COMMENT_MAX_LENGTH}个字`,
-  },
-] as const;
 export type SubmittedRecord = v.InferOutput<typeof SubmittedRecordSchema>;
 
+// Lengths, checked once all of a record's fields have passed.
+export const sceneUrlFits = v.check(
+  (submitted: SubmittedRecord) => (submitted.scenePictureUrl?.length ?? 0) <= URL_MAX_LENGTH,
+  badFormat('现场照片'),
+);
+export const commentFits = v.check(
+  (submitted: SubmittedRecord) => (submitted.comment?.length ?? 0) <= COMMENT_MAX_LENGTH,
+  `[照片说明] 不能超过${COMMENT_MAX_LENGTH}个字`,
+);
 /** The create request's body around its records, as `item` checks each of them. */
 export const recordListBody = <TItem extends v.GenericSchema>(item: TItem) =>
   record(
@@ -181,7 +178,7 @@ export const recordListBody = <TItem extends v.GenericSchema>(item: TItem) =>
       educationRecordList: v.pipe(
         nonEmptyList('学习记录', v.unknown()),
         v.check(
-          (list) => (list?.length ?? 0) <= MAX_RECORDS_PER_REQUEST,
+          (list) => list.length <= MAX_RECORDS_PER_REQUEST,
           `一次最多提交${MAX_RECORDS_PER_REQUEST}条学习记录，请分批提交`,
         ),
         v.array(item),
@@ -220,7 +217,7 @@ export const SpotShapeSchema = v.custom<{ beaconMajor: number; beaconMinor: numb
 );
 
 export const EducationRecordShapeSchema = v.custom<{ createdDateTime: number }>(
-  (record) => isFields(record) && typeof record.createdDateTime === 'number',
+  (entry) => isFields(entry) && typeof entry.createdDateTime === 'number',
 );
 
 export const ProjectInfoShapeSchema = v.object({
