@@ -18,30 +18,31 @@ const BeaconSchema = v.object({
 });
 
 // What each field must be, said of the first bad one.
-const BEACON_RULES: Record<keyof typeof BeaconSchema.entries, string> = {
+const BEACON_RULES = {
   uuid: 'uuid must be a UUID text',
   major: 'major must be an integer from 0 to 65535',
   minor: 'minor must be an integer from 0 to 65535',
   proximity: `proximity must be one of ${PROXIMITIES.join(', ')}`,
   distance: 'distance must be a number when given',
-};
+} satisfies Record<keyof typeof BeaconSchema.entries, string>;
 
 const SpeechSchema = v.object({
   mode: v.optional(v.picklist(['browser', 'simulated'])),
   charsPerSecond: v.optional(v.pipe(v.number(), v.finite(), v.gtValue(0))),
 });
 
-const SPEECH_RULES: Record<keyof typeof SpeechSchema.entries, string> = {
+const SPEECH_RULES = {
   mode: "mode must be 'browser' or 'simulated'",
   charsPerSecond: 'charsPerSecond must be a positive number',
-};
+} satisfies Record<keyof typeof SpeechSchema.entries, string>;
 
 function fail(message: string): never {
   throw new TypeError(`corvaneSimulator: ${message}`);
 }
 
-const badField = <T extends string>(issues: [v.BaseIssue<unknown>, ...v.BaseIssue<unknown>[]]) =>
-  issues[0].path?.[0]?.key as T;
+// The rule of the field the first issue lies in.
+const ruleOf = (rules: Readonly<Record<string, string>>, issues: v.BaseIssue<unknown>[]) =>
+  rules[String(issues[0]?.path?.[0]?.key)] ?? 'is malformed';
 
 export function readBeacons(input: unknown): SimulatedBeacon[] {
   if (!v.is(v.array(v.unknown()), input)) {
@@ -51,8 +52,7 @@ export function readBeacons(input: unknown): SimulatedBeacon[] {
     const at = `beacon ${index}`;
     if (!v.is(plainObject(), item)) fail(`${at} is not an object`);
     const read = v.safeParse(BeaconSchema, item, FIRST_ONLY);
-    if (!read.success)
-      fail(`${at}: ${BEACON_RULES[badField<keyof typeof BEACON_RULES>(read.issues)]}`);
+    if (!read.success) fail(`${at}: ${ruleOf(BEACON_RULES, read.issues)}`);
     const { distance, ...beacon } = read.output;
     return distance === undefined ? beacon : { ...beacon, distance };
   });
@@ -68,7 +68,7 @@ export function readSpeech(input: unknown, current: SpeechSettings): SpeechSetti
     fail("setSpeech expects { mode: 'browser' | 'simulated', charsPerSecond }");
   }
   const read = v.safeParse(SpeechSchema, input, FIRST_ONLY);
-  if (!read.success) fail(SPEECH_RULES[badField<keyof typeof SPEECH_RULES>(read.issues)]);
+  if (!read.success) fail(ruleOf(SPEECH_RULES, read.issues));
   const { mode = current.mode, charsPerSecond = current.charsPerSecond } = read.output;
   return { mode, charsPerSecond };
 }
