@@ -146,10 +146,10 @@ function whereOf(issue: v.BaseIssue<unknown>): string {
 }
 
 /** Parses and checks the shape of a seed; cross references are checked by checkSeedReferences. */
-export function parseSeed(text: string): Required<Seed> {
+export function parseSeed(source: string): Required<Seed> {
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(source);
   } catch (error) {
     throw new SeedError(`seed is not valid JSON: ${(error as Error).message}`);
   }
