@@ -4,6 +4,8 @@
  * in milliseconds, and `daysAgo` (fractions allowed) overrides the time field.
  */
 
+import type { SpotTemplate } from '../../src/contract/backendContract.js';
+
 export type ProjectRole = 'TRAINER' | 'TRAINEE';
 
 export interface SeedUser {
@@ -86,15 +88,7 @@ export interface SeedEducationRecord {
   comment?: string;
 }
 
-export interface SpotTemplateEntry {
-  title: string;
-  content: string;
-}
-
-export interface SpotTemplate {
-  category: string;
-  children: SpotTemplateEntry[];
-}
+export type { SpotTemplate };
 
 export interface SeedTemplates {
   version: number;

@@ -190,6 +190,14 @@ export async function loginAll(server: TestServer): Promise<Record<UserKey, stri
   return Object.fromEntries(keys.map((k, i) => [k, tokens[i]])) as Record<UserKey, string>;
 }
 
+/** A server on the seed, with a token for every user. */
+export async function startSignedIn(
+  seed: Seed,
+): Promise<{ server: TestServer; tokens: Record<UserKey, string> }> {
+  const server = await startWith(seed);
+  return { server, tokens: await loginAll(server) };
+}
+
 /** A token as someone else might make it; null expiry leaves the exp claim out. */
 export function signWith(
   key: string,

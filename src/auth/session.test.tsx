@@ -123,6 +123,7 @@ test.each([
   ['not a JWT', 'abc'],
   ['claims without id', token({ name: 'x' })],
   ['a text id', token({ id: '7' })],
+  ['claims that are null', `${part({ alg: 'HS256' })}.${btoa('null').replace(/=+$/, '')}.sig`],
 ])('decodeUser refuses %s', (_, value) => {
   expect(() => decodeUser(value)).toThrow(INVALID_TOKEN_MESSAGE);
 });

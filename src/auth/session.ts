@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import { dismissPrompt, prompt } from '../components/prompt';
+import { LoginAnswerSchema } from '../contract/backendContract';
 import { apiClient } from '../services/api';
 import { LOGIN_PATH } from '../services/apiClient';
 import { tokenStore } from '../services/tokenStore';
@@ -8,7 +11,7 @@ import { cleanAllRecords } from '../trainee-record/traineeRecordStore';
 import type { User } from '../types/domain';
 import { AUTH } from './authSlice';
 import type { LoginParams } from './checkLoginParams';
-import { decodeUser } from './decodeUser';
+import { INVALID_TOKEN_MESSAGE, decodeUser } from './decodeUser';
 import { redirectToSyncSpot } from './redirects';
 
 export const updateUserStorage = createAction<User>(AUTH.UPDATE_USER_STORAGE_SUCCESS);
@@ -20,14 +23,15 @@ export const login =
   (params: LoginParams): AppThunk<Promise<void>> =>
   async (dispatch) => {
     try {
-      const answer = await apiClient.post<{ token?: unknown }>(LOGIN_PATH, {
-        username: params.username,
-        password: params.password,
-      });
-      const token = answer?.token;
+      const answer = v.safeParse(
+        LoginAnswerSchema,
+        await apiClient.post(LOGIN_PATH, { username: params.username, password: params.password }),
+      );
+      if (!answer.success) throw new Error(INVALID_TOKEN_MESSAGE);
+      const { token } = answer.output;
       const user = decodeUser(token);
       dispatch(updateUserStorage(user));
-      await tokenStore.set(user.id, token as string);
+      await tokenStore.set(user.id, token);
       redirectToSyncSpot();
     } catch (error) {
       prompt({ message: messageOf(error), confirmText: '好', onConfirm: dismissPrompt });

@@ -120,6 +120,11 @@ describe('fetchSpotTemplate', () => {
     ['an empty list when nothing is stored', null, []],
     ['an empty list for a stored value that is not a list', { category: 'x' }, []],
     ['the readable templates of a damaged list', [template, 'junk', { category: 1 }], [template]],
+    [
+      'no template whose entries lack their texts',
+      [template, { category: 'x', children: [{ title: 't' }] }],
+      [template],
+    ],
   ])('loads %s', async (_, stored, expected) => {
     const store = newStore();
     await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, stored);

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { SpotTemplateSchema } from '../contract/backendContract';
 import { localStore as defaultLocalStore, type LocalStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction, type AppAction } from '../store/actions';
@@ -13,11 +16,7 @@ export const setSelectedSpot = createAction<Spot | PlaceholderSpot | null>(
 /** Callers pass the opposite of the current `showProjectList`. */
 export const toggleShowProjectList = createAction<boolean>(NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST);
 
-const isTemplate = (value: unknown): value is SpotTemplate =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as SpotTemplate).category === 'string' &&
-  Array.isArray((value as SpotTemplate).children);
+const isTemplate = (value: unknown): value is SpotTemplate => v.is(SpotTemplateSchema, value);
 
 /** The content templates kept on the device; a value that is not a list counts as none. */
 export const fetchSpotTemplate =
@@ -30,6 +29,6 @@ export const fetchSpotTemplate =
       dispatch({ type: SPOT_TEMPLATE.FETCH_FAILED });
       return;
     }
-    const templates = Array.isArray(stored) ? stored.filter(isTemplate) : [];
+    const templates = v.is(v.array(v.unknown()), stored) ? stored.filter(isTemplate) : [];
     dispatch({ type: SPOT_TEMPLATE.FETCH_SUCCESS, payload: templates } satisfies AppAction);
   };

@@ -1,26 +1,25 @@
+import * as v from 'valibot';
+
 import type { Beacon } from './beacon';
 import { BEACON_PROXIMITY, type BeaconProximity } from './constants';
 
-const HEARD: readonly string[] = [
-  BEACON_PROXIMITY.immediate,
-  BEACON_PROXIMITY.near,
-  BEACON_PROXIMITY.far,
-];
+const HeardSchema = v.object({
+  proximity: v.picklist([BEACON_PROXIMITY.immediate, BEACON_PROXIMITY.near, BEACON_PROXIMITY.far]),
+});
+
+// A beacon that can be matched to a spot: both numbers, and the UUID of its site.
+const finiteNumber = v.pipe(v.number(), v.finite());
+const MatchableSchema = v.object({ uuid: v.string(), major: finiteNumber, minor: finiteNumber });
+
+const CycleSchema = v.object({ beacons: v.array(v.unknown()) });
 
 export type RawBeacon = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is RawBeacon =>
-  typeof value === 'object' && value !== null;
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 // UUID texts are case-blind; Android reports them in lower case.
-const sameUuid = (a: unknown, b: unknown): boolean =>
-  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+const sameUuid = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 
 /** True for a beacon heard "immediate", "near" or "far". */
-export const filterByProximity = (raw: unknown): boolean =>
-  isRecord(raw) && typeof raw.proximity === 'string' && HEARD.includes(raw.proximity);
+export const filterByProximity = (raw: unknown): boolean => v.is(HeardSchema, raw);
 
 /** iOS reports the distance as `accuracy`, Android as `distance`. */
 export function mapBeaconByPlatform(raw: RawBeacon, isIOS: boolean): Beacon {
@@ -31,7 +30,7 @@ export function mapBeaconByPlatform(raw: RawBeacon, isIOS: boolean): Beacon {
     proximity: raw.proximity as BeaconProximity,
   };
   const distance = isIOS ? raw.accuracy : raw.distance;
-  if (isNumber(distance)) beacon.distance = distance;
+  if (v.is(finiteNumber, distance)) beacon.distance = distance;
   return beacon;
 }
 
@@ -41,15 +40,12 @@ export function mapBeaconByPlatform(raw: RawBeacon, isIOS: boolean): Beacon {
  * number) or belongs to another site's UUID is dropped.
  */
 export function beaconsOfCycle(event: unknown, regionUuid: string, isIOS: boolean): Beacon[] {
-  const list = isRecord(event) ? event.beacons : undefined;
-  if (!Array.isArray(list)) return [];
-  return list
+  const cycle = v.safeParse(CycleSchema, event);
+  if (!cycle.success) return [];
+  return cycle.output.beacons
     .filter(
       (raw): raw is RawBeacon =>
-        filterByProximity(raw) &&
-        isNumber((raw as RawBeacon).major) &&
-        isNumber((raw as RawBeacon).minor) &&
-        sameUuid((raw as RawBeacon).uuid, regionUuid),
+        filterByProximity(raw) && v.is(MatchableSchema, raw) && sameUuid(raw.uuid, regionUuid),
     )
     .map((raw) => mapBeaconByPlatform(raw, isIOS));
 }

@@ -1,10 +1,14 @@
 import type { AxiosInstance, AxiosStatic } from 'axios';
+import * as v from 'valibot';
 
 import { toApiError } from './apiError';
 import type { TokenStore } from './tokenStore';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const LOGIN_PATH = '/auth';
+
+// What a caller receives is the body's `data`; a body without one answers nothing.
+const EnvelopeSchema = v.object({ data: v.optional(v.unknown()) });
 
 /** The HTTP client's code, loaded with the first request (or ahead of it). */
 export const loadHttpClient = (): Promise<{ default: AxiosStatic }> => import('axios');
@@ -87,7 +91,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     };
     try {
       const client = await http();
-      const answer = await client.request<{ data?: T } | null>({
+      const answer = await client.request<unknown>({
         baseURL: base,
         method,
         url: path,
@@ -95,8 +99,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         headers: options.headers,
         transformResponse: parseKeepingText,
       });
-      const envelope = answer.data;
-      const data = typeof envelope === 'object' && envelope !== null ? envelope.data : undefined;
+      const envelope = v.safeParse(EnvelopeSchema, answer.data);
+      const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
       return { data, text };
     } catch (error) {
       const apiError = toApiError(error);

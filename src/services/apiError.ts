@@ -1,6 +1,5 @@
 import type { AxiosError } from 'axios';
-
-import { isRecord } from '../types/isRecord';
+import * as v from 'valibot';
 
 export const OFFLINE_MESSAGE = '请检查网络连接';
 
@@ -22,14 +21,16 @@ export class ApiError extends Error {
   }
 }
 
+const ErrorAnswerSchema = v.object({ errorMessage: v.string() });
+
 const errorMessageOf = (body: unknown): string => {
-  const message = (body as { errorMessage?: unknown } | null)?.errorMessage;
-  return typeof message === 'string' ? message : '';
+  const answer = v.safeParse(ErrorAnswerSchema, body);
+  return answer.success ? answer.output.errorMessage : '';
 };
 
 // The HTTP client's own test, without loading the client: it loads after the first screen.
-const isAxiosError = (error: unknown): error is AxiosError =>
-  isRecord(error) && error.isAxiosError === true;
+const AxiosErrorSchema = v.object({ isAxiosError: v.literal(true) });
+const isAxiosError = (error: unknown): error is AxiosError => v.is(AxiosErrorSchema, error);
 
 /** Maps whatever a request threw to an `ApiError`. */
 export function toApiError(error: unknown): ApiError {

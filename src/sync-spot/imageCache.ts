@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { downloader } from '../platform/download';
 import type { Downloader } from '../platform/download/types';
 import { fileSystem } from '../platform/fileSystem';
@@ -9,6 +11,9 @@ import type { EducationRecord } from '../types/domain';
 const INDEX_KEY = 'IMAGE_CACHE_INDEX';
 const REMOTE_FOLDER = 'remote';
 const BATCH_SAVE_MIN = 100;
+
+// Picture address to local path; an index of another shape is started afresh.
+const IndexSchema = v.record(v.string(), v.string());
 
 /** An http(s) address: a picture the cache can fetch, as opposed to a file on the device. */
 export const isWebAddress = (text: unknown): text is string =>
@@ -37,11 +42,8 @@ export class ImageCache {
 
   private async loadIndex(): Promise<Record<string, string>> {
     if (!this.index) {
-      const stored = await this.store.get(INDEX_KEY);
-      this.index =
-        typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-          ? { ...(stored as Record<string, string>) }
-          : {};
+      const stored = v.safeParse(IndexSchema, await this.store.get(INDEX_KEY));
+      this.index = stored.success ? stored.output : {};
     }
     return this.index;
   }

@@ -1,4 +1,11 @@
+import * as v from 'valibot';
+
 import { isTrainer } from '../auth/roles';
+import {
+  TemplateDownloadSchema,
+  TemplateVersionSchema,
+  type TemplateVersion,
+} from '../contract/backendContract';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
@@ -11,7 +18,7 @@ import { createAction } from '../store/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
 import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
-import type { ProjectInfo, SpotTemplate } from '../types/domain';
+import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
 import { imageCache } from './imageCache';
 import { isProjectInfoList } from './projectInfoShape';
@@ -22,18 +29,6 @@ export const DEFAULT_VERSION = 0;
 export const switchProject = createAction<ProjectInfo>(SPOTS.SWITCH_PROJECT_SUCCESS);
 export const setMySpotSelected = createAction<boolean>(SPOTS.SET_MY_SPOT_SELECTED);
 export const updateLocalSpot = createAction<LocalSpotUpdate>(SPOTS.UPDATE_LOCAL_SPOT);
-
-// The backend's version is only handed back to it: a number or a text.
-type TemplateVersion = number | string;
-const isTemplateVersion = (value: unknown): value is TemplateVersion =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '');
-
-interface TemplateDownload {
-  version: TemplateVersion;
-  update: boolean;
-  content?: SpotTemplate[];
-}
 
 const ignore = () => {};
 
@@ -95,7 +90,7 @@ function projectListText(projects: ProjectInfo[], answerText: string | undefined
 
 async function storedTemplateVersion(): Promise<TemplateVersion> {
   const stored = await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION);
-  return isTemplateVersion(stored) ? stored : DEFAULT_VERSION;
+  return v.is(TemplateVersionSchema, stored) ? stored : DEFAULT_VERSION;
 }
 
 // Each sync step yields why it failed, where the app can tell, for the sync screen to say.
@@ -105,13 +100,15 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
   dispatch({ type: SPOTS.REQUEST_SPOT_TEMPLATE });
   try {
     const version = await storedTemplateVersion();
-    const answer = await apiClient.get<TemplateDownload>(
+    const answer = await apiClient.get<unknown>(
       `/education-template/_download?version=${encodeURIComponent(version)}`,
     );
-    if (!answer || !isTemplateVersion(answer.version)) throw new Error('No template answer');
-    localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, answer.version).catch(ignore);
-    if (answer.update && Array.isArray(answer.content)) {
-      localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, answer.content).catch(ignore);
+    const download = v.safeParse(TemplateDownloadSchema, answer);
+    if (!download.success) throw new Error('No template answer');
+    const { version: latest, update, content } = download.output;
+    localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, latest).catch(ignore);
+    if (update && content) {
+      localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, content).catch(ignore);
     }
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS, payload: answer });
     return undefined;

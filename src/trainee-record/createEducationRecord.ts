@@ -1,7 +1,9 @@
+import * as v from 'valibot';
+
+import { CreatedRecordsSchema } from '../contract/backendContract';
 import { apiClient } from '../services/api';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import type { TraineeRecord } from '../types/domain';
-import { isRecord } from '../types/isRecord';
 
 const SUBMITTED_FIELDS = [
   'version',
@@ -39,9 +41,8 @@ export interface RecordOutcome {
 }
 
 function backendIdOf(answer: unknown): string | undefined {
-  const created: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  const id = isRecord(created) ? created.id : undefined;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
+  const created = v.safeParse(CreatedRecordsSchema, answer);
+  return created.success ? String(created.output.id) : undefined;
 }
 
 /**

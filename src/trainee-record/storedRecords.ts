@@ -1,11 +1,16 @@
+import * as v from 'valibot';
+
+import { plainObject } from '../contract/backendContract';
 import type { TraineeRecord } from '../types/domain';
 
-const isRecordLike = (value: unknown): value is TraineeRecord =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  typeof (value as { id?: unknown }).id === 'string' &&
-  (value as { id: string }).id !== '';
+// Only the id is required of a stored record: a record the app wrote stays pending even when a
+// later version reads a field of it differently.
+const StoredRecordSchema = v.pipe(
+  plainObject(),
+  v.object({ id: v.pipe(v.string(), v.nonEmpty()) }),
+);
+
+const isStoredRecord = (value: unknown): value is TraineeRecord => v.is(StoredRecordSchema, value);
 
 /**
  * The pending list as read back from storage: a value that is not a list counts as
@@ -13,5 +18,5 @@ const isRecordLike = (value: unknown): value is TraineeRecord =>
  * the readable records stay pending.
  */
 export function readStoredRecords(stored: unknown): TraineeRecord[] {
-  return Array.isArray(stored) ? stored.filter(isRecordLike) : [];
+  return v.is(v.array(v.unknown()), stored) ? stored.filter(isStoredRecord) : [];
 }

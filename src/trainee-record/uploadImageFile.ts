@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { PictureAnswerSchema } from '../contract/backendContract';
 import { fileTransfer } from '../platform/fileTransfer';
 import { getBaseUrl } from '../services/environment';
 import { getLocalFileName } from '../services/filePaths';
@@ -16,16 +19,15 @@ function imageUrlOf(status: number, body: string): string {
   // An error answer must not pass for a stored picture, whatever its body says.
   if (status < 200 || status > 299) throw new ImageUploadError(`Image upload answered ${status}`);
   if (body.trim() === '') throw new ImageUploadError('Image upload answered nothing');
-  let data: unknown;
+  let answer: unknown;
   try {
-    data = (JSON.parse(body) as { data?: unknown } | null)?.data;
+    answer = JSON.parse(body);
   } catch {
     throw new ImageUploadError('Image upload answered no JSON');
   }
-  if (typeof data !== 'string' || data === '') {
-    throw new ImageUploadError('Image upload answered no picture address');
-  }
-  return data;
+  const picture = v.safeParse(PictureAnswerSchema, answer);
+  if (!picture.success) throw new ImageUploadError('Image upload answered no picture address');
+  return picture.output.data;
 }
 
 /** Sends one local picture as the form part "file"; yields the stored picture's URL. */

@@ -1,4 +1,8 @@
-// The records the app exchanges with its backend and keeps on the device.
+// The records the app exchanges with its backend and keeps on the device. Those whose shape the
+// backend contract fixes come from its schemas.
+import type { SpotTemplate } from '../contract/backendContract';
+
+export type { AppConfig, SpotTemplate } from '../contract/backendContract';
 
 export const TRAINER = 'TRAINER';
 export const TRAINEE = 'TRAINEE';
@@ -118,16 +122,4 @@ export interface ProjectInfo {
   educationRecords: ServerEducationRecord[];
 }
 
-export interface SpotTemplateEntry {
-  title: string;
-  content: string;
-}
-
-export interface SpotTemplate {
-  category: string;
-  children: SpotTemplateEntry[];
-}
-
-export interface AppConfig {
-  updateInfo?: { update?: boolean; appUrl?: string } | null;
-}
+export type SpotTemplateEntry = SpotTemplate['children'][number];

@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import { dismissPrompt, prompt } from '../components/prompt';
+import { AppConfigSchema } from '../contract/backendContract';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { openSceneParams } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
@@ -20,9 +23,11 @@ type UpdateInfo = NonNullable<AppConfig['updateInfo']>;
 
 export const fetchConfig = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {
-    const config = await apiClient.get<AppConfig>(
+    const config = await apiClient.get<unknown>(
       `/config?version=${encodeURIComponent(appVersion)}&platform=${PLATFORM_NAME}`,
     );
+    // No answer is an empty one; an answer of another shape counts as a failed request.
+    if (config !== undefined && !v.is(AppConfigSchema, config)) throw new Error('Bad config');
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_SUCCESS, payload: config });
   } catch {
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_FAILED });

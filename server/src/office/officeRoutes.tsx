@@ -3,13 +3,13 @@ import { Readable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as v from 'valibot';
 import type { AppContext } from '../http/context.js';
 import { refusalFor } from '../http/errorHandling.js';
 import { HttpError } from '../http/httpError.js';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials, tokenFor } from '../routes/authRoutes.js';
-import { isRecord } from '../seed/fields.js';
 import { officeAssets } from './officeAssets.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart } from './chinaTime.js';
 import { projectCoverage } from './coverage.js';
@@ -77,6 +77,9 @@ function sendError(request: FastifyRequest, reply: FastifyReply, error: HttpErro
   );
 }
 
+// The user name as typed, to fill the form again after a refused sign-in.
+const TypedNameSchema = v.object({ username: v.string() });
+
 /** The site office's pages: records with their evidence, coverage, exports. Officers only. */
 export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Promise<void> {
   await office.register(fastifyCookie);
@@ -115,8 +118,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   office.post('/login', async (request, reply) => {
     if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
-    const given = isRecord(request.body) ? request.body.username : undefined;
-    const typed = typeof given === 'string' ? given.slice(0, 100) : '';
+    const given = v.safeParse(TypedNameSchema, request.body);
+    const typed = given.success ? given.output.username.slice(0, 100) : '';
     try {
       const { username, password } = readCredentials(request.body);
       const user = await checkLogin(ctx, username, password, request.ip);

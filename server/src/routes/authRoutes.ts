@@ -1,24 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import {
+  LoginBodySchema,
+  type LoginAnswer,
+  type LoginBody,
+} from '../../../src/contract/backendContract.js';
 import { needsRehash } from '../auth/passwords.js';
 import { signToken } from '../auth/tokens.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
-import { isRecord } from '../seed/fields.js';
 import { findUserByUsername, updatePasswordHash } from '../store/userStore.js';
 import type { UserRow } from '../store/types.js';
 
 const MAX_CREDENTIAL_LENGTH = 1024;
 
-export function readCredentials(body: unknown): { username: string; password: string } {
-  const { username, password } = isRecord(body) ? body : {};
-  if (
-    typeof username !== 'string' ||
-    typeof password !== 'string' ||
-    username === '' ||
-    password === ''
-  ) {
-    throw badRequest('请输入用户名和密码');
-  }
+export function readCredentials(body: unknown): LoginBody {
+  const read = v.safeParse(LoginBodySchema, body);
+  if (!read.success) throw badRequest('请输入用户名和密码');
+  const { username, password } = read.output;
   if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) {
     throw new HttpError(401, MESSAGES.badLogin);
   }
@@ -78,7 +77,7 @@ export function tokenFor(ctx: AppContext, user: UserRow, username: string): Prom
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/auth', async (request) => {
+  app.post('/auth', async (request): Promise<{ data: LoginAnswer }> => {
     const { username, password } = readCredentials(request.body);
     const user = await checkLogin(ctx, username, password, request.ip);
     return { data: { token: await tokenFor(ctx, user, username) } };

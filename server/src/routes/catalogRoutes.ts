@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppConfig, TemplateDownload } from '../../../src/contract/backendContract.js';
 import { authenticate } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { badRequest } from '../http/httpError.js';
@@ -20,11 +21,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     const asked = wholeNumber(request.query.version, 'version', 0);
     const templates = await currentTemplates(ctx.db);
     const update = asked !== templates.version;
-    return {
-      data: update
-        ? { version: templates.version, update, content: templates.content }
-        : { version: templates.version, update },
-    };
+    const data: TemplateDownload = update
+      ? { version: templates.version, update, content: templates.content }
+      : { version: templates.version, update };
+    return { data };
   });
 
   app.get<VersionQuery>('/config', async (request) => {
@@ -38,6 +38,6 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     const updateInfo = rule
       ? { update: build < rule.minVersion, appUrl: rule.appUrl }
       : { update: false };
-    return { data: { updateInfo } };
+    return { data: { updateInfo } satisfies AppConfig };
   });
 }

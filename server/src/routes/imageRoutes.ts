@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { PictureAnswer } from '../../../src/contract/backendContract.js';
 import { authenticate } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
@@ -15,7 +16,7 @@ const FOLDER_PATTERN = /^[0-9a-f]{32}$/;
 const quotaReached = (): HttpError => new HttpError(413, MESSAGES.uploadQuota);
 
 export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/files/images', async (request) => {
+  app.post('/files/images', async (request): Promise<PictureAnswer> => {
     const user = await authenticate(request, ctx);
     if (!request.isMultipart()) throw badRequest(MESSAGES.notMultipart);
     const wait = await ctx.uploadRate.take(user.id);

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { plainObject } from '../../../src/contract/backendContract.js';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, badRequest, forbidden } from '../http/httpError.js';
-import { isRecord } from '../seed/fields.js';
 import { findAnswer, keepAnswer } from '../store/idempotencyStore.js';
 import { isStoredPictureUrl } from '../store/imageStore.js';
 import { findRecords, insertRecord } from '../store/recordStore.js';
@@ -25,12 +26,16 @@ function idempotencyKey(header: string | string[] | undefined): string | null {
 // carries new picture addresses: the key binds the records' own fields, not those.
 const PICTURE_FIELDS = new Set(['signatureUrl', 'scenePictureUrl']);
 
+// Any body: it is hashed before it is checked, and an unchecked one hashes as it came.
+const RecordListSchema = v.object({ educationRecordList: v.array(v.unknown()) });
+const isPlainObject = (value: unknown) => v.is(plainObject(), value);
+
 function withoutPictures(body: unknown): unknown {
-  if (!isRecord(body) || !Array.isArray(body.educationRecordList)) return body;
+  if (!isPlainObject(body) || !v.is(RecordListSchema, body)) return body;
   return {
     ...body,
     educationRecordList: body.educationRecordList.map((record: unknown) =>
-      isRecord(record)
+      isPlainObject(record)
         ? Object.fromEntries(Object.entries(record).filter(([name]) => !PICTURE_FIELDS.has(name)))
         : record,
     ),

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SavedSpot } from '../../../src/contract/backendContract.js';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest, forbidden } from '../http/httpError.js';
@@ -9,7 +10,6 @@ import {
   spotOnBeacon,
   versionExists,
 } from '../store/spotStore.js';
-import type { SpotAnswer } from '../store/types.js';
 import { findProject } from '../store/userStore.js';
 import { readSpotBody } from './spotBody.js';
 
@@ -21,7 +21,7 @@ interface SpotRoute {
 
 export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
   const save = (mode: Mode) =>
-    async function saveSpot(request: FastifyRequest<SpotRoute>): Promise<{ data: SpotAnswer }> {
+    async function saveSpot(request: FastifyRequest<SpotRoute>): Promise<{ data: SavedSpot }> {
       const user = await authenticate(request, ctx);
       const { projectId } = request.params;
       await requireMembership(ctx, user, projectId, 'TRAINER');

@@ -1,179 +1,162 @@
-import type {
-  ProjectRole,
-  Seed,
-  SeedBeacon,
-  SeedEducationRecord,
-  SeedMembership,
-  SeedPlatformRule,
-  SeedProject,
-  SeedSpot,
-  SeedSpotVersion,
-  SeedTemplates,
-  SeedUser,
-  SpotTemplate,
-} from '../../seed/types.js';
-import { Fields, SeedError, isRecord } from './fields.js';
+import type { Seed } from '../../seed/types.js';
+import * as v from 'valibot';
+import {
+  BEACON_NUMBER_MAX,
+  FIRST_ONLY,
+  plainObject,
+} from '../../../src/contract/backendContract.js';
+import {
+  SeedError,
+  integer,
+  list,
+  listIfGiven,
+  optionalList,
+  optionalNonEmptyText,
+  optionalNumber,
+  optionalText,
+  optionalTextOrDigits,
+  pathOf,
+  seedObject,
+  text,
+  textOrInteger,
+} from './fields.js';
 
-const BEACON_NUMBER_MAX = 65535;
+const beaconNumber = integer(0, BEACON_NUMBER_MAX);
 
-function readUser(value: unknown, where: string): SeedUser {
-  const f = Fields.of(value, where);
-  return {
-    id: f.integer('id', 1),
-    username: f.text('username'),
-    password: f.text('password'),
-    name: f.text('name'),
-    employeeId: f.text('employeeId'),
-    role: f.text('role'),
-  };
-}
+const UserSchema = seedObject({
+  id: integer(1),
+  username: text,
+  password: text,
+  name: text,
+  employeeId: text,
+  role: text,
+});
 
-function readProject(value: unknown, where: string): SeedProject {
-  const f = Fields.of(value, where);
-  return { id: f.text('id'), projectName: f.text('projectName'), beaconUuid: f.text('beaconUuid') };
-}
+const ProjectSchema = seedObject({ id: text, projectName: text, beaconUuid: text });
 
-function readRole(f: Fields): ProjectRole {
-  const role = f.text('role');
-  if (role !== 'TRAINER' && role !== 'TRAINEE') {
-    throw new SeedError(`${f.where}.role must be TRAINER or TRAINEE`);
-  }
-  return role;
-}
+const MembershipSchema = seedObject({
+  id: integer(1),
+  employeeId: text,
+  projectId: text,
+  role: v.pipe(text, v.picklist(['TRAINER', 'TRAINEE'], 'must be TRAINER or TRAINEE')),
+  position: optionalText,
+  stream: optionalText,
+  employeeNumber: optionalTextOrDigits,
+  organization: optionalText,
+  contractId: optionalText,
+});
 
-function readMembership(value: unknown, where: string): SeedMembership {
-  const f = Fields.of(value, where);
-  return {
-    id: f.integer('id', 1),
-    employeeId: f.text('employeeId'),
-    projectId: f.text('projectId'),
-    role: readRole(f),
-    position: f.optionalText('position'),
-    stream: f.optionalText('stream'),
-    employeeNumber: f.optionalTextOrDigits('employeeNumber'),
-    organization: f.optionalText('organization'),
-    contractId: f.optionalText('contractId'),
-  };
-}
+const SpotVersionSchema = seedObject({
+  version: text,
+  title: optionalNonEmptyText,
+  content: optionalNonEmptyText,
+  updatedDateTime: optionalNumber,
+  daysAgo: optionalNumber,
+});
 
-function readSpot(value: unknown, where: string): SeedSpot {
-  const f = Fields.of(value, where);
-  return {
-    id: f.textOrInteger('id'),
-    projectId: f.text('projectId'),
-    title: f.text('title'),
-    content: f.text('content'),
-    beaconUuid: f.optionalText('beaconUuid'),
-    beaconMajor: f.integer('beaconMajor', 0, BEACON_NUMBER_MAX),
-    beaconMinor: f.integer('beaconMinor', 0, BEACON_NUMBER_MAX),
-    locationArea: f.text('locationArea'),
-    locationDistrict: f.text('locationDistrict'),
-    locationFloor: f.text('locationFloor'),
-    employeeId: f.text('employeeId'),
-    version: f.has('version') ? f.text('version') : undefined,
-    updatedDateTime: f.optionalNumber('updatedDateTime'),
-    daysAgo: f.optionalNumber('daysAgo'),
-    earlierVersions: f.has('earlierVersions')
-      ? f
-          .list('earlierVersions', true)
-          .map((v, i) => readSpotVersion(v, `${where}.earlierVersions[${i}]`))
-      : undefined,
-  };
-}
+const SpotSchema = seedObject({
+  id: textOrInteger,
+  projectId: text,
+  title: text,
+  content: text,
+  beaconUuid: optionalText,
+  beaconMajor: beaconNumber,
+  beaconMinor: beaconNumber,
+  locationArea: text,
+  locationDistrict: text,
+  locationFloor: text,
+  employeeId: text,
+  version: optionalNonEmptyText,
+  updatedDateTime: optionalNumber,
+  daysAgo: optionalNumber,
+  earlierVersions: listIfGiven(SpotVersionSchema),
+});
 
-function readSpotVersion(value: unknown, where: string): SeedSpotVersion {
-  const f = Fields.of(value, where);
-  return {
-    version: f.text('version'),
-    title: f.has('title') ? f.text('title') : undefined,
-    content: f.has('content') ? f.text('content') : undefined,
-    updatedDateTime: f.optionalNumber('updatedDateTime'),
-    daysAgo: f.optionalNumber('daysAgo'),
-  };
-}
+const RecordSchema = seedObject({
+  id: integer(1),
+  projectId: text,
+  employeeId: text,
+  version: text,
+  createdDateTime: optionalNumber,
+  daysAgo: optionalNumber,
+  scenePictureUrl: optionalText,
+  signatureUrl: optionalText,
+  scenePicture: optionalNonEmptyText,
+  signaturePicture: optionalNonEmptyText,
+  comment: optionalText,
+});
 
-function readRecord(value: unknown, where: string): SeedEducationRecord {
-  const f = Fields.of(value, where);
-  return {
-    id: f.integer('id', 1),
-    projectId: f.text('projectId'),
-    employeeId: f.text('employeeId'),
-    version: f.text('version'),
-    createdDateTime: f.optionalNumber('createdDateTime'),
-    daysAgo: f.optionalNumber('daysAgo'),
-    scenePictureUrl: f.optionalText('scenePictureUrl'),
-    signatureUrl: f.optionalText('signatureUrl'),
-    scenePicture: f.has('scenePicture') ? f.text('scenePicture') : undefined,
-    signaturePicture: f.has('signaturePicture') ? f.text('signaturePicture') : undefined,
-    comment: f.optionalText('comment'),
-  };
-}
+const TemplateSchema = seedObject({
+  children: list(seedObject({ title: text, content: text })),
+  category: text,
+});
 
-function readTemplate(value: unknown, where: string): SpotTemplate {
-  const f = Fields.of(value, where);
-  const children = f.list('children', true).map((child, i) => {
-    const c = Fields.of(child, `${where}.children[${i}]`);
-    return { title: c.text('title'), content: c.text('content') };
-  });
-  return { category: f.text('category'), children };
-}
+const TemplatesSchema = v.optional(
+  seedObject({ content: list(TemplateSchema), version: integer(0) }),
+  { version: 0, content: [] },
+);
 
-function readTemplates(value: unknown): SeedTemplates {
-  if (value === undefined) return { version: 0, content: [] };
-  const f = Fields.of(value, 'templates');
-  const content = f.list('content', true).map((t, i) => readTemplate(t, `templates.content[${i}]`));
-  return { version: f.integer('version', 0), content };
-}
+const PlatformRuleSchema = seedObject({ minVersion: integer(0), appUrl: text });
 
-function readConfig(value: unknown): Record<string, SeedPlatformRule> {
-  if (value === undefined) return {};
-  if (!isRecord(value)) throw new SeedError('config must be an object of platform rules');
-  const rules: Record<string, SeedPlatformRule> = {};
-  for (const [platform, rule] of Object.entries(value)) {
-    const f = Fields.of(rule, `config.${platform}`);
-    rules[platform.toUpperCase()] = {
-      minVersion: f.integer('minVersion', 0),
-      appUrl: f.text('appUrl'),
-    };
-  }
-  return rules;
-}
+// Platform names are matched in capitals.
+const ConfigSchema = v.optional(
+  v.pipe(
+    plainObject('must be an object of platform rules'),
+    v.record(v.string(), PlatformRuleSchema),
+    v.transform((rules) =>
+      Object.fromEntries(
+        Object.entries(rules).map(([platform, rule]) => [platform.toUpperCase(), rule]),
+      ),
+    ),
+  ),
+  {},
+);
 
-function readBeacon(value: unknown, where: string): SeedBeacon {
-  const f = Fields.of(value, where);
-  return {
-    projectId: f.text('projectId'),
-    major: f.integer('major', 0, BEACON_NUMBER_MAX),
-    minor: f.integer('minor', 0, BEACON_NUMBER_MAX),
-  };
-}
+const BeaconSchema = seedObject({
+  projectId: text,
+  major: beaconNumber,
+  minor: beaconNumber,
+});
 
-function readList<T>(
-  f: Fields,
-  name: string,
-  required: boolean,
-  read: (v: unknown, where: string) => T,
-): T[] {
-  return f.list(name, required).map((item, i) => read(item, `${name}[${i}]`));
+const SeedSchema = seedObject({
+  users: list(UserSchema),
+  projects: list(ProjectSchema),
+  memberships: optionalList(MembershipSchema),
+  spots: optionalList(SpotSchema),
+  educationRecords: optionalList(RecordSchema),
+  templates: TemplatesSchema,
+  config: ConfigSchema,
+  beacons: optionalList(BeaconSchema),
+});
+
+// The top-level lists are named from the seed itself, their elements by their place.
+const TOP_LISTS = new Set([
+  'users',
+  'projects',
+  'memberships',
+  'spots',
+  'educationRecords',
+  'beacons',
+]);
+
+function whereOf(issue: v.BaseIssue<unknown>): string {
+  const where = pathOf(issue);
+  if (where === '') return 'seed';
+  return TOP_LISTS.has(where) ? `seed.${where}` : where;
 }
 
 /** Parses and checks the shape of a seed; cross references are checked by checkSeedReferences. */
-export function parseSeed(text: string): Required<Seed> {
+export function parseSeed(source: string): Required<Seed> {
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(source);
   } catch (error) {
     throw new SeedError(`seed is not valid JSON: ${(error as Error).message}`);
   }
-  const f = Fields.of(json, 'seed');
-  return {
-    users: readList(f, 'users', true, readUser),
-    projects: readList(f, 'projects', true, readProject),
-    memberships: readList(f, 'memberships', false, readMembership),
-    spots: readList(f, 'spots', false, readSpot),
-    educationRecords: readList(f, 'educationRecords', false, readRecord),
-    templates: readTemplates(f.raw('templates')),
-    config: readConfig(f.raw('config')),
-    beacons: readList(f, 'beacons', false, readBeacon),
-  };
+  const read = v.safeParse(SeedSchema, json, FIRST_ONLY);
+  if (!read.success) {
+    const [issue] = read.issues;
+    throw new SeedError(`${whereOf(issue)} ${issue.message}`);
+  }
+  return read.output;
 }

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { openIdb } from '../web/indexedDb';
 import type { Credential, SecureStore } from './types';
 
@@ -31,6 +33,10 @@ const sessionKey = (): Promise<CryptoKey> =>
     sessionKeyLoad = null;
     throw error;
   }));
+
+const CredentialSchema = v.object({ account: v.string(), secret: v.string() });
+
+const isCredential = (value: unknown): value is Credential => v.is(CredentialSchema, value);
 
 async function readCredential(): Promise<Credential | null> {
   const entry = await db.get<SealedEntry>('credentials', ENTRY_ID);
@@ -68,12 +74,3 @@ export const secureStore: SecureStore = {
     await db.delete('credentials', ENTRY_ID);
   },
 };
-
-function isCredential(value: unknown): value is Credential {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Credential).account === 'string' &&
-    typeof (value as Credential).secret === 'string'
-  );
-}

@@ -1,0 +1,269 @@
+// The bodies and answers of the backend: written once, read by the app and by the backend
+// stand-in alike. This folder imports nothing but the schema library, so that the backend can
+// import it by path under Node's own module rules.
+import * as v from 'valibot';
+
+/** Beacons number themselves in 16 bits. */
+export const BEACON_NUMBER_MAX = 65535;
+
+const blank = (label: string) => `[${label}] 不能为空`;
+const badFormat = (label: string) => `[${label}] 格式不正确`;
+
+/** The first refusal's message: checks stop at the first bad field, in the order written. */
+export const FIRST_ONLY = { abortEarly: true } as const;
+
+/** Any object but a list (the library's own object check lets a list pass). */
+export const plainObject = (message?: string) =>
+  v.custom<Record<string, unknown>>(
+    (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+    message,
+  );
+
+/** An object of the given fields, refused with one message when it is no object at all. */
+export const record = <const TEntries extends v.ObjectEntries>(
+  entries: TEntries,
+  message: string,
+) => v.pipe(plainObject(message), v.object(entries, message));
+
+// Absent, undefined and null all read as a blank field, refused with the field's own message.
+const present = <TSchema extends v.GenericSchema>(label: string, schema: TSchema) =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.check((value) => value !== undefined && value !== null, blank(label)),
+      schema,
+    ),
+    null,
+  );
+
+const textBody = (label: string, maxLength: number) =>
+  v.pipe(
+    v.string(badFormat(label)),
+    v.maxLength(maxLength, badFormat(label)),
+    v.trim(),
+    v.nonEmpty(blank(label)),
+  );
+
+/** A text that is not blank once trimmed; yields it trimmed. */
+export const requiredText = (label: string, maxLength = Number.MAX_SAFE_INTEGER) =>
+  present(label, textBody(label, maxLength));
+
+/** A text or nothing (null); a text is taken as it came. */
+export const optionalText = (label: string) => v.nullish(v.string(badFormat(label)), null);
+
+export const integerIn = (label: string, min: number, max: number) =>
+  present(
+    label,
+    v.pipe(
+      v.number(badFormat(label)),
+      v.integer(badFormat(label)),
+      v.minValue(min, badFormat(label)),
+      v.maxValue(max, badFormat(label)),
+    ),
+  );
+
+/** A whole number as it came, or else a text that is not blank (then trimmed). */
+export const textOrInteger = (label: string, maxLength: number) =>
+  present(
+    label,
+    v.union(
+      [v.pipe(v.number(), v.safeInteger(badFormat(label))), textBody(label, maxLength)],
+      badFormat(label),
+    ),
+  );
+
+/** A list with at least one element; a value that is no list is refused as malformed. */
+export const nonEmptyList = <TItem extends v.GenericSchema>(label: string, item: TItem) =>
+  v.optional(v.pipe(v.unknown(), v.array(item, badFormat(label)), v.nonEmpty(blank(label))), null);
+
+const ID_MAX_LENGTH = 100;
+const URL_MAX_LENGTH = 2048;
+
+// POST /auth
+
+export const LoginBodySchema = v.object({
+  username: v.pipe(v.string(), v.nonEmpty()),
+  password: v.pipe(v.string(), v.nonEmpty()),
+});
+export type LoginBody = v.InferOutput<typeof LoginBodySchema>;
+
+export const LoginAnswerSchema = v.object({ token: v.string() });
+export type LoginAnswer = v.InferOutput<typeof LoginAnswerSchema>;
+
+// POST /projects/{projectId}/spots/_create and _update
+
+/** The texts in the order the editor names them, so both report the same first blank field. */
+export const SpotBodySchema = record(
+  {
+    title: requiredText('标题'),
+    locationArea: requiredText('地块'),
+    locationDistrict: requiredText('楼栋/区域'),
+    locationFloor: requiredText('楼层'),
+    content: requiredText('内容'),
+    id: textOrInteger('教育点编号', ID_MAX_LENGTH),
+    version: requiredText('版本', ID_MAX_LENGTH),
+    beaconMajor: integerIn('设备编号', 0, BEACON_NUMBER_MAX),
+    beaconMinor: integerIn('设备编号', 0, BEACON_NUMBER_MAX),
+    beaconUuid: optionalText('设备UUID'),
+    employeeId: optionalText('安全员'),
+  },
+  '教育点内容格式不正确',
+);
+export type SpotBody = v.InferOutput<typeof SpotBodySchema>;
+
+const spotId = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(
+    v.string(),
+    v.check((id) => id.trim() !== ''),
+  ),
+]);
+const wholeNumber = v.pipe(v.number(), v.integer());
+
+/** The stored spot that a save answers with. */
+export const SavedSpotSchema = v.object({
+  id: spotId,
+  title: v.string(),
+  content: v.string(),
+  locationArea: v.string(),
+  locationDistrict: v.string(),
+  locationFloor: v.string(),
+  beaconMajor: wholeNumber,
+  beaconMinor: wholeNumber,
+  beaconUuid: v.nullish(v.string()),
+  employeeId: v.nullish(v.string()),
+  employeeName: v.nullish(v.string()),
+  projectId: v.nullish(v.string()),
+  version: v.nullish(v.string()),
+  updatedDateTime: v.nullish(v.number()),
+  beaconId: v.nullish(v.union([v.number(), v.string()])),
+});
+export type SavedSpot = v.InferOutput<typeof SavedSpotSchema>;
+
+// POST /projects/{projectId}/education-records/_create
+
+/** The records a request may carry; the app sends one. */
+export const MAX_RECORDS_PER_REQUEST = 100;
+/** The study screen's photo caption field takes 20 characters. */
+export const COMMENT_MAX_LENGTH = 20;
+const RECORD_MESSAGE = '学习记录格式不正确';
+
+export const SubmittedRecordSchema = record(
+  {
+    version: requiredText('教育点版本', ID_MAX_LENGTH),
+    createDate: integerIn('学习时间', 0, Number.MAX_SAFE_INTEGER),
+    employeeId: requiredText('员工编号', ID_MAX_LENGTH),
+    signatureUrl: requiredText('签名', URL_MAX_LENGTH),
+    scenePictureUrl: optionalText('现场照片'),
+    comment: optionalText('照片说明'),
+  },
+  RECORD_MESSAGE,
+);
+
+export type SubmittedRecord = v.InferOutput<typeof SubmittedRecordSchema>;
+
+// Lengths, checked once all of a record's fields have passed.
+export const sceneUrlFits = v.check(
+  (submitted: SubmittedRecord) => (submitted.scenePictureUrl?.length ?? 0) <= URL_MAX_LENGTH,
+  badFormat('现场照片'),
+);
+export const commentFits = v.check(
+  (submitted: SubmittedRecord) => (submitted.comment?.length ?? 0) <= COMMENT_MAX_LENGTH,
+  `[照片说明] 不能超过${COMMENT_MAX_LENGTH}个字`,
+);
+/** The create request's body around its records, as `item` checks each of them. */
+export const recordListBody = <TItem extends v.GenericSchema>(item: TItem) =>
+  record(
+    {
+      educationRecordList: v.pipe(
+        nonEmptyList('学习记录', v.unknown()),
+        v.check(
+          (list) => list.length <= MAX_RECORDS_PER_REQUEST,
+          `一次最多提交${MAX_RECORDS_PER_REQUEST}条学习记录，请分批提交`,
+        ),
+        v.array(item),
+      ),
+    },
+    RECORD_MESSAGE,
+  );
+
+/** The answer to a create request: the created records, the first of them with its id. */
+export const CreatedRecordsSchema = v.pipe(
+  v.array(v.unknown()),
+  v.minLength(1),
+  v.transform((records) => records[0]),
+  v.object({
+    id: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())]),
+  }),
+);
+
+// GET /projects/_project-info
+
+// Only what the app cannot do without: the records that hold the membership and the project,
+// the beacon numbers that match a spot, and the record time the history is sorted by. Nothing
+// else is checked, so a field of another type or a missing optional one (a project without a
+// beacon UUID) is no reason to refuse the whole list.
+const anyRecord = plainObject();
+
+type Fields = Partial<Record<string, unknown>>;
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
+
+// A sync brings many thousand spots and records. The library's object check builds a copy of
+// every item, which made a large sync a fifth slower than its parse; these items are tested in
+// place instead.
+export const SpotShapeSchema = v.custom<{ beaconMajor: number; beaconMinor: number }>(
+  (spot) =>
+    isFields(spot) && typeof spot.beaconMajor === 'number' && typeof spot.beaconMinor === 'number',
+);
+
+export const EducationRecordShapeSchema = v.custom<{ createdDateTime: number }>(
+  (entry) => isFields(entry) && typeof entry.createdDateTime === 'number',
+);
+
+export const ProjectInfoShapeSchema = v.object({
+  projectEmployee: anyRecord,
+  project: anyRecord,
+  spots: v.array(SpotShapeSchema),
+  educationRecords: v.array(EducationRecordShapeSchema),
+});
+
+export const ProjectInfoListShapeSchema = v.array(ProjectInfoShapeSchema);
+
+// GET /education-template/_download
+
+export const SpotTemplateSchema = v.object({
+  category: v.string(),
+  children: v.array(v.object({ title: v.string(), content: v.string() })),
+});
+export type SpotTemplate = v.InferOutput<typeof SpotTemplateSchema>;
+
+/** The backend's template version is only handed back to it: a number or a text. */
+export const TemplateVersionSchema = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(v.string(), v.nonEmpty()),
+]);
+export type TemplateVersion = v.InferOutput<typeof TemplateVersionSchema>;
+
+/** `content` is what replaces the stored templates when `update` says so; its entries are
+ * checked when read back, so one bad template does not cost the others. */
+export const TemplateDownloadSchema = v.object({
+  version: TemplateVersionSchema,
+  update: v.optional(v.boolean()),
+  content: v.fallback(v.optional(v.array(v.unknown())), undefined),
+});
+export type TemplateDownload = v.InferOutput<typeof TemplateDownloadSchema>;
+
+// GET /config
+
+export const AppConfigSchema = v.object({
+  updateInfo: v.nullish(
+    v.object({ update: v.optional(v.boolean()), appUrl: v.optional(v.string()) }),
+  ),
+});
+export type AppConfig = v.InferOutput<typeof AppConfigSchema>;
+
+// POST /files/images
+
+/** The stored picture's address. */
+export const PictureAnswerSchema = v.object({ data: v.pipe(v.string(), v.nonEmpty()) });
+export type PictureAnswer = v.InferOutput<typeof PictureAnswerSchema>;
