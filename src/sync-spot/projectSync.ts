@@ -9,29 +9,23 @@ import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
-import type { ProjectInfo, SpotTemplate } from '../types/domain';
+import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
 import { imageCache } from './imageCache';
 import { isProjectInfoList } from './projectInfoShape';
-import { SPOTS, type LocalSpotUpdate } from './spotsSlice';
+import { SPOTS, type TemplateDownload } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
 
-export const switchProject = createAction<ProjectInfo>(SPOTS.SWITCH_PROJECT_SUCCESS);
-export const setMySpotSelected = createAction<boolean>(SPOTS.SET_MY_SPOT_SELECTED);
-export const updateLocalSpot = createAction<LocalSpotUpdate>(SPOTS.UPDATE_LOCAL_SPOT);
+export const switchProject = createAction(SPOTS.SWITCH_PROJECT_SUCCESS);
+export const setMySpotSelected = createAction(SPOTS.SET_MY_SPOT_SELECTED);
+export const updateLocalSpot = createAction(SPOTS.UPDATE_LOCAL_SPOT);
 
 // The backend's version is only handed back to it: a number or a text.
 type TemplateVersion = number | string;
 const isTemplateVersion = (value: unknown): value is TemplateVersion =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value !== '');
-
-interface TemplateDownload {
-  version: TemplateVersion;
-  update: boolean;
-  content?: SpotTemplate[];
-}
 
 const ignore = () => {};
 
@@ -72,7 +66,9 @@ function applyProjects(
 ): void {
   const history = buildHistory(projects);
   void imageCache.downloadEducationRecordImages(history);
-  dispatch(switchProject(projectToKeep(projects, getState().spots.currentProject, remembered)));
+  const current = projectToKeep(projects, getState().spots.currentProject, remembered);
+  // Only an empty list has none to keep, and no caller applies one.
+  if (current) dispatch(switchProject(current));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }

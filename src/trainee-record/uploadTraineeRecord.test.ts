@@ -1,5 +1,6 @@
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import type { AppAction } from '../store/actions';
 import { createAppStore, type AppStore } from '../store/createAppStore';
 import { fakeFileSystem, fakeSecureStore } from '../testing/platformFakes';
 import {
@@ -68,7 +69,7 @@ const submit = (
     SIGNATURE,
     onProgress,
   )(
-    ((action: { type: string; payload?: unknown }) => {
+    ((action: AppAction) => {
       actions.push(action);
       return store.dispatch(action);
     }) as AppStore['dispatch'],

@@ -23,6 +23,8 @@ export const fetchConfig = (): AppThunk<Promise<void>> => async (dispatch) => {
     const config = await apiClient.get<AppConfig>(
       `/config?version=${encodeURIComponent(appVersion)}&platform=${PLATFORM_NAME}`,
     );
+    // An answer without data holds no configuration: the check failed.
+    if (config === undefined) throw new Error('No configuration');
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_SUCCESS, payload: config });
   } catch {
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_FAILED });
