@@ -65,6 +65,20 @@ describe('dispatch pipeline', () => {
       updating: false,
     });
   });
+
+  test('the type checker holds each dispatched payload to what its reducer takes', () => {
+    const { store } = createAppStore({ storage: null });
+    // Refused when type-checked; the store itself would take them, so they are never run.
+    const refused = [
+      // @ts-expect-error the choice is a flag
+      () => store.dispatch({ type: SPOTS.SET_MY_SPOT_SELECTED, payload: 'yes' }),
+      // @ts-expect-error no reducer lists this type
+      () => store.dispatch({ type: 'SPOTS/UNLISTED' }),
+      // @ts-expect-error a saved spot answers a save
+      () => store.dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT', payload: Promise.resolve(5) }),
+    ];
+    expect(refused).toHaveLength(3);
+  });
 });
 
 function memoryStorage(initial: Record<string, string> = {}) {

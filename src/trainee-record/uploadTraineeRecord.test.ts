@@ -274,6 +274,27 @@ describe('a submission tells', () => {
     expect((await submit()).causes).toEqual(causes);
   });
 
+  test.each([
+    ['all accepted', () => studied({ spot: studySpot(1) }), null],
+    [
+      'one of two refused',
+      () => studied({ spot: studySpot(1) }, { spot: unknownSpot(2) }),
+      '有1条记录提交失败！',
+    ],
+    [
+      'the signature refused',
+      async () => {
+        fakeFileUploads.files.delete(SIGNATURE);
+        return studied({ spot: studySpot(1) });
+      },
+      '提交失败',
+    ],
+  ])('its caller how it ended, as the store says it: %s', async (_, prepare, message) => {
+    await prepare();
+    expect((await submit()).message).toBe(message);
+    expect(store.getState().traineeRecords.errorMessage).toBe(message);
+  });
+
   test('no connection when the service is gone', async () => {
     await studied({ spot: studySpot(1) });
     await backend.server.halt();
