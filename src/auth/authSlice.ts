@@ -1,7 +1,6 @@
 import { combineReducers, type Reducer } from 'redux';
 
-import type { AppAction } from '../store/actions';
-import { always, fieldReducer, takePayload } from '../store/fieldReducer';
+import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { User } from '../types/domain';
 
 export const AUTH = {
@@ -13,16 +12,25 @@ export const AUTH = {
   CLEAR_TOKEN_FAILED: 'AUTH/CLEAR_TOKEN_FAILED',
 } as const;
 
+export interface AuthPayloads {
+  [AUTH.UPDATE_USER_STORAGE_SUCCESS]: User;
+  [AUTH.REQUEST_USER]: void;
+  [AUTH.REQUEST_USER_SUCCESS]: void;
+  [AUTH.REQUEST_USER_FAILED]: void;
+  [AUTH.CLEAR_TOKEN_SUCCESS]: void;
+  [AUTH.CLEAR_TOKEN_FAILED]: void;
+}
+
 export interface AuthState {
   user: User | null;
   fetchingUser: boolean;
 }
 
-export const authReducer: Reducer<AuthState, AppAction> = combineReducers({
-  user: fieldReducer<User | null>(null, [[AUTH.UPDATE_USER_STORAGE_SUCCESS, takePayload]]),
+export const authReducer: Reducer<AuthState> = combineReducers({
+  user: fieldReducer<User | null>(null, [on(AUTH.UPDATE_USER_STORAGE_SUCCESS, takePayload)]),
   fetchingUser: fieldReducer(false, [
-    [AUTH.REQUEST_USER, always(true)],
-    [[AUTH.REQUEST_USER_SUCCESS, AUTH.REQUEST_USER_FAILED], always(false)],
+    on(AUTH.REQUEST_USER, always(true)),
+    on([AUTH.REQUEST_USER_SUCCESS, AUTH.REQUEST_USER_FAILED], always(false)),
   ]),
 });
 

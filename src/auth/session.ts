@@ -8,13 +8,12 @@ import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
 import type { AppThunk } from '../store/createAppStore';
 import { cleanAllRecords } from '../trainee-record/traineeRecordStore';
-import type { User } from '../types/domain';
 import { AUTH } from './authSlice';
 import type { LoginParams } from './checkLoginParams';
 import { INVALID_TOKEN_MESSAGE, decodeUser } from './decodeUser';
 import { redirectToSyncSpot } from './redirects';
 
-export const updateUserStorage = createAction<User>(AUTH.UPDATE_USER_STORAGE_SUCCESS);
+export const updateUserStorage = createAction(AUTH.UPDATE_USER_STORAGE_SUCCESS);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 

@@ -5,16 +5,13 @@ import { localStore as defaultLocalStore, type LocalStore } from '../services/lo
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction, type AppAction } from '../store/actions';
 import type { AppThunk } from '../store/createAppStore';
-import type { Spot, SpotTemplate } from '../types/domain';
+import type { SpotTemplate } from '../types/domain';
 import { NEARBY_SPOT, SPOT_TEMPLATE } from './nearbySpotsSlice';
-import type { PlaceholderSpot } from './spotKinds';
 
-export const setSelectedSpot = createAction<Spot | PlaceholderSpot | null>(
-  NEARBY_SPOT.SET_SELECTED_SPOT,
-);
+export const setSelectedSpot = createAction(NEARBY_SPOT.SET_SELECTED_SPOT);
 
 /** Callers pass the opposite of the current `showProjectList`. */
-export const toggleShowProjectList = createAction<boolean>(NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST);
+export const toggleShowProjectList = createAction(NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST);
 
 const isTemplate = (value: unknown): value is SpotTemplate => v.is(SpotTemplateSchema, value);
 

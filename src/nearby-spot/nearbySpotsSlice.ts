@@ -1,8 +1,9 @@
 import { combineReducers, type Reducer } from 'redux';
 
-import { pend, reject, resolve, type AppAction } from '../store/actions';
-import { always, fieldReducer, takePayload } from '../store/fieldReducer';
+import { pend, reject, resolve } from '../store/actions';
+import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { AppConfig, Spot, SpotTemplate } from '../types/domain';
+import type { PlaceholderSpot } from './spotKinds';
 
 export const NEARBY_SPOT = {
   SET_SELECTED_SPOT: 'NEARBY_SPOT/SET_SELECTED_SPOT',
@@ -18,8 +19,26 @@ export const SPOT_TEMPLATE = {
   FETCH_FAILED: 'SPOT_TEMPLATE/FETCH_FAILED',
 } as const;
 
+/** The editor also selects placeholders, to create the spot of their beacon. */
+export type SelectedSpot = Spot | PlaceholderSpot;
+
+export interface NearbySpotsPayloads {
+  [NEARBY_SPOT.SET_SELECTED_SPOT]: SelectedSpot | null;
+  [NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST]: boolean;
+  [NEARBY_SPOT.FETCH_CONFIG_SUCCESS]: AppConfig;
+  [NEARBY_SPOT.FETCH_CONFIG_FAILED]: void;
+  [SPOT_TEMPLATE.FETCH_SUCCESS]: SpotTemplate[];
+  [SPOT_TEMPLATE.FETCH_FAILED]: void;
+}
+
+/** The requests of a save, each answered with the stored spot. */
+export interface NearbySpotsRequests {
+  [NEARBY_SPOT.CREATE_SPOT]: Spot;
+  [NEARBY_SPOT.EDIT_SPOT]: Spot;
+}
+
 export interface NearbySpotsState {
-  selectedSpot: Spot | null;
+  selectedSpot: SelectedSpot | null;
   updating: boolean;
   errorMessage: string | null;
   spotTemplates: SpotTemplate[] | null;
@@ -27,35 +46,35 @@ export interface NearbySpotsState {
   config: AppConfig | null;
 }
 
-const saves = [NEARBY_SPOT.CREATE_SPOT, NEARBY_SPOT.EDIT_SPOT];
+const saves = [NEARBY_SPOT.CREATE_SPOT, NEARBY_SPOT.EDIT_SPOT] as const;
 const saveStarted = saves.map(pend);
 const saveDone = saves.map(resolve);
 const saveFailed = saves.map(reject);
 
-const errorMessageOf = (action: AppAction): string | null => {
-  const error = action.payload as { message?: unknown } | undefined;
-  return typeof error?.message === 'string' ? error.message : null;
-};
+const errorMessageOf = (error: unknown): string | null =>
+  typeof error === 'object' &&
+  error !== null &&
+  'message' in error &&
+  typeof error.message === 'string'
+    ? error.message
+    : null;
 
-export const nearbySpotsReducer: Reducer<NearbySpotsState, AppAction> = combineReducers({
-  selectedSpot: fieldReducer<Spot | null>(null, [
-    [[NEARBY_SPOT.SET_SELECTED_SPOT, ...saveDone], takePayload],
+export const nearbySpotsReducer: Reducer<NearbySpotsState> = combineReducers({
+  selectedSpot: fieldReducer<SelectedSpot | null>(null, [
+    on([NEARBY_SPOT.SET_SELECTED_SPOT, ...saveDone], takePayload),
   ]),
   updating: fieldReducer(false, [
-    [saveStarted, always(true)],
-    [[...saveDone, ...saveFailed], always(false)],
+    on(saveStarted, always(true)),
+    on([...saveDone, ...saveFailed], always(false)),
   ]),
   errorMessage: fieldReducer<string | null>(null, [
-    [saveStarted, always(null)],
-    [saveFailed, (_, action) => errorMessageOf(action)],
+    on(saveStarted, always(null)),
+    on(saveFailed, (_, action) => errorMessageOf(action.payload)),
   ]),
   spotTemplates: fieldReducer<SpotTemplate[] | null>(
     [],
-    [
-      [SPOT_TEMPLATE.FETCH_SUCCESS, takePayload],
-      [SPOT_TEMPLATE.FETCH_FAILED, always(null)],
-    ],
+    [on(SPOT_TEMPLATE.FETCH_SUCCESS, takePayload), on(SPOT_TEMPLATE.FETCH_FAILED, always(null))],
   ),
-  showProjectList: fieldReducer(false, [[NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST, takePayload]]),
-  config: fieldReducer<AppConfig | null>(null, [[NEARBY_SPOT.FETCH_CONFIG_SUCCESS, takePayload]]),
+  showProjectList: fieldReducer(false, [on(NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST, takePayload)]),
+  config: fieldReducer<AppConfig | null>(null, [on(NEARBY_SPOT.FETCH_CONFIG_SUCCESS, takePayload)]),
 });

@@ -2,11 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { readStore, type TestServer } from '../../server/testing/startTestServer';
 import { handleBackKey } from '../navigation/backKey';
-import { currentSceneKey, openScene } from '../navigation/navigationService';
+import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
 import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { makePlaceholderSpot } from '../nearby-spot/spotKinds';
 import { formatTime } from '../nearby-spot/timeRules';
+import { apiClient } from '../services/api';
+import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
 import type { AppStore } from '../store/createAppStore';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { OFFICER, seedSpot, smallSeed, useBackend } from '../testing/backend';
@@ -196,6 +198,33 @@ describe('saving', () => {
     expect(readStore(server.dataDir).spotVersions).toHaveLength(versions + 1);
     expect(storedSpot(store).title).toBe('临边防护（修订）');
     expect(barButton('保存')).toBeDisabled();
+  });
+
+  test('a save that ends after the editor has closed leaves nothing over the next screen', async () => {
+    const { store } = await editFromList();
+    await type('标题', '临边防护（关闭后）');
+    let fail = (_: Error) => {};
+    const post = jest.spyOn(apiClient, 'post').mockImplementationOnce(
+      () =>
+        new Promise((_, rejectPost: (error: Error) => void) => {
+          fail = rejectPost;
+        }),
+    );
+    try {
+      await press('保存');
+      // The stack is reset while the request runs, as a lost sign-in does.
+      await navigate(() => resetTo('trainerTab'));
+      await navigate(() => fail(new ApiError(OFFLINE_MESSAGE)));
+      await settle(200);
+      expect(store.getState().nearbySpots).toMatchObject({
+        updating: false,
+        errorMessage: OFFLINE_MESSAGE,
+      });
+      expect(screen.queryByText('提交失败', { includeHiddenElements: true })).toBeNull();
+      expect(currentSceneKey()).toBe('spotList');
+    } finally {
+      post.mockRestore();
+    }
   });
 
   test('the read-only form shows the facts and still checks the floor it hides', async () => {

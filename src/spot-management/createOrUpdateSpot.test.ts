@@ -3,6 +3,7 @@ import { NEW_SPOT_ID } from '../nearby-spot/constants';
 import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
 import { pend, reject, resolve } from '../store/actions';
 import { apiClient } from '../services/api';
+import { ApiError } from '../services/apiError';
 import {
   OFFICER,
   PROJECT_UUID,
@@ -176,4 +177,17 @@ test('without a current project nothing is sent and the save fails', async () =>
   await store.dispatch(createOrUpdateSpot(newSpot(), null, null));
   expect(post).not.toHaveBeenCalled();
   expect(store.getState().nearbySpots.errorMessage).toBe('提交失败');
+});
+
+test('a save answers its caller: the stored spot, or the failure the store keeps', async () => {
+  const { store } = recordingStore();
+  const saved = await store.dispatch(createOrUpdateSpot(newSpot(), project, officer));
+  expect(saved.error).toBeUndefined();
+  expect(saved.data).toBe(store.getState().nearbySpots.selectedSpot);
+  expect(saved.data).toMatchObject({ title: '临边防护', employeeId: OFFICER.employeeId });
+
+  const failed = await store.dispatch(createOrUpdateSpot(newSpot(), null, null));
+  expect(failed.data).toBeUndefined();
+  expect(failed.error).toBeInstanceOf(ApiError);
+  expect(failed.error?.message).toBe(store.getState().nearbySpots.errorMessage);
 });

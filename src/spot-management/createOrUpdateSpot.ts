@@ -6,6 +6,7 @@ import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
 import { FAILURE_CAUSE_TEXTS } from '../services/failureCause';
 import type { AppThunk, RootState } from '../store/createAppStore';
+import type { Outcome } from '../store/outcome';
 import type { Project, ProjectEmployee, Spot } from '../types/domain';
 import { isSavedSpot } from './savedSpot';
 import { EDITABLE_FIELDS, type DraftSpot, type EditableField } from './spotDraft';
@@ -60,13 +61,16 @@ async function save(path: string, body: object): Promise<Spot> {
   return answer;
 }
 
+/** How a save ended: the stored spot, or the failure with its ready-to-show message. */
+export type SaveOutcome = Outcome<Spot, ApiError>;
+
 /** Sends the edited spot to the backend; the store follows the request's three stages. */
 export const createOrUpdateSpot =
   (
     spot: DraftSpot,
     project: Project | null,
     employee: ProjectEmployee | null,
-  ): AppThunk<Promise<void>> =>
+  ): AppThunk<Promise<SaveOutcome>> =>
   async (dispatch) => {
     const creating = isNewSpot(spot);
     const type = creating ? NEARBY_SPOT.CREATE_SPOT : NEARBY_SPOT.EDIT_SPOT;
@@ -77,8 +81,11 @@ export const createOrUpdateSpot =
             spotRequestBody(spot, project, employee),
           )
         : Promise.reject(failure(new Error('No current project')));
-    // The promise stage answers with a promise of the outcome; a failure is kept in the store,
-    // where the editor reads it.
-    const outcome = dispatch({ type, payload: request }) as unknown as Promise<unknown>;
-    await outcome.catch(() => undefined);
+    // The store keeps the failure too, for what the screens show.
+    try {
+      const { value } = await dispatch({ type, payload: request });
+      return { data: value };
+    } catch (error) {
+      return { error: failure(error) };
+    }
   };

@@ -11,16 +11,10 @@ import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { spotSelector } from '../nearby-spot/nearbySpotsSelectors';
 import type { RootState } from '../store/createAppStore';
 import { useAppDispatch } from '../store/hooks';
-import { useStoreChange } from '../store/useStoreChange';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import type { SpotTemplateEntry } from '../types/domain';
-import {
-  createOrUpdateSpot,
-  SAVE_FAILED_MESSAGE,
-  saveFailureDetail,
-  saveOutcome,
-} from './createOrUpdateSpot';
+import { createOrUpdateSpot, SAVE_FAILED_MESSAGE, saveFailureDetail } from './createOrUpdateSpot';
 import {
   asSelection,
   fillTemplateInfo,
@@ -74,14 +68,46 @@ export function useSpotEditor(backScene: SceneKey) {
     openScene(SCENES.spotTemplate, { callback });
   }, [select]);
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A save that ends after the editor has closed (a lost sign-in resets the stack) shows nothing.
   const save = useCallback(
-    (edited: DraftSpot) => {
+    async function saveSpot(edited: DraftSpot): Promise<void> {
       const state = store.getState();
-      void dispatch(
+      const { data: saved, error } = await dispatch(
         createOrUpdateSpot(edited, originProjectSelector(state), projectEmployeeSelector(state)),
       );
+      if (!mounted.current) return;
+      if (error) {
+        prompt({
+          message: SAVE_FAILED_MESSAGE,
+          detail: saveFailureDetail(error.message),
+          confirmText: '重试',
+          // A retry sends the editor's spot again, without a new validation.
+          onConfirm: () => {
+            const current = latest.current.spot;
+            if (current) void saveSpot(current);
+            dismissPrompt();
+          },
+          cancelText: '取消',
+          onCancel: dismissPrompt,
+        });
+        return;
+      }
+      // The answer becomes the opened spot.
+      const opened = editedSpotOf(store.getState());
+      keep({ initialSpot: opened, spot: opened && { ...opened } });
+      const employee = projectEmployeeSelector(store.getState());
+      if (employee) dispatch(updateLocalSpot({ spot: saved, projectId: employee.projectId }));
+      showSuccess('提交成功');
     },
-    [dispatch, store],
+    [dispatch, keep, store],
   );
 
   const submitChange = useCallback(() => {
@@ -93,14 +119,8 @@ export function useSpotEditor(backScene: SceneKey) {
       return;
     }
     Keyboard.dismiss();
-    save(edited);
+    void save(edited);
   }, [save, store]);
-
-  const resubmit = useCallback(() => {
-    const current = latest.current.spot;
-    if (current) save(current);
-    dismissPrompt();
-  }, [save]);
 
   const showPromptBeforeBack = useCallback(() => {
     Keyboard.dismiss();
@@ -120,30 +140,6 @@ export function useSpotEditor(backScene: SceneKey) {
       onCancel: dismissPrompt,
     });
   }, [backScene]);
-
-  // A save has ended: the answer becomes the opened spot, or the failure is offered a retry.
-  useStoreChange((before, after) => {
-    const outcome = saveOutcome(before, after);
-    if (outcome === null) return;
-    if (outcome === 'failed') {
-      prompt({
-        message: SAVE_FAILED_MESSAGE,
-        detail: saveFailureDetail(after.nearbySpots.errorMessage),
-        confirmText: '重试',
-        onConfirm: resubmit,
-        cancelText: '取消',
-        onCancel: dismissPrompt,
-      });
-      return;
-    }
-    const saved = editedSpotOf(after);
-    keep({ initialSpot: saved, spot: saved && { ...saved } });
-    const stored = after.nearbySpots.selectedSpot;
-    const employee = projectEmployeeSelector(after);
-    if (stored && employee)
-      dispatch(updateLocalSpot({ spot: stored, projectId: employee.projectId }));
-    showSuccess('提交成功');
-  });
 
   // Leaving the editor ends the selection.
   useEffect(() => () => void dispatch(setSelectedSpot(null)), [dispatch]);

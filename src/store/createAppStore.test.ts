@@ -1,25 +1,26 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
 
 import { AUTH } from '../auth/authSlice';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
-import type { AppAction } from './actions';
-import { appMiddleware, createAppStore, type AppDispatch } from './createAppStore';
+import { appMiddleware, createAppStore } from './createAppStore';
 import { CURRENT_PROJECT_KEY, LEGACY_KEY, projectKey, SPOTS_KEY } from './persistence';
 
 function recordingStore() {
-  const seen: AppAction[] = [];
+  const seen: UnknownAction[] = [];
   const store = createStore(
-    (state: null = null, action: AppAction) => {
+    (state: null = null, action: UnknownAction) => {
       if (!action.type.startsWith('@@')) seen.push(action);
       return state;
     },
     applyMiddleware(...appMiddleware),
   );
-  const dispatch = store.dispatch as AppDispatch;
+  // Made-up types: the pipeline itself knows none of the app's.
+  const dispatch = store.dispatch as ThunkDispatch<null, undefined, UnknownAction>;
   // The promise stage hands back the promise of the outcome.
-  const dispatchAsync = (action: AppAction) => dispatch(action) as unknown as Promise<unknown>;
+  const dispatchAsync = (action: UnknownAction) => dispatch(action) as unknown as Promise<unknown>;
   return { dispatch, dispatchAsync, seen };
 }
 
@@ -56,17 +57,27 @@ describe('dispatch pipeline', () => {
 
   test('a function action can dispatch a promise action through the whole pipeline', async () => {
     const { store } = createAppStore({ storage: null });
-    await store.dispatch(
-      (dispatch) =>
-        dispatch({
-          type: 'NEARBY_SPOT/EDIT_SPOT',
-          payload: Promise.resolve({ id: 5 }),
-        }) as unknown as Promise<unknown>,
+    await store.dispatch((dispatch) =>
+      dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT', payload: Promise.resolve(makeSpot({ id: 5 })) }),
     );
     expect(store.getState().nearbySpots).toMatchObject({
       selectedSpot: { id: 5 },
       updating: false,
     });
+  });
+
+  test('the type checker holds each dispatched payload to what its reducer takes', () => {
+    const { store } = createAppStore({ storage: null });
+    // Refused when type-checked; the store itself would take them, so they are never run.
+    const refused = [
+      // @ts-expect-error the choice is a flag
+      () => store.dispatch({ type: SPOTS.SET_MY_SPOT_SELECTED, payload: 'yes' }),
+      // @ts-expect-error no reducer lists this type
+      () => store.dispatch({ type: 'SPOTS/UNLISTED' }),
+      // @ts-expect-error a saved spot answers a save
+      () => store.dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT', payload: Promise.resolve(5) }),
+    ];
+    expect(refused).toHaveLength(3);
   });
 });
 

@@ -1,16 +1,38 @@
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Reducer,
+  type Store,
+} from 'redux';
 import promise from 'redux-promise-middleware';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
-import type { AppAction } from './actions';
+import type { ActionOf, AppAction, RequestAction, RequestResults, RequestType } from './actions';
 import { persistSpots, type SpotsPersistor } from './persistence';
 import { rootReducer, type AppState } from './rootReducer';
 
 export type RootState = AppState;
-export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AppAction>;
+
+/** How the promise stage answers a fulfilled request; a rejected one rejects with its error. */
+export interface RequestSettled<T extends RequestType> {
+  value: RequestResults[T];
+  action: ActionOf<`${T}_FULFILLED`>;
+}
+
+/** The store's dispatch with its middleware: function actions, requests, plain actions. */
+export interface AppDispatch {
+  <R>(thunk: AppThunk<R>): R;
+  <T extends RequestType>(action: RequestAction<T>): Promise<RequestSettled<T>>;
+  <A extends AppAction>(action: A): A;
+}
+
+export type AppThunk<R = void> = (
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  extra: undefined,
+) => R;
 
 export interface AppStoreOptions {
   preloadedState?: Partial<RootState>;
@@ -26,7 +48,9 @@ export function createAppStore({ preloadedState, storage = keyValueStore }: AppS
   store: AppStore;
   persistor: SpotsPersistor | null;
 } {
-  const store = createStore(rootReducer, preloadedState as RootState | undefined, middleware);
+  // The root reducer takes any action; what is dispatched is the app's.
+  const reducer: Reducer<RootState, AppAction> = rootReducer;
+  const store = createStore(reducer, preloadedState as RootState | undefined, middleware);
   return { store, persistor: storage === null ? null : persistSpots(store, storage) };
 }
 

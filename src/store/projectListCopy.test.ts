@@ -53,7 +53,7 @@ async function sync(app: App, { storage }: Device, projects: ProjectInfo[], appl
     storage.setItem(STORAGE_KEYS.PROJECT_INFO, list),
   );
   if (apply) {
-    app.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: projects[0] });
+    app.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: projects[0]! });
     app.store.dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
     stored.sameAs(app.store.getState().spots.projects);
   }

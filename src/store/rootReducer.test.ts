@@ -1,9 +1,11 @@
+import type { UnknownAction } from 'redux';
+
 import { AUTH } from '../auth/authSlice';
 import { NEARBY_SPOT, SPOT_TEMPLATE } from '../nearby-spot/nearbySpotsSlice';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeRecord, makeSpot, makeUser } from '../testing/factories';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
-import { pend, reject, resolve, type AppAction } from './actions';
+import { pend, reject, resolve } from './actions';
 import { rootReducer, type AppState } from './rootReducer';
 
 const initial = rootReducer(undefined, { type: '@@init' });
@@ -82,7 +84,7 @@ const transitions: Case[] = [
   ],
 ];
 
-const act = (type: string, payload?: unknown): AppAction =>
+const act = (type: string, payload?: unknown): UnknownAction =>
   payload === undefined ? { type } : { type, payload };
 
 describe('transitions from the initial state', () => {

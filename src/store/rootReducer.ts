@@ -1,10 +1,10 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type UnknownAction } from 'redux';
 
 import { AUTH, authReducer } from '../auth/authSlice';
 import { nearbySpotsReducer } from '../nearby-spot/nearbySpotsSlice';
 import { spotsReducer } from '../sync-spot/spotsSlice';
 import { traineeRecordsReducer } from '../trainee-record/traineeRecordsSlice';
-import type { AppAction } from './actions';
+import { isActionOf } from './actions';
 import { SPOTS_RESTORED } from './persistence';
 
 const appReducer = combineReducers({
@@ -20,9 +20,9 @@ export type AppState = ReturnType<typeof appReducer>;
  * Logout computes every slice from nothing, so each field takes its initial value again; the
  * stored `spots` slice, read at start, replaces the current one whole.
  */
-export function rootReducer(state: AppState | undefined, action: AppAction): AppState {
-  if (action.type === SPOTS_RESTORED && state && action.payload) {
-    return { ...state, spots: action.payload as AppState['spots'] };
+export function rootReducer(state: AppState | undefined, action: UnknownAction): AppState {
+  if (isActionOf(action, SPOTS_RESTORED) && state && action.payload) {
+    return { ...state, spots: action.payload };
   }
   return appReducer(action.type === AUTH.CLEAR_TOKEN_SUCCESS ? undefined : state, action);
 }

@@ -88,7 +88,7 @@ test('a sync keeps the chosen project; another user or a project gone gets the f
   await signIn(server, WORKER);
   const { store } = recordingStore();
   await store.dispatch(fetchProjects());
-  store.dispatch(switchProject(store.getState().spots.projects[1]));
+  store.dispatch(switchProject(store.getState().spots.projects[1]!));
   await store.dispatch(fetchProjects());
   expect(store.getState().spots.currentProject?.project.id).toBe('P2');
   // The kept project is the fresh copy of the list, not the one chosen before.

@@ -22,13 +22,13 @@ import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
 import { imageCache } from './imageCache';
 import { isProjectInfoList } from './projectInfoShape';
-import { SPOTS, type LocalSpotUpdate } from './spotsSlice';
+import { SPOTS } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
 
-export const switchProject = createAction<ProjectInfo>(SPOTS.SWITCH_PROJECT_SUCCESS);
-export const setMySpotSelected = createAction<boolean>(SPOTS.SET_MY_SPOT_SELECTED);
-export const updateLocalSpot = createAction<LocalSpotUpdate>(SPOTS.UPDATE_LOCAL_SPOT);
+export const switchProject = createAction(SPOTS.SWITCH_PROJECT_SUCCESS);
+export const setMySpotSelected = createAction(SPOTS.SET_MY_SPOT_SELECTED);
+export const updateLocalSpot = createAction(SPOTS.UPDATE_LOCAL_SPOT);
 
 const ignore = () => {};
 
@@ -69,7 +69,9 @@ function applyProjects(
 ): void {
   const history = buildHistory(projects);
   void imageCache.downloadEducationRecordImages(history);
-  dispatch(switchProject(projectToKeep(projects, getState().spots.currentProject, remembered)));
+  const current = projectToKeep(projects, getState().spots.currentProject, remembered);
+  // Only an empty list has none to keep, and no caller applies one.
+  if (current) dispatch(switchProject(current));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
@@ -110,7 +112,7 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
     if (update && content) {
       localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, content).catch(ignore);
     }
-    dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS, payload: answer });
+    dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS, payload: download.output });
     return undefined;
   } catch (error) {
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED });

@@ -1,8 +1,8 @@
 import equal from 'fast-deep-equal';
 import { combineReducers, type Reducer } from 'redux';
 
-import type { AppAction } from '../store/actions';
-import { always, fieldReducer, takePayload } from '../store/fieldReducer';
+import type { TemplateDownload } from '../contract/backendContract';
+import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { ProjectInfo, Spot } from '../types/domain';
 
 export const SPOTS = {
@@ -34,6 +34,24 @@ export interface SpotsState {
 export interface LocalSpotUpdate {
   projectId: string;
   spot: Spot;
+}
+
+/** The template download's answer; its content is stored apart, the slice keeps none of it. */
+export type { TemplateDownload };
+
+export interface SpotsPayloads {
+  [SPOTS.FETCH_SPOTS]: void;
+  [SPOTS.FETCH_SPOTS_SUCCESS]: void;
+  [SPOTS.FETCH_SPOTS_FAILED]: void;
+  [SPOTS.REQUEST_SPOT_TEMPLATE]: void;
+  [SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS]: TemplateDownload;
+  [SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED]: void;
+  [SPOTS.UPDATE_PROJECTS]: ProjectInfo[];
+  [SPOTS.SWITCH_PROJECT_SUCCESS]: ProjectInfo;
+  [SPOTS.SET_MY_SPOT_SELECTED]: boolean;
+  [SPOTS.UPDATE_LOCAL_SPOT]: LocalSpotUpdate;
+  [SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS]: number;
+  [SPOTS.UPDATE_SPOT_SYNC_TIME_FAILED]: void;
 }
 
 /** Replaces the spot with the same id in place, or puts a new one first. */
@@ -69,51 +87,41 @@ const started = [SPOTS.FETCH_SPOTS, SPOTS.REQUEST_SPOT_TEMPLATE];
 const succeeded = [SPOTS.FETCH_SPOTS_SUCCESS, SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS];
 const failed = [SPOTS.FETCH_SPOTS_FAILED, SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED];
 
-export const spotsReducer: Reducer<SpotsState, AppAction> = combineReducers({
+export const spotsReducer: Reducer<SpotsState> = combineReducers({
   projects: fieldReducer<ProjectInfo[]>(
     [],
     [
-      [
-        SPOTS.UPDATE_PROJECTS,
-        (projects, action) => keepUnchanged(projects, action.payload as ProjectInfo[]),
-      ],
-      [
-        SPOTS.UPDATE_LOCAL_SPOT,
-        (projects, action) => {
-          const { projectId, spot } = action.payload as LocalSpotUpdate;
-          const index = projects.findIndex((info) => info.projectEmployee.projectId === projectId);
-          if (index === -1) return projects;
-          const next = projects.slice();
-          next[index] = withSpot(projects[index] as ProjectInfo, spot);
-          return next;
-        },
-      ],
+      on(SPOTS.UPDATE_PROJECTS, (projects, action) => keepUnchanged(projects, action.payload)),
+      on(SPOTS.UPDATE_LOCAL_SPOT, (projects, action) => {
+        const { projectId, spot } = action.payload;
+        const index = projects.findIndex((info) => info.projectEmployee.projectId === projectId);
+        if (index === -1) return projects;
+        const next = projects.slice();
+        next[index] = withSpot(projects[index] as ProjectInfo, spot);
+        return next;
+      }),
     ],
   ),
   currentProject: fieldReducer<ProjectInfo | null>(null, [
-    [
-      SPOTS.SWITCH_PROJECT_SUCCESS,
-      (current, action) => keepIfEqual(current, action.payload as ProjectInfo),
-    ],
-    [
-      SPOTS.UPDATE_LOCAL_SPOT,
-      (current, action) => {
-        // A save lands in its own project, which may no longer be the current one.
-        const { projectId, spot } = action.payload as LocalSpotUpdate;
-        return current && current.projectEmployee.projectId === projectId
-          ? withSpot(current, spot)
-          : current;
-      },
-    ],
+    on(SPOTS.SWITCH_PROJECT_SUCCESS, (current, action) => keepIfEqual(current, action.payload)),
+    on(SPOTS.UPDATE_LOCAL_SPOT, (current, action) => {
+      // A save lands in its own project, which may no longer be the current one.
+      const { projectId, spot } = action.payload;
+      return current && current.projectEmployee.projectId === projectId
+        ? withSpot(current, spot)
+        : current;
+    }),
   ]),
   loading: fieldReducer(false, [
-    [started, always(true)],
-    [[...succeeded, ...failed], always(false)],
+    on(started, always(true)),
+    on([...succeeded, ...failed], always(false)),
   ]),
   errorMessage: fieldReducer<string | null>(null, [
-    [[...started, ...succeeded], always(null)],
-    [failed, always(SYNC_FAILED_MESSAGE)],
+    on([...started, ...succeeded], always(null)),
+    on(failed, always(SYNC_FAILED_MESSAGE)),
   ]),
-  mySpotSelected: fieldReducer(true, [[SPOTS.SET_MY_SPOT_SELECTED, takePayload]]),
-  syncTime: fieldReducer<number | null>(null, [[SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, takePayload]]),
+  mySpotSelected: fieldReducer(true, [on(SPOTS.SET_MY_SPOT_SELECTED, takePayload)]),
+  syncTime: fieldReducer<number | null>(null, [
+    on(SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, takePayload),
+  ]),
 });

@@ -1,14 +1,13 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 
-import type { AppAction } from '../store/actions';
 import { appMiddleware, type RootState } from '../store/createAppStore';
 import { rootReducer } from '../store/rootReducer';
 
 /** A store with the app's pipeline that also lists every action reaching the reducers. */
 export function recordingStore(preloadedState?: Partial<RootState>) {
-  const actions: AppAction[] = [];
+  const actions: UnknownAction[] = [];
   const store = createStore(
-    (state: RootState | undefined, action: AppAction) => {
+    (state: RootState | undefined, action: UnknownAction) => {
       if (!action.type.startsWith('@@')) actions.push(action);
       return rootReducer(state, action);
     },

@@ -1,5 +1,6 @@
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import type { AppAction } from '../store/actions';
 import { createAppStore, type AppStore } from '../store/createAppStore';
 import { fakeFileSystem, fakeSecureStore } from '../testing/platformFakes';
 import {
@@ -68,7 +69,7 @@ const submit = (
     SIGNATURE,
     onProgress,
   )(
-    ((action: { type: string; payload?: unknown }) => {
+    ((action: AppAction) => {
       actions.push(action);
       return store.dispatch(action);
     }) as AppStore['dispatch'],
@@ -271,6 +272,27 @@ describe('a submission tells', () => {
   ])('why it failed: %s', async (_, prepare, causes) => {
     await prepare();
     expect((await submit()).causes).toEqual(causes);
+  });
+
+  test.each([
+    ['all accepted', () => studied({ spot: studySpot(1) }), null],
+    [
+      'one of two refused',
+      () => studied({ spot: studySpot(1) }, { spot: unknownSpot(2) }),
+      '有1条记录提交失败！',
+    ],
+    [
+      'the signature refused',
+      async () => {
+        fakeFileUploads.files.delete(SIGNATURE);
+        return studied({ spot: studySpot(1) });
+      },
+      '提交失败',
+    ],
+  ])('its caller how it ended, as the store says it: %s', async (_, prepare, message) => {
+    await prepare();
+    expect((await submit()).message).toBe(message);
+    expect(store.getState().traineeRecords.errorMessage).toBe(message);
   });
 
   test('no connection when the service is gone', async () => {

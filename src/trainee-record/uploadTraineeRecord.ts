@@ -24,8 +24,10 @@ export interface SubmissionProgress {
   total: number;
 }
 
-/** Why the submission failed, where it did and the app can tell, and what is left to decide. */
+/** How the submission ended: why it failed, where it did and the app can tell, and what is left. */
 export interface SubmissionOutcome {
+  /** The failure's message, as the store's `errorMessage` takes it; null when all were accepted. */
+  message: string | null;
   causes: FailureCause[];
   /** Failed records whose photo file has gone from the phone: they can only go without it. */
   missingPhotos: TraineeRecord[];
@@ -116,7 +118,11 @@ export const uploadTraineeRecord =
     } catch (error) {
       dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
       // The signature was written just now: no answer means no connection.
-      return { causes: [await uploadFailureCause(error, '')], missingPhotos: [] };
+      return {
+        message: SUBMIT_FAILED_MESSAGE,
+        causes: [await uploadFailureCause(error, '')],
+        missingPhotos: [],
+      };
     }
     let done = 0;
     onProgress({ step: 'records', done, total });
@@ -143,15 +149,17 @@ export const uploadTraineeRecord =
         const backendId = backendIds.get(record.id);
         return backendId ? { ...record, id: backendId } : record;
       });
+    const message = failed.length === 0 ? null : partlyFailedMessage(failed.length);
     dispatch(
-      failed.length === 0
+      message === null
         ? { type: UPLOAD_TRAINEE_RECORD_SUCCESS }
-        : { type: UPLOAD_TRAINEE_RECORD_FAILED, payload: partlyFailedMessage(failed.length) },
+        : { type: UPLOAD_TRAINEE_RECORD_FAILED, payload: message },
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
     await writePendingRecords(dispatch, failed);
     const missing = new Set(outcomes.filter((o) => o.photoMissing).map((o) => o.recordID));
     return {
+      message,
       causes: outcomes.flatMap((o) => (o.cause ? [o.cause] : [])),
       missingPhotos: failed.filter((record) => missing.has(record.id)),
     };

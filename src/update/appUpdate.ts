@@ -26,8 +26,9 @@ export const fetchConfig = (): AppThunk<Promise<void>> => async (dispatch) => {
     const config = await apiClient.get<unknown>(
       `/config?version=${encodeURIComponent(appVersion)}&platform=${PLATFORM_NAME}`,
     );
-    // No answer is an empty one; an answer of another shape counts as a failed request.
-    if (config !== undefined && !v.is(AppConfigSchema, config)) throw new Error('Bad config');
+    // An answer without data holds no configuration, and one of another shape is no answer:
+    // either way the check failed.
+    if (!v.is(AppConfigSchema, config)) throw new Error('No configuration');
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_SUCCESS, payload: config });
   } catch {
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_FAILED });

@@ -8,7 +8,6 @@ import { SCENES } from '../../navigation/sceneKeys';
 import { useSceneParams } from '../../navigation/useSceneParams';
 import { failureDetail } from '../../services/failureCause';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useStoreChange } from '../../store/useStoreChange';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../traineeRecordSelectors';
 import {
@@ -21,7 +20,11 @@ import {
 
 export const SUCCESS_SHOWN_MS = 1000;
 
-const NO_OUTCOME: SubmissionOutcome = { causes: [], missingPhotos: [] };
+const NOT_ENDED: SubmissionOutcome = {
+  message: SUBMIT_FAILED_MESSAGE,
+  causes: [],
+  missingPhotos: [],
+};
 
 /** What the overlay says while the submission runs. */
 export function progressText({ step, done, total }: SubmissionProgress): string {
@@ -41,28 +44,8 @@ export function TraineeRecordUploader() {
   const projectEmployee = useAppSelector(projectEmployeeSelector);
   const [succeeded, setSucceeded] = useState(false);
   const [progress, setProgress] = useState<SubmissionProgress | null>(null);
-  // The thunk's outcome comes after its last store change: the failure waits for both.
-  const outcome = useRef<Promise<SubmissionOutcome> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useStoreChange((before, after) => {
-    if (!before.traineeRecords.updating || after.traineeRecords.updating) return;
-    const message = after.traineeRecords.errorMessage;
-    if (message) {
-      // A failure goes back to the signature screen at once; it never shows as a success.
-      void (outcome.current ?? Promise.resolve(NO_OUTCOME)).then(({ causes, missingPhotos }) => {
-        closeUploader();
-        onUploadFailed?.(message, failureDetail(causes, records.length > 0), missingPhotos);
-      });
-    } else {
-      setSucceeded(true);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        closeUploader();
-        onUploadSuccess?.();
-      }, SUCCESS_SHOWN_MS);
-    }
-  });
+  const mounted = useRef(true);
 
   const started = useRef(false);
   useEffect(() => {
@@ -77,19 +60,34 @@ export function TraineeRecordUploader() {
     const sent = records.map((record) =>
       withoutPhotoIds?.includes(record.id) ? withoutPhoto(record) : record,
     );
-    outcome.current = dispatch(
-      uploadTraineeRecord(sent, projectEmployee.projectId, signature, setProgress),
-    ).catch(() => NO_OUTCOME);
+    void dispatch(uploadTraineeRecord(sent, projectEmployee.projectId, signature, setProgress))
+      // A submission that did not end on its own never shows as a success.
+      .catch(() => NOT_ENDED)
+      .then(({ message, causes, missingPhotos }) => {
+        if (!mounted.current) return;
+        if (message) {
+          // A failure goes back to the signature screen at once.
+          closeUploader();
+          onUploadFailed?.(message, failureDetail(causes, sent.length > 0), missingPhotos);
+          return;
+        }
+        setSucceeded(true);
+        timer.current = setTimeout(() => {
+          closeUploader();
+          onUploadSuccess?.();
+        }, SUCCESS_SHOWN_MS);
+      });
     // The submission starts once, with the records pending when the overlay opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   return (
     <View style={styles.layer}>
