@@ -5,6 +5,9 @@ export type { Subscription } from '../beacons/types';
 /** Utterance events: begins, advances, spoken to its end, stopped. */
 export type SpeechEventName = 'tts-start' | 'tts-progress' | 'tts-finish' | 'tts-cancel';
 
+/** The events an engine written in JavaScript emits; none carries a payload. */
+export type SpeechEvents = Record<SpeechEventName, []>;
+
 export interface Voice {
   id: string;
   name: string;
