@@ -1,9 +1,8 @@
 import { createEmitter } from '../../services/emitter';
 import { fakeTts } from '../../testing/studyRoadFakes';
-import type { CnTtsModule } from './cnTts';
 import { chooseSpeechEngine } from './index';
 import { createSimulatedSpeech } from './simulatedSpeech';
-import type { SpeechEventName, SpeechEvents } from './types';
+import type { CnTtsModule, SpeechEventName, SpeechEvents } from './types';
 
 const CREDENTIALS = { appId: '12345678', apiKey: 'a'.repeat(24), secretKey: '0'.repeat(32) };
 

@@ -1,3 +1,5 @@
+import type { NativeModule } from 'react-native';
+
 import type { Subscription } from '../beacons/types';
 
 export type { Subscription } from '../beacons/types';
@@ -34,3 +36,10 @@ export interface DeviceSpeechEngine {
 
 /** Engines' rate scale (0.5 normal, 1 fastest) as a speed factor (1 normal, 3 fastest). */
 export const speedFactor = (rate: number): number => (rate < 0.5 ? rate * 2 : rate * 4 - 1);
+
+/** The vendor engine's native module, `NativeModules.CNTTS` in builds that link it. */
+export interface CnTtsModule extends NativeModule {
+  init(appId: string, apiKey: string, secretKey: string): Promise<unknown>;
+  speak(text: string): unknown;
+  stop(): unknown;
+}
