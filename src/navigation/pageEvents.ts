@@ -1,15 +1,11 @@
-/** App-wide page events ("exitTTSPlayerPage", "stopTtsPlayer"): a tiny synchronous bus. */
-type Listener = () => void;
+import { createEmitter } from '../services/emitter';
 
-const listeners = new Map<string, Set<Listener>>();
-
-export function onPageEvent(name: string, listener: Listener): () => void {
-  let set = listeners.get(name);
-  if (!set) listeners.set(name, (set = new Set()));
-  set.add(listener);
-  return () => set.delete(listener);
+/** App-wide page events between screens; none carries a payload. */
+export interface PageEvents {
+  exitTTSPlayerPage: [];
+  stopTtsPlayer: [];
 }
 
-export function emitPageEvent(name: string): void {
-  for (const listener of [...(listeners.get(name) ?? [])]) listener();
-}
+export type PageEventName = keyof PageEvents;
+
+export const pageEvents = createEmitter<PageEvents>();

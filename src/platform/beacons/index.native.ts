@@ -7,23 +7,7 @@ import {
   requestAndroidPermissions,
 } from '../androidPermissions';
 import { IS_ANDROID, IS_IOS } from '../detection';
-import type { BeaconRangingService, BeaconRegion, RangingPermission, Subscription } from './types';
-
-// The parts of the library this app uses, typed as they behave (its typings call some
-// of these synchronous, though they return promises).
-interface BeaconsLibrary {
-  detectIBeacons(): Promise<unknown>;
-  requestWhenInUseAuthorization(): void;
-  startRangingBeaconsInRegion(region: BeaconRegion): Promise<unknown>;
-  startMonitoringForRegion(region: BeaconRegion): Promise<unknown>;
-  stopRangingBeaconsInRegion(region: BeaconRegion): Promise<unknown>;
-  stopMonitoringForRegion(region: BeaconRegion): Promise<unknown>;
-  BeaconsEventEmitter: {
-    addListener(event: string, listener: (payload: unknown) => void): Subscription;
-  };
-}
-
-const library = Beacons as unknown as BeaconsLibrary;
+import type { BeaconRangingService, BeaconRegion, RangingPermission } from './types';
 
 export const SERVICE_CONNECT_TIMEOUT_MS = 10_000;
 
@@ -37,18 +21,16 @@ function bindService(): Promise<void> {
       if (error === undefined) resolve();
       else reject(error);
     };
-    const connected = library.BeaconsEventEmitter.addListener('beaconServiceConnected', () =>
+    const connected = Beacons.BeaconsEventEmitter.addListener('beaconServiceConnected', () =>
       done(),
     );
     const timer = setTimeout(
       () => done(new Error('The beacon scanning service did not start')),
       SERVICE_CONNECT_TIMEOUT_MS,
     );
-    library
-      .detectIBeacons()
-      .catch((error: unknown) =>
-        done(error instanceof Error ? error : new Error('iBeacon detection could not start')),
-      );
+    Beacons.detectIBeacons().catch((error: unknown) =>
+      done(error instanceof Error ? error : new Error('iBeacon detection could not start')),
+    );
   });
 }
 
@@ -85,22 +67,22 @@ const afterPreparing =
 export const beaconRangingService: BeaconRangingService = {
   requestWhenInUseAuthorization() {
     // Android asks for location together with the scan right before ranging starts.
-    if (IS_IOS) library.requestWhenInUseAuthorization();
+    if (IS_IOS) Beacons.requestWhenInUseAuthorization();
   },
   startRangingBeaconsInRegion: afterPreparing((region) =>
-    library.startRangingBeaconsInRegion(region),
+    Beacons.startRangingBeaconsInRegion(region),
   ),
-  startMonitoringForRegion: afterPreparing((region) => library.startMonitoringForRegion(region)),
+  startMonitoringForRegion: afterPreparing((region) => Beacons.startMonitoringForRegion(region)),
   stopRangingBeaconsInRegion: async (region) => {
     // Nothing ranges before the service is bound, and the library would not answer then.
     if (bound === null) return;
-    await library.stopRangingBeaconsInRegion(region);
+    await Beacons.stopRangingBeaconsInRegion(region);
   },
   stopMonitoringForRegion: async (region) => {
-    await library.stopMonitoringForRegion(region);
+    await Beacons.stopMonitoringForRegion(region);
   },
   onBeaconsDidRange: (listener) =>
-    library.BeaconsEventEmitter.addListener('beaconsDidRange', listener),
+    Beacons.BeaconsEventEmitter.addListener('beaconsDidRange', listener),
 };
 
 export const rangingPermission: RangingPermission = {

@@ -1,12 +1,12 @@
+import { createEmitter } from '../../services/emitter';
 import { simulator } from '../simulator';
 import type { BeaconRangingService, BeaconRegion, RangingPermission } from './types';
 
 // A phone's ranging service reports about once a second, also when nothing is in range.
 export const SIMULATED_CYCLE_MS = 1000;
 
-type Listener = (event: unknown) => void;
-
-const listeners = new Set<Listener>();
+// The payload is handed over unchecked, as a device's ranging service hands it over.
+const ranged = createEmitter<{ beaconsDidRange: [event: unknown] }>();
 let ranging: { region: BeaconRegion; timer: ReturnType<typeof setInterval> } | null = null;
 
 const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -16,7 +16,7 @@ function rangeOnce(region: BeaconRegion): void {
   // With the radio off a phone still runs its cycles, but hears nothing.
   const inRegion = bluetoothEnabled ? beacons.filter((b) => sameUuid(b.uuid, region.uuid)) : [];
   const event = { identifier: region.identifier, uuid: region.uuid, beacons: inRegion };
-  for (const listener of [...listeners]) listener(event);
+  ranged.emit('beaconsDidRange', event);
 }
 
 export const beaconRangingService: BeaconRangingService = {
@@ -35,11 +35,7 @@ export const beaconRangingService: BeaconRangingService = {
   // Region enter and exit reports are not used, so monitoring has nothing to simulate.
   async startMonitoringForRegion() {},
   async stopMonitoringForRegion() {},
-  onBeaconsDidRange(listener) {
-    const own: Listener = (event) => listener(event);
-    listeners.add(own);
-    return { remove: () => listeners.delete(own) };
-  },
+  onBeaconsDidRange: (listener) => ranged.addListener('beaconsDidRange', listener),
 };
 
 // The simulator needs no right, so nothing is ever refused.

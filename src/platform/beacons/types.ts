@@ -1,12 +1,11 @@
+import type { Subscription } from '../../services/emitter';
+
+export type { Subscription };
+
 /** The region handed to the ranging service: every beacon with this proximity UUID. */
 export interface BeaconRegion {
   identifier: string;
   uuid: string;
-}
-
-/** An event subscription; `remove` ends it. */
-export interface Subscription {
-  remove(): void;
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { SpeechEventHub } from './speechEvents';
-import { speedFactor, type DeviceSpeechEngine, type Voice } from './types';
+import type { Emitter } from '../../services/emitter';
+import { speedFactor, type DeviceSpeechEngine, type SpeechEvents, type Voice } from './types';
 
 const VOICES_WAIT_MS = 1000;
 
@@ -27,7 +27,7 @@ const toVoice = (v: SpeechSynthesisVoice): Voice => ({
 /** The Web Speech API, reading with the given voice. */
 export function createBrowserSpeech(
   synth: SpeechSynthesis,
-  hub: SpeechEventHub,
+  hub: Emitter<SpeechEvents>,
   initialVoice: SpeechSynthesisVoice,
 ): Omit<DeviceSpeechEngine, 'addListener'> {
   let rate = 0.5;

@@ -1,13 +1,6 @@
-import { NativeEventEmitter, type NativeModule } from 'react-native';
+import { NativeEventEmitter } from 'react-native';
 
-import type { DeviceSpeechEngine } from './types';
-
-/** The vendor engine's module as the app's Android build links it. */
-export interface CnTtsModule extends NativeModule {
-  init(appId: string, apiKey: string, secretKey: string): Promise<unknown>;
-  speak(text: string): unknown;
-  stop(): unknown;
-}
+import type { CnTtsModule, DeviceSpeechEngine } from './types';
 
 export interface CnTtsCredentials {
   appId: string;

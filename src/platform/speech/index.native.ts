@@ -5,10 +5,9 @@ import {
   createCnTtsEngine,
   hasCredentials,
   type CnTtsCredentials,
-  type CnTtsModule,
 } from './cnTts';
 import { systemSpeechEngine } from './systemSpeech';
-import type { DeviceSpeechEngine } from './types';
+import type { CnTtsModule, DeviceSpeechEngine } from './types';
 
 /** The vendor engine when the build links it and carries its credentials, else the system's. */
 export function chooseSpeechEngine(
@@ -21,6 +20,6 @@ export function chooseSpeechEngine(
 }
 
 export const speechEngine: DeviceSpeechEngine = chooseSpeechEngine(
-  NativeModules.CNTTS as CnTtsModule | undefined,
+  NativeModules.CNTTS,
   cnTtsCredentials(),
 );

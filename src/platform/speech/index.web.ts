@@ -1,12 +1,12 @@
+import { createEmitter } from '../../services/emitter';
 import { simulator } from '../simulator';
 import { browserVoices, createBrowserSpeech } from './browserSpeech';
 import { createSimulatedSpeech } from './simulatedSpeech';
-import { createSpeechEventHub } from './speechEvents';
-import { speedFactor, type DeviceSpeechEngine } from './types';
+import { speedFactor, type DeviceSpeechEngine, type SpeechEvents } from './types';
 
 type Engine = Omit<DeviceSpeechEngine, 'addListener'>;
 
-const hub = createSpeechEventHub();
+const hub = createEmitter<SpeechEvents>();
 const simulated = createSimulatedSpeech(hub, () => simulator.getState().speech.charsPerSecond);
 let engine: Engine = simulated;
 let rate = 0.5;

@@ -1,5 +1,5 @@
-import type { SpeechEventHub } from './speechEvents';
-import { speedFactor, type DeviceSpeechEngine } from './types';
+import type { Emitter } from '../../services/emitter';
+import { speedFactor, type DeviceSpeechEngine, type SpeechEvents } from './types';
 
 export const SIMULATED_VOICE = { id: 'simulated-zh-CN', name: 'Simulated', language: 'zh-CN' };
 
@@ -12,7 +12,7 @@ const PROGRESS_MS = 1000;
  * Chinese voice and for tests.
  */
 export function createSimulatedSpeech(
-  hub: SpeechEventHub,
+  hub: Emitter<SpeechEvents>,
   charsPerSecond: () => number,
 ): Omit<DeviceSpeechEngine, 'addListener'> {
   let rate = 0.5;

@@ -1,9 +1,8 @@
+import { createEmitter } from '../../services/emitter';
 import { fakeTts } from '../../testing/studyRoadFakes';
-import type { CnTtsModule } from './cnTts';
 import { chooseSpeechEngine } from './index';
 import { createSimulatedSpeech } from './simulatedSpeech';
-import { createSpeechEventHub } from './speechEvents';
-import type { SpeechEventName } from './types';
+import type { CnTtsModule, SpeechEventName, SpeechEvents } from './types';
 
 const CREDENTIALS = { appId: '12345678', apiKey: 'a'.repeat(24), secretKey: '0'.repeat(32) };
 
@@ -58,7 +57,7 @@ describe('the simulated engine', () => {
   afterEach(() => jest.useRealTimers());
 
   function reader(charsPerSecond: number) {
-    const hub = createSpeechEventHub();
+    const hub = createEmitter<SpeechEvents>();
     const heard: [SpeechEventName, number][] = [];
     for (const event of ['tts-start', 'tts-progress', 'tts-finish', 'tts-cancel'] as const) {
       hub.addListener(event, () => heard.push([event, Date.now()]));

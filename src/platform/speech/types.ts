@@ -1,9 +1,14 @@
+import type { NativeModule } from 'react-native';
+
 import type { Subscription } from '../beacons/types';
 
 export type { Subscription } from '../beacons/types';
 
 /** Utterance events: begins, advances, spoken to its end, stopped. */
 export type SpeechEventName = 'tts-start' | 'tts-progress' | 'tts-finish' | 'tts-cancel';
+
+/** The events an engine written in JavaScript emits; none carries a payload. */
+export type SpeechEvents = Record<SpeechEventName, []>;
 
 export interface Voice {
   id: string;
@@ -31,3 +36,10 @@ export interface DeviceSpeechEngine {
 
 /** Engines' rate scale (0.5 normal, 1 fastest) as a speed factor (1 normal, 3 fastest). */
 export const speedFactor = (rate: number): number => (rate < 0.5 ? rate * 2 : rate * 4 - 1);
+
+/** The vendor engine's native module, `NativeModules.CNTTS` in builds that link it. */
+export interface CnTtsModule extends NativeModule {
+  init(appId: string, apiKey: string, secretKey: string): Promise<unknown>;
+  speak(text: string): unknown;
+  stop(): unknown;
+}
