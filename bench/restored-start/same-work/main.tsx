@@ -6,11 +6,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { EmptyScreen, runNavigationSkeleton } from '../../support/navigationSkeleton';
+import { rowCount, SkeletonRows } from '../../support/skeletonRows';
 
-const ROWS = Number(new URLSearchParams(location.search).get('rows') ?? '20');
+const ROWS = rowCount();
 const PROJECTS_KEY = 'skeleton:projects';
 // The sync screen's "更新成功" pause, taken out of the figure as it is of the app's.
 const SUCCESS_DELAY_MS = 2000;
@@ -74,19 +75,8 @@ function Sync() {
 }
 
 function List() {
-  const rows = (projects[0]?.spots ?? []).slice(0, ROWS);
-  return (
-    <FlatList
-      data={rows}
-      keyExtractor={(spot) => String(spot.id)}
-      renderItem={({ item }) => (
-        <View style={{ flexDirection: 'row', padding: 12 }}>
-          <Text>{item.title}</Text>
-          <View aria-label="未学习" />
-        </View>
-      )}
-    />
-  );
+  const spots = (projects[0]?.spots ?? []).slice(0, ROWS);
+  return <SkeletonRows rows={spots.map((spot) => ({ key: String(spot.id), title: spot.title }))} />;
 }
 
 runNavigationSkeleton({
