@@ -1,3 +1,5 @@
+import equal from 'fast-deep-equal';
+
 // Values in the store never change in place, so the JSON text of one is valid as long as the
 // value lives: a project written under two keys is serialised once.
 const texts = new WeakMap<object, string>();
@@ -10,6 +12,17 @@ export function jsonTextOf(value: object): string {
     texts.set(value, text);
   }
   return text;
+}
+
+/**
+ * Whether two such values are equal: at once when both came in texts that are the same, else
+ * compared field by field.
+ */
+export function sameValue(a: object, b: object): boolean {
+  if (a === b) return true;
+  const text = texts.get(a);
+  if (text !== undefined && text === texts.get(b)) return true;
+  return equal(a, b);
 }
 
 /** Records a text that parses to the value, such as its part of the answer it came in. */

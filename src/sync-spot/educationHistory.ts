@@ -48,8 +48,22 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
   return Object.assign(Object.create(LISTED_RECORD) as EducationRecord, record, own);
 }
 
-/** Every project's submitted records, newest first; equal times keep the backend's order. */
+const histories = new WeakMap<readonly ProjectInfo[], EducationRecord[]>();
+
+/**
+ * Every project's submitted records, newest first; equal times keep the backend's order. Store
+ * values never change in place, so one list of projects always yields the same history.
+ */
 export function buildHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
+  let history = histories.get(projects);
+  if (!history) {
+    history = joinedHistory(projects);
+    histories.set(projects, history);
+  }
+  return history;
+}
+
+function joinedHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
   // Sorted first (a stable sort, so equal times keep the joined order), then built in one pass.
   const joined: ServerEducationRecord[] = [];
   for (const info of projects) for (const record of info.educationRecords) joined.push(record);

@@ -67,12 +67,14 @@ function applyProjects(
   projects: ProjectInfo[],
   remembered?: unknown,
 ): void {
-  const history = buildHistory(projects);
-  void imageCache.downloadEducationRecordImages(history);
   const current = projectToKeep(projects, getState().spots.currentProject, remembered);
   // Only an empty list has none to keep, and no caller applies one.
   if (current) dispatch(switchProject(current));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
+  // From the projects as the store kept them, equal to these: a sync that changed nothing gets
+  // back the history it built before, and nothing downstream compares or rebuilds it.
+  const history = buildHistory(getState().spots.projects);
+  void imageCache.downloadEducationRecordImages(history);
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
 

@@ -1,7 +1,7 @@
-import equal from 'fast-deep-equal';
 import { combineReducers, type Reducer } from 'redux';
 
 import type { TemplateDownload } from '../contract/backendContract';
+import { sameValue } from '../services/jsonText';
 import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { ProjectInfo, Spot } from '../types/domain';
 
@@ -74,14 +74,14 @@ function keepUnchanged(previous: ProjectInfo[], next: ProjectInfo[]): ProjectInf
   if (previous.length === 0) return next;
   const kept = next.map((info, i) => {
     const before = previous[i];
-    return before && equal(before, info) ? before : info;
+    return before && sameValue(before, info) ? before : info;
   });
   const same = kept.length === previous.length && kept.every((info, i) => info === previous[i]);
   return same ? previous : kept;
 }
 
 const keepIfEqual = (current: ProjectInfo | null, next: ProjectInfo | null) =>
-  current && next && equal(current, next) ? current : next;
+  current && next && sameValue(current, next) ? current : next;
 
 const started = [SPOTS.FETCH_SPOTS, SPOTS.REQUEST_SPOT_TEMPLATE];
 const succeeded = [SPOTS.FETCH_SPOTS_SUCCESS, SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS];
