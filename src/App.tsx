@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lazyScreen } from './navigation/lazyScreen';
 import { RootNavigator } from './app/RootNavigator';
 import { initialSafeAreaMetrics } from './platform/safeArea';
-import type { AppStore } from './store/createAppStore';
+import type { AppStore } from './store/storeTypes';
 
 const initialMetrics = initialSafeAreaMetrics();
 

@@ -4,12 +4,12 @@ import { readStore, type TestServer } from '../../server/testing/startTestServer
 import { handleBackKey } from '../navigation/backKey';
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
-import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
+import { setSelectedSpot } from './spotEditorActions';
 import { makePlaceholderSpot } from '../nearby-spot/spotKinds';
 import { formatTime } from '../nearby-spot/timeRules';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
-import type { AppStore } from '../store/createAppStore';
+import type { AppStore } from '../store/storeTypes';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { OFFICER, seedSpot, smallSeed, useBackend } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';

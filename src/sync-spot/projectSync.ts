@@ -15,7 +15,7 @@ import { jsonListText, keepJsonText } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
-import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
+import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo } from '../types/domain';

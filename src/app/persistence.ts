@@ -6,8 +6,8 @@ import { createLocalStore, type LocalStore } from '../services/localStore';
 import type { SpotsState } from '../sync-spot/spotsSlice';
 import type { ProjectInfo } from '../types/domain';
 import { isRecord } from '../types/isRecord';
-import type { AppAction } from './actions';
-import { projectListCopy, type StoredList } from './projectListCopy';
+import type { AppAction } from '../store/actions';
+import { projectListCopy, type StoredList } from '../store/projectListCopy';
 import type { AppState } from './rootReducer';
 
 /** Dispatched once at start with the stored `spots` slice, when one was read. */
