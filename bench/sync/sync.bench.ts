@@ -6,7 +6,7 @@ import { apiClient } from '../../src/services/api';
 import { createAppStore } from '../../src/app/createAppStore';
 import type { AppStore } from '../../src/store/storeTypes';
 import type { SpotsPersistor } from '../../src/app/persistence';
-import { imageCache } from '../../src/sync-spot/imageCache';
+import { imageCache } from '../../src/services/imageCache';
 import { fetchProjects } from '../../src/sync-spot/projectSync';
 import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelectors';
 import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';

@@ -16,7 +16,9 @@ import {
   switchProject,
 } from './projectSync';
 
-jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
+jest.mock('../services/imageCache', () => ({
+  imageCache: { downloadEducationRecordImages: jest.fn() },
+}));
 
 const DAY = 24 * 3600 * 1000;
 

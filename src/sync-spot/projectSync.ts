@@ -20,7 +20,7 @@ import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
-import { imageCache } from './imageCache';
+import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
 import { SPOTS } from './spotsSlice';
 
