@@ -4,9 +4,8 @@ import { readStore, type TestServer } from '../../server/testing/startTestServer
 import { handleBackKey } from '../navigation/backKey';
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
-import { setSelectedSpot } from './spotEditorActions';
 import { makePlaceholderSpot } from '../nearby-spot/spotKinds';
-import { formatTime } from '../nearby-spot/timeRules';
+import { formatTime } from '../services/dates';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
 import type { AppStore } from '../store/storeTypes';
@@ -15,6 +14,7 @@ import { OFFICER, seedSpot, smallSeed, useBackend } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { navigate } from '../testing/renderApp';
 import type { Spot } from '../types/domain';
+import { setSelectedSpot } from './spotEditorActions';
 import { settle, signedInApp } from './testing/officerApp';
 
 const TEMPLATES = [
