@@ -45,6 +45,14 @@ const featureFolders = {
     .map((folder) => `**/${folder}/*`),
   message: 'Shared code imports no feature: move what it needs below the features.',
 };
+// The navigator tree and the store's composition stand above the features.
+const appFolder = {
+  group: ['**/app/*'],
+  message: 'Features do not import src/app: it imports them.',
+};
+const featureSources = ['auth', 'sync-spot', 'nearby-spot', 'trainee-record', 'spot-management']
+  .concat(['settings', 'update'])
+  .map((folder) => `src/${folder}/**`);
 const sharedFolders = ['services', 'components', 'image', 'types', 'platform', 'navigation']
   .concat(['store', 'contract'])
   .map((folder) => `src/${folder}/**`);
@@ -138,6 +146,13 @@ export default tseslint.config(
         'error',
         { patterns: [serverCode, featureFolders] },
       ],
+    },
+  },
+  {
+    files: featureSources,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverCode, appFolder] }],
     },
   },
   {
