@@ -33,6 +33,29 @@ const deviceLibraries = {
   ],
   message: 'Device services go through src/platform.',
 };
+// The backend stand-in's own packages and code never reach the app's bundle.
+const serverCode = {
+  group: ['fastify', '@fastify/*', '@node-rs/*', 'better-sqlite3', 'pg', 'jose', '**/server/**'],
+  message: "The app does not use the backend stand-in's packages or code.",
+};
+// Device-independent layers sit below the features and the app's composition root.
+const featureFolders = {
+  group: ['auth', 'sync-spot', 'nearby-spot', 'trainee-record', 'spot-management', 'settings']
+    .concat(['update', 'app'])
+    .map((folder) => `**/${folder}/*`),
+  message: 'Shared code imports no feature: move what it needs below the features.',
+};
+// The navigator tree and the store's composition stand above the features.
+const appFolder = {
+  group: ['**/app/*'],
+  message: 'Features do not import src/app: it imports them.',
+};
+const featureSources = ['auth', 'sync-spot', 'nearby-spot', 'trainee-record', 'spot-management']
+  .concat(['settings', 'update'])
+  .map((folder) => `src/${folder}/**`);
+const sharedFolders = ['services', 'components', 'image', 'types', 'platform', 'navigation']
+  .concat(['store', 'contract'])
+  .map((folder) => `src/${folder}/**`);
 const outsideAdapters = ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
@@ -107,6 +130,30 @@ export default tseslint.config(
     files: ['src/platform/**/*.tsx', 'src/**/*.test.tsx', 'src/testing/**/*.tsx'],
     ignores: ['src/components/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawPrimitives] }] },
+  },
+  // Layering takes the TypeScript rule, so its entries and the ones above do not replace each other.
+  // Tests start the real backend stand-in.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverCode] }] },
+  },
+  {
+    files: sharedFolders,
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [serverCode, featureFolders] },
+      ],
+    },
+  },
+  {
+    files: featureSources,
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverCode, appFolder] }],
+    },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

@@ -2,7 +2,7 @@ import { AppRegistry, LogBox, StatusBar } from 'react-native';
 
 import { App } from './App';
 import { loadFirstScreens } from './navigation/lazyScreen';
-import { createAppStore } from './store/createAppStore';
+import { createAppStore } from './app/createAppStore';
 
 export const APP_NAME = 'Corvane';
 export const NON_SERIALIZABLE_PARAMS = 'Non-serializable values were found in the navigation state';

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { createLocalStore } from '../../src/services/localStore';
-import { ImageCache } from '../../src/sync-spot/imageCache';
+import { ImageCache } from '../../src/services/imageCache';
 import { fakeFileSystem } from '../../src/testing/platformFakes';
 import type { EducationRecord } from '../../src/types/domain';
 import { ms, spread } from '../support/stats';

@@ -4,7 +4,7 @@ import type { Beacon } from '../../src/nearby-spot/beacon';
 import { findNearbySpots } from '../../src/nearby-spot/findNearbySpots';
 import { nearbySpotsSelector } from '../../src/nearby-spot/nearbySpotsSelectors';
 import { needsRecompute, recompute, type Paging } from '../../src/spot-management/spotListPaging';
-import { createAppStore } from '../../src/store/createAppStore';
+import { createAppStore } from '../../src/app/createAppStore';
 import { updateLocalSpot } from '../../src/sync-spot/projectSync';
 import { spotsSelector, type SpotView } from '../../src/sync-spot/spotSelectors';
 import { SPOTS, upsertSpot } from '../../src/sync-spot/spotsSlice';

@@ -21,7 +21,7 @@ interface Store {
   getState(): { traineeRecords: { records: PendingRecord[] } };
 }
 const app = {
-  ...(require('../../src/store/createAppStore') as {
+  ...(require('../../src/app/createAppStore') as {
     createAppStore(o: { storage: null }): { store: Store };
   }),
   ...(require('../../src/testing/studyRoadBackend') as {

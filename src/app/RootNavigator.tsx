@@ -8,7 +8,7 @@ import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
 import { navigationRef, onNavigationReady } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
 import type { SceneParamList } from '../navigation/sceneParams';
-import { setPageTitle } from '../platform/pageTitle';
+import { hostPage } from '../platform/hostPage';
 import { documentTitleOf } from './documentTitle';
 import { scenes, type ScreenSceneKey } from './screens';
 
@@ -41,7 +41,7 @@ const updatePageTitle = () => {
     navigationRef.getCurrentRoute()?.name,
     shownTitle,
   );
-  if (title !== shownTitle) setPageTitle((shownTitle = title));
+  if (title !== shownTitle) hostPage.setTitle((shownTitle = title));
 };
 const onReady = () => {
   onNavigationReady();

@@ -6,7 +6,7 @@ import { apiClient } from '../services/api';
 import { LOGIN_PATH } from '../services/apiClient';
 import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
-import type { AppThunk } from '../store/createAppStore';
+import type { AppThunk } from '../store/storeTypes';
 import { cleanAllRecords } from '../trainee-record/traineeRecordStore';
 import { AUTH } from './authSlice';
 import type { LoginParams } from './checkLoginParams';

@@ -9,7 +9,7 @@ import { SUCCESS_DELAY_MS } from '../sync-spot/SyncSpotScreen';
 import { renderApp, settle } from '../testing/renderApp';
 import { UNKNOWN_ROLE_MESSAGE } from './redirects';
 
-jest.mock('../sync-spot/imageCache', () => ({
+jest.mock('../services/imageCache', () => ({
   imageCache: { downloadEducationRecordImages: jest.fn() },
 }));
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
 import { localImage } from '../platform/localImage';
-import { imageCache, isWebAddress } from '../sync-spot/imageCache';
+import { imageCache, isWebAddress } from '../services/imageCache';
 
 /** What to show for a picture: a cached or local copy when there is one, else the address. */
 async function resolveUri(uri: string): Promise<string | null> {

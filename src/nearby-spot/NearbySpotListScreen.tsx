@@ -18,7 +18,7 @@ import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
 import { PERMISSION, type Permission } from './constants';
 import { NearbyBeaconMonitor } from './NearbyBeaconMonitor';
 import { buildNearbyList, isPlaceholderRow, rowKey, type NearbyRow } from './nearbyList';
-import { setSelectedSpot } from './nearbySpotsActions';
+import { setSelectedSpot } from '../spot-management/spotEditorActions';
 import { configSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
 import { NearbySpotItem } from './NearbySpotItem';
 import { OutdatedBanner } from './OutdatedBanner';

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import { InfoPicture, PersonPicture } from '../image/studyIcons';
+import { formatTime } from '../services/dates';
 import { useAppSelector } from '../store/hooks';
 import { syncTimeSelector } from '../sync-spot/spotSelectors';
-import { checkOutdatedStatus, formatTime } from './timeRules';
+import { checkOutdatedStatus } from './timeRules';
 
 export const OUTDATED_CHECK_MS = 1000;
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { photoLibrary } from '../platform/photoLibrary';
-import { imageCache } from '../sync-spot/imageCache';
+import { imageCache } from '../services/imageCache';
 import { navigate, renderApp } from '../testing/renderApp';
 import type { Photo } from '../types/domain';
 import { SAVE_STEP_MS } from './PhotoViewerScreen';
 
 jest.mock('../platform/photoLibrary', () => ({ photoLibrary: { savePhoto: jest.fn() } }));
-jest.mock('../sync-spot/imageCache', () => ({
+jest.mock('../services/imageCache', () => ({
   imageCache: { getCache: jest.fn(), lookup: jest.fn(async () => null) },
 }));
 

@@ -12,7 +12,7 @@ import { pop } from '../navigation/navigationService';
 import { useSceneParams } from '../navigation/useSceneParams';
 import { photoLibrary } from '../platform/photoLibrary';
 import { appendFilePrefix, FILE_PREFIX } from '../services/filePaths';
-import { imageCache } from '../sync-spot/imageCache';
+import { imageCache } from '../services/imageCache';
 import { viewerBox } from './photoLayout';
 
 export const SAVE_STEP_MS = 500;

@@ -21,6 +21,7 @@ import { SCENES } from '../navigation/sceneKeys';
 import type { SpotStudyParams } from '../navigation/sceneParams';
 import { useSceneParams } from '../navigation/useSceneParams';
 import { now } from '../services/clock';
+import { formatTime } from '../services/dates';
 import { localStore } from '../services/localStore';
 import { buildRecord } from '../trainee-record/buildRecord';
 import { ExpandableText } from './ExpandableText';
@@ -29,7 +30,7 @@ import { ReadingProgress, type ReadingState } from './ReadingProgress';
 import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
 import { SpeechPlayerEvents } from './SpeechPlayerEvents';
 import { getSpotPlayFinishTimeKey } from './spotKinds';
-import { checkSpotStudyTimeout, formatTime } from './timeRules';
+import { checkSpotStudyTimeout } from './timeRules';
 
 const DESCRIPTION_LIMIT = 20;
 const noPhoto = { source: null, description: '' };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { resetTo } from '../navigation/navigationService';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { navigate, renderApp, settle } from '../testing/renderApp';
 import { PROJECT, TRAINEE } from '../testing/studyRoadBackend';
 import { fakeBeacons, fakePermissions } from '../testing/studyRoadFakes';

@@ -1,17 +1,14 @@
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import { makeProjectInfo, makeRecord, makeSpot } from '../testing/factories';
 import type { Spot } from '../types/domain';
-import { fetchSpotTemplate, setSelectedSpot, toggleShowProjectList } from './nearbySpotsActions';
-import {
-  isShowProjectListSelector,
-  nearbySpotsSelector,
-  spotSelector,
-  spotTemplatesSelector,
-} from './nearbySpotsSelectors';
+import { fetchSpotTemplate, setSelectedSpot } from '../spot-management/spotEditorActions';
+import { spotSelector, spotTemplatesSelector } from '../spot-management/spotEditorSelectors';
+import { toggleShowProjectList } from './nearbySpotsActions';
+import { isShowProjectListSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
 import { makePlaceholderSpot } from './spotKinds';
 
 const newStore = () => createAppStore({ storage: null }).store;

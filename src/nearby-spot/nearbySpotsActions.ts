@@ -1,31 +1,5 @@
-import * as v from 'valibot';
-
-import { SpotTemplateSchema } from '../contract/backendContract';
-import { localStore as defaultLocalStore, type LocalStore } from '../services/localStore';
-import { STORAGE_KEYS } from '../services/storageKeys';
-import { createAction, type AppAction } from '../store/actions';
-import type { AppThunk } from '../store/createAppStore';
-import type { SpotTemplate } from '../types/domain';
-import { NEARBY_SPOT, SPOT_TEMPLATE } from './nearbySpotsSlice';
-
-export const setSelectedSpot = createAction(NEARBY_SPOT.SET_SELECTED_SPOT);
+import { createAction } from '../store/actions';
+import { NEARBY_SPOT } from './nearbySpotsSlice';
 
 /** Callers pass the opposite of the current `showProjectList`. */
 export const toggleShowProjectList = createAction(NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST);
-
-const isTemplate = (value: unknown): value is SpotTemplate => v.is(SpotTemplateSchema, value);
-
-/** The content templates kept on the device; a value that is not a list counts as none. */
-export const fetchSpotTemplate =
-  (localStore: LocalStore = defaultLocalStore): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    let stored: unknown;
-    try {
-      stored = await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE);
-    } catch {
-      dispatch({ type: SPOT_TEMPLATE.FETCH_FAILED });
-      return;
-    }
-    const templates = v.is(v.array(v.unknown()), stored) ? stored.filter(isTemplate) : [];
-    dispatch({ type: SPOT_TEMPLATE.FETCH_SUCCESS, payload: templates } satisfies AppAction);
-  };

@@ -1,10 +1,9 @@
 import { createSelector, lruMemoize } from 'reselect';
 
-import type { RootState } from '../store/createAppStore';
-import { allSpotsSelector, spotWrapper, type SpotView } from '../sync-spot/spotSelectors';
+import type { RootState } from '../store/storeTypes';
+import { allSpotsSelector, type SpotView } from '../sync-spot/spotSelectors';
 import { traineeRecordsSelector } from '../trainee-record/traineeRecordSelectors';
-import type { Spot, TraineeRecord } from '../types/domain';
-import { isEmptySpot, type PlaceholderSpot } from './spotKinds';
+import type { TraineeRecord } from '../types/domain';
 
 /** A spot of the nearby list, marked when a pending record of it waits on the device. */
 export type NearbySpotView = SpotView & { record: boolean };
@@ -26,22 +25,6 @@ function studiedBeacons(records: readonly TraineeRecord[]): Map<unknown, Set<unk
   }
   return studied;
 }
-
-const selectedSpotState = (state: RootState) => state.nearbySpots.selectedSpot;
-
-/** A selected placeholder loses its title: the editor shows an empty one. */
-export type SelectedSpotView = (Omit<PlaceholderSpot, 'title'> & { title: null }) | SpotView;
-
-/** The selected spot as the editor shows it. */
-export const spotSelector = createSelector(
-  [selectedSpotState],
-  (selected): SelectedSpotView | null => {
-    // The editor also selects placeholders, to create the spot of their beacon.
-    const spot: Spot | PlaceholderSpot | null = selected;
-    if (isEmptySpot(spot)) return { ...spot, title: null };
-    return spot ? spotWrapper(spot) : null;
-  },
-);
 
 // One marked view per spot view and flag, kept as long as the spot view (see spotViewOf).
 const marked = {
@@ -99,8 +82,5 @@ export const nearbySpotsSelector = createSelector(
   { memoize: lruMemoize, argsMemoize: lruMemoize },
 );
 
-export const updatingSelector = (state: RootState) => state.nearbySpots.updating;
-export const errorMessageSelector = (state: RootState) => state.nearbySpots.errorMessage;
-export const spotTemplatesSelector = (state: RootState) => state.nearbySpots.spotTemplates;
 export const isShowProjectListSelector = (state: RootState) => state.nearbySpots.showProjectList;
 export const configSelector = (state: RootState) => state.nearbySpots.config;

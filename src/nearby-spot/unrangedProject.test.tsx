@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { resetTo } from '../navigation/navigationService';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { navigate, renderApp, settle } from '../testing/renderApp';
 import { WORKER_PROJECT } from '../testing/workerRecordsApp';
 import type { ProjectInfo } from '../types/domain';

@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/pageOrigin';
+import { hostPage } from '../platform/hostPage';
 
 export const ENV = {
   DEV: 'development',
@@ -41,4 +41,4 @@ function requireUrl(url: string | undefined, env: string): string {
   return url;
 }
 
-export const getBaseUrl = (): string => resolveBaseUrl(buildSettings(), pageOrigin());
+export const getBaseUrl = (): string => resolveBaseUrl(buildSettings(), hostPage.origin());

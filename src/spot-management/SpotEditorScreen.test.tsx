@@ -4,17 +4,17 @@ import { readStore, type TestServer } from '../../server/testing/startTestServer
 import { handleBackKey } from '../navigation/backKey';
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
-import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { makePlaceholderSpot } from '../nearby-spot/spotKinds';
-import { formatTime } from '../nearby-spot/timeRules';
+import { formatTime } from '../services/dates';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
-import type { AppStore } from '../store/createAppStore';
+import type { AppStore } from '../store/storeTypes';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { OFFICER, seedSpot, smallSeed, useBackend } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { navigate } from '../testing/renderApp';
 import type { Spot } from '../types/domain';
+import { setSelectedSpot } from './spotEditorActions';
 import { settle, signedInApp } from './testing/officerApp';
 
 const TEMPLATES = [

@@ -9,7 +9,7 @@ import { useBarActions } from '../navigation/useBarActions';
 import { SCENES } from '../navigation/sceneKeys';
 import type { BarActionParams } from '../navigation/sceneParams';
 import { useSceneParams } from '../navigation/useSceneParams';
-import { updatingSelector } from '../nearby-spot/nearbySpotsSelectors';
+import { updatingSelector } from './spotEditorSelectors';
 import { useAppSelector } from '../store/hooks';
 import { ActionHeaderField } from './ActionHeaderField';
 import { CellField } from './CellField';

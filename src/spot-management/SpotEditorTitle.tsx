@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../components/Text';
-import { spotSelector } from '../nearby-spot/nearbySpotsSelectors';
+import { spotSelector } from './spotEditorSelectors';
 import { useAppSelector } from '../store/hooks';
 import { isUnsavedSpot } from './spotDraft';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatTime } from '../nearby-spot/timeRules';
+import { formatTime } from '../services/dates';
 import { ReadonlyCellField } from './ReadonlyCellField';
 import { SectionField } from './SectionField';
 import type { DraftSpot } from './spotDraft';

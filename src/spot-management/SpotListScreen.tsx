@@ -7,7 +7,7 @@ import { SegmentSwitch } from '../components/SegmentSwitch';
 import { PAGE_GREY } from '../components/theme';
 import { isTargetSceneActive, openScene } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
-import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
+import { setSelectedSpot } from './spotEditorActions';
 import { configSelector } from '../nearby-spot/nearbySpotsSelectors';
 import { ProjectListOverlay } from '../nearby-spot/ProjectListOverlay';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

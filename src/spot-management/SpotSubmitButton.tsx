@@ -5,8 +5,8 @@ import { useStore } from 'react-redux';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { spotSelector } from '../nearby-spot/nearbySpotsSelectors';
-import type { RootState } from '../store/createAppStore';
+import { spotSelector } from './spotEditorSelectors';
+import type { RootState } from '../store/storeTypes';
 import { useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import { saveOutcome } from './createOrUpdateSpot';

@@ -7,7 +7,7 @@ import { useBarActions } from '../navigation/useBarActions';
 import { SCENES } from '../navigation/sceneKeys';
 import type { BarActionParams } from '../navigation/sceneParams';
 import { useSceneParams } from '../navigation/useSceneParams';
-import { fetchSpotTemplate } from '../nearby-spot/nearbySpotsActions';
+import { fetchSpotTemplate } from './spotEditorActions';
 import { useAppDispatch } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import type { SpotTemplate, SpotTemplateEntry } from '../types/domain';

@@ -1,6 +1,6 @@
 import { readStore, type TestServer } from '../../server/testing/startTestServer';
 import { NEW_SPOT_ID } from '../nearby-spot/constants';
-import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { SPOT_EDITOR } from './spotEditorSlice';
 import { pend, reject, resolve } from '../store/actions';
 import { apiClient } from '../services/api';
 import { ApiError } from '../services/apiError';
@@ -146,7 +146,7 @@ test.each<[string, typeof OFFICER, ProjectEmployee, DraftSpot]>([
     await signIn(server, user);
     const { store, types } = recordingStore();
     await store.dispatch(createOrUpdateSpot(spot, project, member));
-    expect(types()).toEqual([pend(NEARBY_SPOT.CREATE_SPOT), reject(NEARBY_SPOT.CREATE_SPOT)]);
+    expect(types()).toEqual([pend(SPOT_EDITOR.CREATE_SPOT), reject(SPOT_EDITOR.CREATE_SPOT)]);
     const { errorMessage, selectedSpot } = store.getState().nearbySpots;
     expect(errorMessage).toMatch(/\S/);
     expect(selectedSpot).toBeNull();
@@ -164,8 +164,8 @@ test.each<[string, unknown]>([
   const { store, types } = recordingStore();
   const spot: DraftSpot = { ...seedSpot({ id: 1, beaconMinor: 1 }), id: 1 };
   await store.dispatch(createOrUpdateSpot(spot, project, officer));
-  expect(types()).toContain(reject(NEARBY_SPOT.EDIT_SPOT));
-  expect(types()).not.toContain(resolve(NEARBY_SPOT.EDIT_SPOT));
+  expect(types()).toContain(reject(SPOT_EDITOR.EDIT_SPOT));
+  expect(types()).not.toContain(resolve(SPOT_EDITOR.EDIT_SPOT));
   expect(store.getState().nearbySpots).toMatchObject({
     errorMessage: '提交失败',
     selectedSpot: null,

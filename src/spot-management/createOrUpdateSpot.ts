@@ -1,11 +1,11 @@
 import { v4 } from 'uuid';
 
-import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { SPOT_EDITOR } from './spotEditorSlice';
 import { isNewSpot } from '../nearby-spot/spotKinds';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
 import { FAILURE_CAUSE_TEXTS } from '../services/failureCause';
-import type { AppThunk, RootState } from '../store/createAppStore';
+import type { AppThunk, RootState } from '../store/storeTypes';
 import type { Outcome } from '../store/outcome';
 import type { Project, ProjectEmployee, Spot } from '../types/domain';
 import { isSavedSpot } from './savedSpot';
@@ -73,7 +73,7 @@ export const createOrUpdateSpot =
   ): AppThunk<Promise<SaveOutcome>> =>
   async (dispatch) => {
     const creating = isNewSpot(spot);
-    const type = creating ? NEARBY_SPOT.CREATE_SPOT : NEARBY_SPOT.EDIT_SPOT;
+    const type = creating ? SPOT_EDITOR.CREATE_SPOT : SPOT_EDITOR.EDIT_SPOT;
     const request =
       project && employee
         ? save(

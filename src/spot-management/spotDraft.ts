@@ -54,7 +54,3 @@ export const fillTemplateInfo = (spot: DraftSpot, entry: SpotTemplateEntry): Dra
   content: entry.content,
   id: idAfterEdit(spot),
 });
-
-// The store keeps a draft as its selected spot while it is written; a save replaces it by the
-// backend's answer.
-export const asSelection = (spot: DraftSpot): Spot => spot as Spot;

@@ -7,21 +7,15 @@ import { dismissPrompt, prompt, showSuccess } from '../components/prompt';
 import { backToScene, openScene } from '../navigation/navigationService';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
-import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
-import { spotSelector } from '../nearby-spot/nearbySpotsSelectors';
-import type { RootState } from '../store/createAppStore';
+import { setSelectedSpot } from './spotEditorActions';
+import { spotSelector } from './spotEditorSelectors';
+import type { RootState } from '../store/storeTypes';
 import { useAppDispatch } from '../store/hooks';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import type { SpotTemplateEntry } from '../types/domain';
 import { createOrUpdateSpot, SAVE_FAILED_MESSAGE, saveFailureDetail } from './createOrUpdateSpot';
-import {
-  asSelection,
-  fillTemplateInfo,
-  withFieldChange,
-  type DraftSpot,
-  type EditableField,
-} from './spotDraft';
+import { fillTemplateInfo, withFieldChange, type DraftSpot, type EditableField } from './spotDraft';
 import { validateSpot } from './validateSpot';
 
 const editedSpotOf = (state: RootState): DraftSpot | null => spotSelector(state);
@@ -47,7 +41,7 @@ export function useSpotEditor(backScene: SceneKey) {
   const select = useCallback(
     (next: DraftSpot) => {
       keep({ spot: next });
-      dispatch(setSelectedSpot(asSelection({ ...next })));
+      dispatch(setSelectedSpot({ ...next }));
     },
     [dispatch, keep],
   );

@@ -1,19 +1,14 @@
-import type { AuthPayloads } from '../auth/authSlice';
-import type { NearbySpotsPayloads, NearbySpotsRequests } from '../nearby-spot/nearbySpotsSlice';
-import type { SpotsPayloads, SpotsState } from '../sync-spot/spotsSlice';
-import type { TraineeRecordPayloads } from '../trainee-record/traineeRecordsSlice';
-
 /**
- * The payload of every plain action type, as each slice declares it; `void` for none. The stored
- * `spots` slice arrives once at start.
+ * The payload of every plain action type, as each slice declares it; `void` for none. The
+ * slices' payloads join it where the store is put together (`src/app`), so these helpers name
+ * no feature.
  */
-export interface ActionPayloads
-  extends AuthPayloads, SpotsPayloads, NearbySpotsPayloads, TraineeRecordPayloads {
-  'persist/REHYDRATE': SpotsState;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ActionPayloads {}
 
-/** What each request that the store awaits yields when it is fulfilled. */
-export type RequestResults = NearbySpotsRequests;
+/** What each request that the store awaits yields when it is fulfilled; joined the same way. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RequestResults {}
 
 export type PlainActionType = Extract<keyof ActionPayloads, string>;
 export type RequestType = Extract<keyof RequestResults, string>;

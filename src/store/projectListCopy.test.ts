@@ -3,8 +3,8 @@ import { STORAGE_KEYS } from '../services/storageKeys';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeSpot } from '../testing/factories';
 import type { ProjectInfo } from '../types/domain';
-import { createAppStore } from './createAppStore';
-import { projectKey } from './persistence';
+import { createAppStore } from '../app/createAppStore';
+import { projectKey } from '../app/persistence';
 import { LIST_MARK_KEY, projectListCopy } from './projectListCopy';
 
 type Operation = 'set' | 'remove';

@@ -1,9 +1,10 @@
 import { v4 } from 'uuid';
+import * as v from 'valibot';
 
+import { plainObject } from '../contract/backendContract';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { ProjectInfo } from '../types/domain';
-import { isRecord } from '../types/isRecord';
 
 // The persisted slice refers to the projects of the list the last sync stored instead of
 // keeping a second copy of them. A reference holds only while the mark names the stored list:
@@ -18,11 +19,13 @@ interface ListMark {
   count: number;
 }
 
-const isListMark = (value: unknown): value is ListMark =>
-  isRecord(value) &&
-  typeof value.id === 'string' &&
-  typeof value.length === 'number' &&
-  typeof value.count === 'number';
+const ListMarkSchema = v.pipe(
+  plainObject(),
+  v.looseObject({ id: v.string(), length: v.number(), count: v.number() }),
+);
+const isListMark = (value: unknown): value is ListMark => v.is(ListMarkSchema, value);
+const ProjectRecordSchema = plainObject();
+const isProjectRecord = (value: unknown) => v.is(ProjectRecordSchema, value);
 
 /** The list known to be stored under the sync's key, and the mark that proves it. */
 export interface StoredList {
@@ -126,7 +129,7 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
           // Another store over the same device may already know this list by other objects.
           const places = known?.mark === mark ? known.places : new WeakMap<ProjectInfo, number>();
           list.forEach((entry: unknown, place) => {
-            if (isRecord(entry)) places.set(entry as unknown as ProjectInfo, place);
+            if (isProjectRecord(entry)) places.set(entry as unknown as ProjectInfo, place);
           });
           known = { mark, places };
           return list as unknown[];

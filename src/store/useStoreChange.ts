@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from './createAppStore';
+import type { RootState } from './storeTypes';
 
 /**
  * Calls back after every dispatched action with the state before and after it. Screens whose

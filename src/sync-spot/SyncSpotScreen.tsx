@@ -11,7 +11,7 @@ import { THEME_BLUE } from '../components/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
 import { useSceneParams } from '../navigation/useSceneParams';
-import type { RootState } from '../store/createAppStore';
+import type { RootState } from '../store/storeTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import {

@@ -1,4 +1,4 @@
-import { formatTime } from '../nearby-spot/timeRules';
+import { formatTime } from '../services/dates';
 import { getPhotoSizeFromUrl } from '../services/filePaths';
 import type { EducationRecord, Photo, ProjectInfo, ServerEducationRecord } from '../types/domain';
 

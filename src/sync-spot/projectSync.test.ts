@@ -2,8 +2,8 @@ import type { TestServer } from '../../server/testing/startTestServer';
 import { keyValueStore } from '../platform/keyValueStore';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
-import { createAppStore } from '../store/createAppStore';
-import { projectKey } from '../store/persistence';
+import { createAppStore } from '../app/createAppStore';
+import { projectKey } from '../app/persistence';
 import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { recordingStore } from '../testing/recordingStore';
@@ -16,7 +16,9 @@ import {
   switchProject,
 } from './projectSync';
 
-jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
+jest.mock('../services/imageCache', () => ({
+  imageCache: { downloadEducationRecordImages: jest.fn() },
+}));
 
 const DAY = 24 * 3600 * 1000;
 

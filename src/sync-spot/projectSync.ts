@@ -15,12 +15,12 @@ import { jsonListText, keepJsonText } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAction } from '../store/actions';
-import type { AppDispatch, AppThunk, RootState } from '../store/createAppStore';
+import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
-import { imageCache } from './imageCache';
+import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
 import { SPOTS } from './spotsSlice';
 

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { recordingStore } from '../testing/recordingStore';
 import { fetchProjects } from './projectSync';
 
-jest.mock('./imageCache', () => ({ imageCache: { downloadEducationRecordImages: jest.fn() } }));
+jest.mock('../services/imageCache', () => ({
+  imageCache: { downloadEducationRecordImages: jest.fn() },
+}));
 
 // A backend that answers whatever the test puts in `body` (`templates` for the template download).
 let server: http.Server;

@@ -1,5 +1,5 @@
 import { SPOTS } from './spotsSlice';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
 import {
   allSpotsSelector,

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
 import { userSelector } from '../auth/authSlice';
-import type { RootState } from '../store/createAppStore';
+import type { RootState } from '../store/storeTypes';
 import type { Spot } from '../types/domain';
 
 /** Fields a spot view may carry of its own (a placeholder or a spot being created). */
@@ -11,7 +11,8 @@ interface OwnBeaconFields {
   minor?: number;
 }
 
-type Wrappable = Partial<Spot> & OwnBeaconFields;
+// A draft's texts may be null while they are written; they join as empty texts.
+type Wrappable = { [K in keyof Spot]?: Spot[K] | null } & OwnBeaconFields;
 
 /** A spot as the screens show it: its location text and its beacon's numbers. */
 export type SpotView<S extends Wrappable = Spot> = S & {

@@ -1,7 +1,8 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 
-import { appMiddleware, type RootState } from '../store/createAppStore';
-import { rootReducer } from '../store/rootReducer';
+import { appMiddleware } from '../app/createAppStore';
+import type { RootState } from '../store/storeTypes';
+import { rootReducer } from '../app/rootReducer';
 
 /** A store with the app's pipeline that also lists every action reaching the reducers. */
 export function recordingStore(preloadedState?: Partial<RootState>) {

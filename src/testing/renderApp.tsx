@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { App } from '../App';
 import { navigationRef } from '../navigation/navigationService';
-import { createAppStore, type RootState } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
+import type { RootState } from '../store/storeTypes';
 
 /** The whole app with a store of its own (no persistence), ready for navigation. */
 export async function renderApp(preloadedState?: Partial<RootState>) {

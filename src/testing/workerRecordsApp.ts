@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { navigate, renderApp, settle as settleFor } from './renderApp';
 import { MEMBERSHIP, PROJECT, studySpot, TRAINEE } from './studyRoadBackend';
 import type { EducationRecord, ProjectInfo, TraineeRecord } from '../types/domain';

@@ -1,5 +1,5 @@
-import { formatTime } from '../nearby-spot/timeRules';
 import { now } from '../services/clock';
+import { formatTime } from '../services/dates';
 import type { Photo, Project, ProjectEmployee, Spot, TraineeRecord } from '../types/domain';
 
 /** The scene photo as the study screen holds it; `source` is null before one is taken. */

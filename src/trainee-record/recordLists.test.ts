@@ -1,4 +1,4 @@
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { makeRecord } from '../testing/factories';
 import {
   cutProjectName,

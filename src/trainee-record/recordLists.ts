@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 
-import { formatTime } from '../nearby-spot/timeRules';
+import { formatTime } from '../services/dates';
 import type { EducationRecord, TraineeRecord } from '../types/domain';
 import { educationRecordsSelector, traineeRecordsSelector } from './traineeRecordSelectors';
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../store/createAppStore';
+import type { RootState } from '../store/storeTypes';
 
 export const recordsState = (state: RootState) => state.traineeRecords;
 export const traineeRecordsSelector = (state: RootState) => state.traineeRecords.records;

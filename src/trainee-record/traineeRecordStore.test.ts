@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 import { makeProjectInfo, makeRecord, makeSpot } from '../testing/factories';
 import { buildRecord } from './buildRecord';
 import { createSubmitTraineeRecordList } from './createEducationRecord';

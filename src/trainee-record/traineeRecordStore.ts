@@ -2,7 +2,7 @@ import { v4 } from 'uuid';
 
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
-import type { AppDispatch, AppThunk } from '../store/createAppStore';
+import type { AppDispatch, AppThunk } from '../store/storeTypes';
 import type { TraineeRecord } from '../types/domain';
 import {
   FETCH_TRAINEE_RECORD_FAILED,

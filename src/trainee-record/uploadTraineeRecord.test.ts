@@ -1,7 +1,8 @@
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { AppAction } from '../store/actions';
-import { createAppStore, type AppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
+import type { AppStore } from '../store/storeTypes';
 import { fakeFileSystem, fakeSecureStore } from '../testing/platformFakes';
 import {
   IMAGE_UPLOAD,

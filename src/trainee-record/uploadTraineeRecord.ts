@@ -1,7 +1,7 @@
 import { withoutFilePrefix } from '../platform/filePrefix';
 import { fileSystem } from '../platform/fileSystem';
 import type { FailureCause } from '../services/failureCause';
-import type { AppThunk } from '../store/createAppStore';
+import type { AppThunk } from '../store/storeTypes';
 import type { TraineeRecord } from '../types/domain';
 import {
   APPEND_EDUCATION_RECORD_SUCCESS,

@@ -10,7 +10,7 @@ import { IS_IOS, PLATFORM_NAME } from '../platform/detection';
 import { deviceInfo } from '../platform/deviceInfo';
 import { linking } from '../platform/linking';
 import { apiClient } from '../services/api';
-import type { AppThunk } from '../store/createAppStore';
+import type { AppThunk } from '../store/storeTypes';
 import type { AppConfig } from '../types/domain';
 
 /** The installed build number, read once when the app starts. */

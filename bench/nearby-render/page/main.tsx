@@ -14,7 +14,7 @@ import { buildNearbyList, rowKey, type NearbyRow } from '../../../src/nearby-spo
 import { NearbySpotListScreen } from '../../../src/nearby-spot/NearbySpotListScreen';
 import { nearbySpotsSelector } from '../../../src/nearby-spot/nearbySpotsSelectors';
 import { beaconRangingService } from '../../../src/platform/beacons';
-import { createAppStore } from '../../../src/store/createAppStore';
+import { createAppStore } from '../../../src/app/createAppStore';
 import type { ProjectInfo, User } from '../../../src/types/domain';
 
 const UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';

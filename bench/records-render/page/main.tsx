@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { AppRegistry, FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../../src/store/createAppStore';
+import { createAppStore } from '../../../src/app/createAppStore';
 import { newestFirst, rowKey } from '../../../src/trainee-record/recordLists';
 import { TraineeRecordScreen } from '../../../src/trainee-record/TraineeRecordScreen';
 import type { TraineeRecord } from '../../../src/types/domain';

@@ -5,11 +5,10 @@ import { DebouncedButton } from '../../components/DebouncedButton';
 import { FormTextInput } from '../../components/FormTextInput';
 import { Text } from '../../components/Text';
 import { apiClient } from '../../services/api';
-import { useAppSelector } from '../../store/hooks';
-import { allSpotsSelector, originProjectSelector } from '../../sync-spot/spotSelectors';
 import { simulator } from '../simulator';
 import type { SimulatedBeacon, SimulatorSnapshot } from '../simulator/types';
 import { DraggableButton } from './DraggableButton';
+import type { SimulatorPanelProps } from './types';
 
 type Proximity = SimulatedBeacon['proximity'];
 const PROXIMITIES: Proximity[] = ['immediate', 'near', 'far'];
@@ -29,14 +28,12 @@ interface KnownBeacon {
 }
 
 /** The browser build's stand-in for walking up to beacons: a small floating control. */
-export function SimulatorPanel() {
+export function SimulatorPanel({ project, spots }: SimulatorPanelProps) {
   const [open, setOpen] = useState(false);
   const [state, setState] = useState<SimulatorSnapshot>(() => simulator.getState());
   const [siteBeacons, setSiteBeacons] = useState<KnownBeacon[]>([]);
   const [major, setMajor] = useState('');
   const [minor, setMinor] = useState('');
-  const project = useAppSelector(originProjectSelector);
-  const spots = useAppSelector(allSpotsSelector);
 
   useEffect(() => {
     if (!open || !project) return;

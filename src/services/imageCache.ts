@@ -4,8 +4,8 @@ import { downloader } from '../platform/download';
 import type { Downloader } from '../platform/download/types';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem/types';
-import { fileName, imageDirectory } from '../services/filePaths';
-import { localStore, type LocalStore } from '../services/localStore';
+import { fileName, imageDirectory } from './filePaths';
+import { localStore, type LocalStore } from './localStore';
 import type { EducationRecord } from '../types/domain';
 
 const INDEX_KEY = 'IMAGE_CACHE_INDEX';

@@ -1,6 +1,6 @@
 import type { Downloader } from '../platform/download/types';
-import { imageDirectory } from '../services/filePaths';
-import { createLocalStore } from '../services/localStore';
+import { imageDirectory } from './filePaths';
+import { createLocalStore } from './localStore';
 import { fakeFileSystem } from '../testing/platformFakes';
 import type { EducationRecord } from '../types/domain';
 import { ImageCache } from './imageCache';

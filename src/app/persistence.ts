@@ -1,13 +1,15 @@
 import type { Store } from 'redux';
+import * as v from 'valibot';
 
+import { plainObject } from '../contract/backendContract';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { jsonTextOf } from '../services/jsonText';
 import { createLocalStore, type LocalStore } from '../services/localStore';
 import type { SpotsState } from '../sync-spot/spotsSlice';
+import { SpotsStateSchema } from '../sync-spot/spotsStateSchema';
 import type { ProjectInfo } from '../types/domain';
-import { isRecord } from '../types/isRecord';
-import type { AppAction } from './actions';
-import { projectListCopy, type StoredList } from './projectListCopy';
+import type { AppAction } from '../store/actions';
+import { projectListCopy, type StoredList } from '../store/projectListCopy';
 import type { AppState } from './rootReducer';
 
 /** Dispatched once at start with the stored `spots` slice, when one was read. */
@@ -22,40 +24,19 @@ export const CURRENT_PROJECT_KEY = `${SPOTS_KEY}:current`;
 // Earlier versions kept the whole slice, serialised twice, under this one key.
 export const LEGACY_KEY = 'persist:corvane';
 
-const isNullable =
-  (check: (value: unknown) => boolean) =>
-  (value: unknown): boolean =>
-    value === null || check(value);
-
-const SPOTS_FIELDS: Record<keyof SpotsState, (value: unknown) => boolean> = {
-  projects: (value) => Array.isArray(value) && value.every(isRecord),
-  currentProject: isNullable(isRecord),
-  loading: (value) => typeof value === 'boolean',
-  errorMessage: isNullable((value) => typeof value === 'string'),
-  mySpotSelected: (value) => typeof value === 'boolean',
-  syncTime: isNullable((value) => typeof value === 'number' && Number.isFinite(value)),
-};
-
 /** The stored `spots` slice when it has the slice's shape, else nothing. */
 export function readPersistedSpots(value: unknown): SpotsState | undefined {
-  if (!isRecord(value)) return undefined;
-  const valid = Object.entries(SPOTS_FIELDS).every(([field, check]) => check(value[field]));
-  return valid ? (value as unknown as SpotsState) : undefined;
+  // The schema checks each project as a record only: its shape was checked when it arrived.
+  return v.is(SpotsStateSchema, value) ? (value as unknown as SpotsState) : undefined;
 }
 
-/** A project kept as entry `inList` of the synced list that `mark` names. */
-interface ListRef {
-  mark: string;
-  inList: number;
-}
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
-const isListRef = (value: unknown): value is ListRef =>
-  isRecord(value) &&
-  Object.keys(value).length === 2 &&
-  typeof value.mark === 'string' &&
-  typeof value.inList === 'number' &&
-  Number.isInteger(value.inList) &&
-  value.inList >= 0;
+/** A project kept as entry `inList` of the synced list that `mark` names; nothing else. */
+const ListRefSchema = v.pipe(plainObject(), v.strictObject({ mark: v.string(), inList: count }));
+
+const isListRef = (value: unknown): value is v.InferOutput<typeof ListRefSchema> =>
+  v.is(ListRefSchema, value);
 
 /** Where the current project lies: a slot of the list, its own key, or nowhere. */
 type CurrentPlace = number | 'own' | null;
@@ -69,19 +50,22 @@ interface StoredLayout {
   syncTime: number | null;
 }
 
-function readLayout(value: unknown): StoredLayout | undefined {
-  if (!isRecord(value)) return undefined;
-  const { projects, current } = value;
-  if (typeof projects !== 'number' || !Number.isInteger(projects) || projects < 0) return undefined;
-  const place =
-    current === null ||
-    current === 'own' ||
-    (typeof current === 'number' &&
-      Number.isInteger(current) &&
-      current >= 0 &&
-      current < projects);
-  return place ? (value as unknown as StoredLayout) : undefined;
-}
+// The layout as read: the slice's own fields are checked with the projects they join.
+const LayoutSchema = v.pipe(
+  plainObject(),
+  v.looseObject({
+    projects: count,
+    current: v.union([v.null(), v.literal('own'), count]),
+  }),
+  v.check(({ projects, current }) => typeof current !== 'number' || current < projects),
+);
+const isLayout = (value: unknown): value is v.InferOutput<typeof LayoutSchema> =>
+  v.is(LayoutSchema, value);
+
+// Earlier versions kept the slice as a text inside the stored object.
+const LegacySchema = v.pipe(plainObject(), v.looseObject({ spots: v.string() }));
+const isLegacy = (value: unknown): value is v.InferOutput<typeof LegacySchema> =>
+  v.is(LegacySchema, value);
 
 const sameElements = (a: unknown, b: unknown) =>
   Array.isArray(a) &&
@@ -245,15 +229,15 @@ export function persistSpots(
     if (text === null || text === undefined) return undefined;
     legacyStored = true;
     const outer: unknown = JSON.parse(text);
-    if (!isRecord(outer) || typeof outer.spots !== 'string') return undefined;
+    if (!isLegacy(outer)) return undefined;
     return readPersistedSpots(JSON.parse(outer.spots));
   }
 
   async function readStored(): Promise<SpotsState | undefined> {
     const layout = await local.get(SPOTS_KEY);
     if (layout === null) return readLegacy();
-    const stored = readLayout(layout);
-    if (!stored) return undefined;
+    if (!isLayout(layout)) return undefined;
+    const stored = layout;
     const values = await Promise.all(
       Array.from({ length: stored.projects }, (_, slot) => local.get(projectKey(slot))),
     );

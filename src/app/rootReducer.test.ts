@@ -1,11 +1,12 @@
 import type { UnknownAction } from 'redux';
 
 import { AUTH } from '../auth/authSlice';
-import { NEARBY_SPOT, SPOT_TEMPLATE } from '../nearby-spot/nearbySpotsSlice';
+import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { SPOT_EDITOR, SPOT_TEMPLATE } from '../spot-management/spotEditorSlice';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeRecord, makeSpot, makeUser } from '../testing/factories';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
-import { pend, reject, resolve } from './actions';
+import { pend, reject, resolve } from '../store/actions';
 import { rootReducer, type AppState } from './rootReducer';
 
 const initial = rootReducer(undefined, { type: '@@init' });
@@ -30,13 +31,13 @@ const transitions: Case[] = [
   [SPOTS.SWITCH_PROJECT_SUCCESS, project, 'spots', { currentProject: project }],
   [SPOTS.SET_MY_SPOT_SELECTED, false, 'spots', { mySpotSelected: false }],
   [SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, 1234, 'spots', { syncTime: 1234 }],
-  [NEARBY_SPOT.SET_SELECTED_SPOT, spot, 'nearbySpots', { selectedSpot: spot }],
-  [pend(NEARBY_SPOT.CREATE_SPOT), undefined, 'nearbySpots', { updating: true }],
-  [pend(NEARBY_SPOT.EDIT_SPOT), undefined, 'nearbySpots', { updating: true }],
-  [resolve(NEARBY_SPOT.CREATE_SPOT), spot, 'nearbySpots', { selectedSpot: spot }],
-  [resolve(NEARBY_SPOT.EDIT_SPOT), spot, 'nearbySpots', { selectedSpot: spot }],
-  [reject(NEARBY_SPOT.CREATE_SPOT), failure, 'nearbySpots', { errorMessage: '保存失败' }],
-  [reject(NEARBY_SPOT.EDIT_SPOT), failure, 'nearbySpots', { errorMessage: '保存失败' }],
+  [SPOT_EDITOR.SET_SELECTED_SPOT, spot, 'nearbySpots', { selectedSpot: spot }],
+  [pend(SPOT_EDITOR.CREATE_SPOT), undefined, 'nearbySpots', { updating: true }],
+  [pend(SPOT_EDITOR.EDIT_SPOT), undefined, 'nearbySpots', { updating: true }],
+  [resolve(SPOT_EDITOR.CREATE_SPOT), spot, 'nearbySpots', { selectedSpot: spot }],
+  [resolve(SPOT_EDITOR.EDIT_SPOT), spot, 'nearbySpots', { selectedSpot: spot }],
+  [reject(SPOT_EDITOR.CREATE_SPOT), failure, 'nearbySpots', { errorMessage: '保存失败' }],
+  [reject(SPOT_EDITOR.EDIT_SPOT), failure, 'nearbySpots', { errorMessage: '保存失败' }],
   [
     SPOT_TEMPLATE.FETCH_SUCCESS,
     [{ category: '高处', children: [] }],
@@ -116,10 +117,10 @@ describe('transitions that end a running operation', () => {
       { loading: false, errorMessage: null },
     ],
     [SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED, undefined, 'spots', { loading: false }],
-    [pend(NEARBY_SPOT.EDIT_SPOT), undefined, 'nearbySpots', { errorMessage: null }],
-    [resolve(NEARBY_SPOT.EDIT_SPOT), spot, 'nearbySpots', { updating: false, selectedSpot: spot }],
+    [pend(SPOT_EDITOR.EDIT_SPOT), undefined, 'nearbySpots', { errorMessage: null }],
+    [resolve(SPOT_EDITOR.EDIT_SPOT), spot, 'nearbySpots', { updating: false, selectedSpot: spot }],
     [
-      reject(NEARBY_SPOT.CREATE_SPOT),
+      reject(SPOT_EDITOR.CREATE_SPOT),
       failure,
       'nearbySpots',
       { updating: false, errorMessage: '保存失败' },

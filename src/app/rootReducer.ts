@@ -1,0 +1,57 @@
+import { combineReducers, type UnknownAction } from 'redux';
+
+import { AUTH, authReducer, type AuthPayloads } from '../auth/authSlice';
+import { nearbySpotsFields, type NearbySpotsPayloads } from '../nearby-spot/nearbySpotsSlice';
+import {
+  spotEditorFields,
+  type SpotEditorPayloads,
+  type SpotEditorRequests,
+} from '../spot-management/spotEditorSlice';
+import { isActionOf } from '../store/actions';
+import { spotsReducer, type SpotsPayloads, type SpotsState } from '../sync-spot/spotsSlice';
+import {
+  traineeRecordsReducer,
+  type TraineeRecordPayloads,
+} from '../trainee-record/traineeRecordsSlice';
+import { SPOTS_RESTORED } from './persistence';
+
+const appReducer = combineReducers({
+  auth: authReducer,
+  spots: spotsReducer,
+  // The spot editor's fields and the nearby list's share one slice.
+  nearbySpots: combineReducers({ ...spotEditorFields, ...nearbySpotsFields }),
+  traineeRecords: traineeRecordsReducer,
+});
+
+export type AppState = ReturnType<typeof appReducer>;
+
+// Every slice's state, payloads and requests, for the store's typed helpers.
+declare module '../store/storeTypes' {
+  // Declarations merge only into an interface.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootState extends AppState {}
+}
+declare module '../store/actions' {
+  interface ActionPayloads
+    extends
+      AuthPayloads,
+      SpotsPayloads,
+      NearbySpotsPayloads,
+      SpotEditorPayloads,
+      TraineeRecordPayloads {
+    [SPOTS_RESTORED]: SpotsState;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RequestResults extends SpotEditorRequests {}
+}
+
+/**
+ * Logout computes every slice from nothing, so each field takes its initial value again; the
+ * stored `spots` slice, read at start, replaces the current one whole.
+ */
+export function rootReducer(state: AppState | undefined, action: UnknownAction): AppState {
+  if (isActionOf(action, SPOTS_RESTORED) && state && action.payload) {
+    return { ...state, spots: action.payload };
+  }
+  return appReducer(action.type === AUTH.CLEAR_TOKEN_SUCCESS ? undefined : state, action);
+}

@@ -1,0 +1,7 @@
+import type { HostPage } from './types';
+
+// A phone app runs in no page.
+export const hostPage: HostPage = {
+  origin: () => null,
+  setTitle: () => {},
+};

@@ -1,0 +1,76 @@
+import type { Reducer } from 'redux';
+
+import type { PlaceholderSpot } from '../nearby-spot/spotKinds';
+import { pend, reject, resolve } from '../store/actions';
+import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
+import type { Spot, SpotTemplate } from '../types/domain';
+import type { DraftSpot } from './spotDraft';
+
+// The editor's fields share the `nearbySpots` slice, so its types keep that slice's prefix.
+export const SPOT_EDITOR = {
+  SET_SELECTED_SPOT: 'NEARBY_SPOT/SET_SELECTED_SPOT',
+  CREATE_SPOT: 'NEARBY_SPOT/CREATE_SPOT',
+  EDIT_SPOT: 'NEARBY_SPOT/EDIT_SPOT',
+} as const;
+
+export const SPOT_TEMPLATE = {
+  FETCH_SUCCESS: 'SPOT_TEMPLATE/FETCH_SUCCESS',
+  FETCH_FAILED: 'SPOT_TEMPLATE/FETCH_FAILED',
+} as const;
+
+/**
+ * A stored spot being studied or edited, a beacon's placeholder (the editor creates its spot) or
+ * the draft the editor is writing, which a save replaces by the backend's answer.
+ */
+export type SelectedSpot = Spot | PlaceholderSpot | DraftSpot;
+
+export interface SpotEditorPayloads {
+  [SPOT_EDITOR.SET_SELECTED_SPOT]: SelectedSpot | null;
+  [SPOT_TEMPLATE.FETCH_SUCCESS]: SpotTemplate[];
+  [SPOT_TEMPLATE.FETCH_FAILED]: void;
+}
+
+/** The requests of a save, each answered with the stored spot. */
+export interface SpotEditorRequests {
+  [SPOT_EDITOR.CREATE_SPOT]: Spot;
+  [SPOT_EDITOR.EDIT_SPOT]: Spot;
+}
+
+export interface SpotEditorState {
+  selectedSpot: SelectedSpot | null;
+  updating: boolean;
+  errorMessage: string | null;
+  spotTemplates: SpotTemplate[] | null;
+}
+
+const saves = [SPOT_EDITOR.CREATE_SPOT, SPOT_EDITOR.EDIT_SPOT] as const;
+const saveStarted = saves.map(pend);
+const saveDone = saves.map(resolve);
+const saveFailed = saves.map(reject);
+
+const errorMessageOf = (error: unknown): string | null =>
+  typeof error === 'object' &&
+  error !== null &&
+  'message' in error &&
+  typeof error.message === 'string'
+    ? error.message
+    : null;
+
+/** The editor's fields of the `nearbySpots` slice, each with its reducer. */
+export const spotEditorFields: { [F in keyof SpotEditorState]: Reducer<SpotEditorState[F]> } = {
+  selectedSpot: fieldReducer<SelectedSpot | null>(null, [
+    on([SPOT_EDITOR.SET_SELECTED_SPOT, ...saveDone], takePayload),
+  ]),
+  updating: fieldReducer(false, [
+    on(saveStarted, always(true)),
+    on([...saveDone, ...saveFailed], always(false)),
+  ]),
+  errorMessage: fieldReducer<string | null>(null, [
+    on(saveStarted, always(null)),
+    on(saveFailed, (_, action) => errorMessageOf(action.payload)),
+  ]),
+  spotTemplates: fieldReducer<SpotTemplate[] | null>(
+    [],
+    [on(SPOT_TEMPLATE.FETCH_SUCCESS, takePayload), on(SPOT_TEMPLATE.FETCH_FAILED, always(null))],
+  ),
+};
