@@ -1,4 +1,4 @@
-import { dataListTexts } from './answerTexts';
+import { dataListTexts, listTexts } from './answerTexts';
 
 describe('dataListTexts', () => {
   test.each([
@@ -28,5 +28,21 @@ describe('dataListTexts', () => {
     ['a cut-off text', '{"data":[{"a":"1'],
   ])('%s gives nothing', (_, text) => {
     expect(dataListTexts(text)).toBeUndefined();
+  });
+});
+
+describe('listTexts', () => {
+  test.each([
+    ['a stored list', '[{"a":1},{"b":"]\\""}]', [{ a: 1 }, { b: ']"' }]],
+    ['spaces around it', ' [ 1 , [2] ]\n', [1, [2]]],
+  ])('%s: each item parses to its parsed item', (_, text, parsed) => {
+    expect(listTexts(text)?.items.map((item) => JSON.parse(item) as unknown)).toEqual(parsed);
+  });
+
+  test.each([
+    ['an object', '{"a":[1]}'],
+    ['text after the list', '[1] [2]'],
+  ])('%s gives nothing', (_, text) => {
+    expect(listTexts(text)).toBeUndefined();
   });
 });

@@ -89,6 +89,13 @@ function listAt(text: string, at: number): (ListTexts & { end: number }) | undef
   return { list: text.slice(at, i + 1), items, end: i + 1 };
 }
 
+/** The texts of a text that is one list, and of its items. */
+export function listTexts(text: string): ListTexts | undefined {
+  const list = listAt(text, skipSpace(text, 0));
+  if (!list || skipSpace(text, list.end) !== text.length) return undefined;
+  return { list: list.list, items: list.items };
+}
+
 /** The texts of the list an answer `{"data": [...], ...}` carries as its `data`. */
 export function dataListTexts(text: string): ListTexts | undefined {
   let i = skipSpace(text, 0);

@@ -3,6 +3,8 @@ import * as v from 'valibot';
 
 import { plainObject } from '../contract/backendContract';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { listTexts } from '../services/answerTexts';
+import { keepJsonText } from '../services/jsonText';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { ProjectInfo } from '../types/domain';
 
@@ -128,8 +130,13 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
           if (!Array.isArray(list) || list.length !== stored.count) return null;
           // Another store over the same device may already know this list by other objects.
           const places = known?.mark === mark ? known.places : new WeakMap<ProjectInfo, number>();
+          // Each project keeps its text, so the next sync knows an unchanged one by its text.
+          const texts = listTexts(text)?.items;
           list.forEach((entry: unknown, place) => {
-            if (isProjectRecord(entry)) places.set(entry as unknown as ProjectInfo, place);
+            if (!isProjectRecord(entry)) return;
+            places.set(entry as unknown as ProjectInfo, place);
+            const own = texts?.length === list.length ? texts[place] : undefined;
+            if (own !== undefined) keepJsonText(entry, own);
           });
           known = { mark, places };
           return list as unknown[];
