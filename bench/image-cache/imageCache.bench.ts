@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createLocalStore } from '../../src/services/localStore';
 import { ImageCache } from '../../src/services/imageCache';
+import { memoryStorage } from '../../src/testing/memoryStorage';
 import { fakeFileSystem } from '../../src/testing/platformFakes';
 import type { EducationRecord } from '../../src/types/domain';
 import { ms, spread } from '../support/stats';
@@ -20,16 +21,8 @@ const records = (count: number) =>
 /** One batch through the real cache, over an in-memory device and a download that is instant. */
 async function batch(count: number): Promise<{ ms: number; written: number }> {
   fakeFileSystem.files.clear();
-  let written = 0;
-  const items = new Map<string, string>();
-  const store = createLocalStore({
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      written += value.length;
-      items.set(key, value);
-    },
-    removeItem: async (key) => void items.delete(key),
-  });
+  const device = memoryStorage();
+  const store = createLocalStore(device);
   const downloader = {
     downloadFile: async (_: string, toPath: string) => void fakeFileSystem.files.add(toPath),
   };
@@ -37,7 +30,7 @@ async function batch(count: number): Promise<{ ms: number; written: number }> {
   const list = records(count);
   const started = performance.now();
   await cache.downloadEducationRecordImages(list);
-  return { ms: performance.now() - started, written };
+  return { ms: performance.now() - started, written: device.written() };
 }
 
 test('image cache bench', async () => {

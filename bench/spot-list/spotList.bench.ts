@@ -9,7 +9,7 @@ import { updateLocalSpot } from '../../src/sync-spot/projectSync';
 import { spotsSelector, type SpotView } from '../../src/sync-spot/spotSelectors';
 import { SPOTS, upsertSpot } from '../../src/sync-spot/spotsSlice';
 import type { ProjectInfo, Spot } from '../../src/types/domain';
-import { memoryStorage } from '../support/memoryStorage';
+import { memoryStorage } from '../../src/testing/memoryStorage';
 import { median, ms, spread } from '../support/stats';
 
 const SPOT_COUNT = 5_000;

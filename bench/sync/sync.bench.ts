@@ -11,13 +11,13 @@ import { fetchProjects } from '../../src/sync-spot/projectSync';
 import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelectors';
 import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';
 import type { ProjectInfo } from '../../src/types/domain';
-import type { memoryStorage } from '../support/memoryStorage';
+import type { memoryStorage } from '../../src/testing/memoryStorage';
 import { median, ms, spread } from '../support/stats';
 
 // The app's values and the persisted slice share one in-memory device store, as on the phone.
 jest.mock('../../src/platform/keyValueStore', () => {
   const { memoryStorage: device } = jest.requireActual<{ memoryStorage: typeof memoryStorage }>(
-    '../support/memoryStorage',
+    '../../src/testing/memoryStorage',
   );
   return { keyValueStore: device() };
 });

@@ -5,6 +5,7 @@ import { AUTH } from '../auth/authSlice';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
+import { memoryStorage } from '../testing/memoryStorage';
 import { appMiddleware, createAppStore } from './createAppStore';
 import { CURRENT_PROJECT_KEY, LEGACY_KEY, projectKey, SPOTS_KEY } from './persistence';
 
@@ -80,24 +81,6 @@ describe('dispatch pipeline', () => {
     expect(refused).toHaveLength(3);
   });
 });
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  const storage: KeyValueStore & { items: Map<string, string>; writes: string[] } = {
-    items,
-    writes,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      writes.push(key);
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-  return storage;
-}
 
 async function startApp(storage: KeyValueStore) {
   const app = createAppStore({ storage });

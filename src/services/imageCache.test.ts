@@ -1,6 +1,7 @@
 import type { Downloader } from '../platform/download/types';
 import { imageDirectory } from './filePaths';
 import { createLocalStore } from './localStore';
+import { memoryStorage } from '../testing/memoryStorage';
 import { fakeFileSystem } from '../testing/platformFakes';
 import type { EducationRecord } from '../types/domain';
 import { ImageCache } from './imageCache';
@@ -101,24 +102,16 @@ test('a picture cached once is not downloaded again, unless its file has gone', 
 });
 
 test('a large batch writes its index a few times, not once per picture', async () => {
-  const items = new Map<string, string>();
-  let written = 0;
-  const store = createLocalStore({
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      written += value.length;
-      items.set(key, value);
-    },
-    removeItem: async (key) => void items.delete(key),
-  });
+  const device = memoryStorage();
+  const store = createLocalStore(device);
   const cache = new ImageCache(fakeFileSystem, recordingDownloader().downloader, store);
   const addresses = Array.from({ length: 1000 }, (_, i) => `https://h/${i}-1-1.jpg`);
   // Found on the device, so registered without a download.
   addresses.forEach((_, i) => fakeFileSystem.files.add(`${imageDirectory()}/${i}-1-1.jpg`));
   await cache.downloadEducationRecordImages(records(...addresses));
-  const final = items.get('IMAGE_CACHE_INDEX')?.length ?? 0;
+  const final = device.items.get('IMAGE_CACHE_INDEX')?.length ?? 0;
   // Linear: a small multiple of the final index, where a write per picture is ~500 times it.
-  expect(written).toBeLessThan(3 * final);
+  expect(device.written()).toBeLessThan(3 * final);
   await expect(
     new ImageCache(fakeFileSystem, recordingDownloader().downloader, store).lookup(
       addresses[999] ?? '',
