@@ -5,6 +5,7 @@ import { plainObject } from '../contract/backendContract';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { listTexts } from '../services/answerTexts';
 import { keepJsonText } from '../services/jsonText';
+import { perObject } from '../services/perObject';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { ProjectInfo } from '../types/domain';
 
@@ -150,14 +151,5 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
   };
 }
 
-const copies = new WeakMap<KeyValueStore, ProjectListCopy>();
-
 /** The one copy keeper of a device store, shared by the sync that writes the list and the slice. */
-export function projectListCopy(storage: KeyValueStore): ProjectListCopy {
-  let copy = copies.get(storage);
-  if (!copy) {
-    copy = createCopy(storage);
-    copies.set(storage, copy);
-  }
-  return copy;
-}
+export const projectListCopy: (storage: KeyValueStore) => ProjectListCopy = perObject(createCopy);

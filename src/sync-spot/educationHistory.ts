@@ -1,5 +1,6 @@
 import { formatTime } from '../services/dates';
 import { getPhotoSizeFromUrl } from '../services/filePaths';
+import { perObject } from '../services/perObject';
 import type { EducationRecord, Photo, ProjectInfo, ServerEducationRecord } from '../types/domain';
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
@@ -48,20 +49,12 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
   return Object.assign(Object.create(LISTED_RECORD) as EducationRecord, record, own);
 }
 
-const histories = new WeakMap<readonly ProjectInfo[], EducationRecord[]>();
-
 /**
  * Every project's submitted records, newest first; equal times keep the backend's order. Store
  * values never change in place, so one list of projects always yields the same history.
  */
-export function buildHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
-  let history = histories.get(projects);
-  if (!history) {
-    history = joinedHistory(projects);
-    histories.set(projects, history);
-  }
-  return history;
-}
+export const buildHistory: (projects: readonly ProjectInfo[]) => EducationRecord[] =
+  perObject(joinedHistory);
 
 function joinedHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
   // Sorted first (a stable sort, so equal times keep the joined order), then built in one pass.

@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import { userSelector } from '../auth/authSlice';
 import type { RootState } from '../store/storeTypes';
+import { perObject } from '../services/perObject';
 import type { Spot } from '../types/domain';
 
 /** Fields a spot view may carry of its own (a placeholder or a spot being created). */
@@ -39,15 +40,7 @@ const NO_SPOTS: SpotView[] = [];
 
 // Store spots never change in place, so a view per spot object stays valid: a save then builds
 // only the view of the saved spot, and unchanged rows keep their identity.
-const views = new WeakMap<Spot, SpotView>();
-export function spotViewOf(spot: Spot): SpotView {
-  let view = views.get(spot);
-  if (!view) {
-    view = spotWrapper(spot);
-    views.set(spot, view);
-  }
-  return view;
-}
+export const spotViewOf: (spot: Spot) => SpotView = perObject(spotWrapper);
 
 export const currentProjectSelector = (state: RootState) => state.spots.currentProject;
 export const allProjectSelector = (state: RootState) => state.spots.projects;
