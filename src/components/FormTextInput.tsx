@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { APP_FONT } from './appFont';
+
 export const FORM_INPUT_MAX_LENGTH = 128;
 
 export type FormTextInputProps = Omit<TextInputProps, 'value'> & { value?: string | null };
@@ -27,6 +29,7 @@ export const FormTextInput = forwardRef<TextInput, FormTextInputProps>(function 
   return (
     <TextInput
       {...rest}
+      style={APP_FONT ? [APP_FONT, rest.style] : rest.style}
       ref={ref}
       value={value ?? ''}
       keyboardType={keyboardType}
