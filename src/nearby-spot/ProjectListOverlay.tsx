@@ -8,12 +8,12 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { useBackHandler } from '../navigation/backKey';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { chooseProject } from '../sync-spot/projectSync';
 import { allProjectSelector, originProjectSelector } from '../sync-spot/spotSelectors';
 import type { ProjectInfo } from '../types/domain';
 import { toggleShowProjectList } from './nearbySpotsActions';
 import { isShowProjectListSelector } from './nearbySpotsSelectors';
 import { NAV_BAR_HEIGHT } from './ProjectNavBar';
+import { switchToProject } from './projectSwitch';
 
 function CheckMark() {
   return (
@@ -45,8 +45,8 @@ export function ProjectListOverlay() {
     if (open) dispatch(toggleShowProjectList(!open));
   };
   const projectCheckChanged = (info: ProjectInfo) => {
-    if (info.project.id !== current?.id) dispatch(chooseProject(info));
     dismissProjectList();
+    if (info.project.id !== current?.id) dispatch(switchToProject(info));
   };
   useBackHandler(() => (dismissProjectList(), true), open);
 

@@ -3,8 +3,6 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { redirectByRole } from '../auth/redirects';
-import { isTrainer } from '../auth/roles';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
@@ -14,12 +12,8 @@ import { useSceneParams } from '../navigation/useSceneParams';
 import type { RootState } from '../store/storeTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
-import {
-  dispatchOfflineProjects,
-  fetchProjects,
-  setMySpotSelected,
-  updateSyncTime,
-} from './projectSync';
+import { dispatchOfflineProjects, fetchProjects, updateSyncTime } from './projectSync';
+import { enterCurrentRoleTabs } from './roleTabs';
 import { errorMessageSelector, loadingSelector } from './spotSelectors';
 import { readStoredProjects } from './storedProjects';
 
@@ -52,11 +46,7 @@ export function SyncSpotScreen() {
       onFinish();
       return;
     }
-    dispatch((_, getState) => {
-      const member = getState().spots.currentProject?.projectEmployee;
-      dispatch(setMySpotSelected(isTrainer(member)));
-      redirectByRole(member);
-    });
+    dispatch(enterCurrentRoleTabs());
   }, [dispatch, onFinish]);
 
   useFocusEffect(
