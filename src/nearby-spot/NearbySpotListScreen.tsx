@@ -7,6 +7,7 @@ import { isTrainee, isTrainer } from '../auth/roles';
 import { EmptyStateView } from '../components/EmptyStateView';
 import { PAGE_GREY } from '../components/theme';
 import { isTargetSceneActive, openScene } from '../navigation/navigationService';
+import { isBeaconUuid } from '../platform/beacons/beaconUuid';
 import { SCENES } from '../navigation/sceneKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
@@ -89,7 +90,9 @@ export function NearbySpotListScreen() {
     );
   }, []);
 
-  const uuid = originProject?.beaconUuid;
+  // A project whose beacon UUID is absent or not a UUID cannot be ranged at all.
+  const beaconUuid = originProject?.beaconUuid;
+  const uuid = isBeaconUuid(beaconUuid) ? beaconUuid : undefined;
   useEffect(() => {
     if (!uuid) return undefined;
     const monitor = new NearbyBeaconMonitor(setBeacons, uuid);
@@ -146,7 +149,6 @@ export function NearbySpotListScreen() {
     }
   }, []);
 
-  // A project without a beacon UUID cannot be ranged at all.
   const shownEmpty = uuid ? empty : CANNOT_RANGE;
   if (disabledPermission) {
     return (

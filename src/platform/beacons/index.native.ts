@@ -7,6 +7,7 @@ import {
   requestAndroidPermissions,
 } from '../androidPermissions';
 import { IS_ANDROID, IS_IOS } from '../detection';
+import { isBeaconUuid } from './beaconUuid';
 import type { BeaconRangingService, BeaconRegion, RangingPermission } from './types';
 
 export const SERVICE_CONNECT_TIMEOUT_MS = 10_000;
@@ -57,12 +58,19 @@ function prepare(): Promise<void> {
   return prepared;
 }
 
-const afterPreparing =
-  (op: (region: BeaconRegion) => Promise<unknown>) =>
+// A region the library cannot parse is refused here, before it can throw natively.
+const parsable =
+  (op: (region: BeaconRegion) => Promise<void>) =>
   async (region: BeaconRegion): Promise<void> => {
-    await prepare();
+    if (!isBeaconUuid(region.uuid)) throw new Error('Not a beacon UUID');
     await op(region);
   };
+
+const afterPreparing = (op: (region: BeaconRegion) => Promise<unknown>) =>
+  parsable(async (region) => {
+    await prepare();
+    await op(region);
+  });
 
 export const beaconRangingService: BeaconRangingService = {
   requestWhenInUseAuthorization() {
@@ -73,14 +81,14 @@ export const beaconRangingService: BeaconRangingService = {
     Beacons.startRangingBeaconsInRegion(region),
   ),
   startMonitoringForRegion: afterPreparing((region) => Beacons.startMonitoringForRegion(region)),
-  stopRangingBeaconsInRegion: async (region) => {
+  stopRangingBeaconsInRegion: parsable(async (region) => {
     // Nothing ranges before the service is bound, and the library would not answer then.
     if (bound === null) return;
     await Beacons.stopRangingBeaconsInRegion(region);
-  },
-  stopMonitoringForRegion: async (region) => {
+  }),
+  stopMonitoringForRegion: parsable(async (region) => {
     await Beacons.stopMonitoringForRegion(region);
-  },
+  }),
   onBeaconsDidRange: (listener) =>
     Beacons.BeaconsEventEmitter.addListener('beaconsDidRange', listener),
 };

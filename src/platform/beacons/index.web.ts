@@ -1,5 +1,6 @@
 import { createEmitter } from '../../services/emitter';
 import { simulator } from '../simulator';
+import { isBeaconUuid } from './beaconUuid';
 import type { BeaconRangingService, BeaconRegion, RangingPermission } from './types';
 
 // A phone's ranging service reports about once a second, also when nothing is in range.
@@ -19,22 +20,39 @@ function rangeOnce(region: BeaconRegion): void {
   ranged.emit('beaconsDidRange', event);
 }
 
+// As on a phone: starting with a UUID the library cannot parse is refused, stopping with one
+// throws outside any promise, which there ends the app.
+function parseRegion(region: BeaconRegion, stopping: boolean): void {
+  if (isBeaconUuid(region.uuid)) return;
+  const failure = new Error('Invalid beacon UUID');
+  if (!stopping) throw failure;
+  setTimeout(() => {
+    throw failure;
+  });
+}
+
 export const beaconRangingService: BeaconRangingService = {
   requestWhenInUseAuthorization() {
     // Browsers ask for nothing: the simulator needs no location right.
   },
   async startRangingBeaconsInRegion(region) {
+    parseRegion(region, false);
     if (ranging) clearInterval(ranging.timer);
     const copy = { ...region };
     ranging = { region: copy, timer: setInterval(() => rangeOnce(copy), SIMULATED_CYCLE_MS) };
   },
-  async stopRangingBeaconsInRegion() {
+  async stopRangingBeaconsInRegion(region) {
+    parseRegion(region, true);
     if (ranging) clearInterval(ranging.timer);
     ranging = null;
   },
   // Region enter and exit reports are not used, so monitoring has nothing to simulate.
-  async startMonitoringForRegion() {},
-  async stopMonitoringForRegion() {},
+  async startMonitoringForRegion(region) {
+    parseRegion(region, false);
+  },
+  async stopMonitoringForRegion(region) {
+    parseRegion(region, true);
+  },
   onBeaconsDidRange: (listener) => ranged.addListener('beaconsDidRange', listener),
 };
 
