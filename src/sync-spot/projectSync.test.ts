@@ -148,6 +148,33 @@ test('an officer stays loading until the templates, asking for version 0 first',
   expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE)).toEqual(seed.templates?.content);
 });
 
+test('templates the phone could not store are asked for again: the version waits for them', async () => {
+  await signIn(server, OFFICER);
+  await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, null);
+  await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, null);
+  const write = keyValueStore.setItem.bind(keyValueStore);
+  // The device store is full: the templates do not fit.
+  const full = jest
+    .spyOn(keyValueStore, 'setItem')
+    .mockImplementation((key, value) =>
+      key === STORAGE_KEYS.SPOT_TEMPLATE ? Promise.reject(new Error('full')) : write(key, value),
+    );
+  try {
+    await recordingStore().store.dispatch(fetchProjects());
+    await new Promise((done) => setTimeout(done, 0));
+  } finally {
+    full.mockRestore();
+  }
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION)).toBeNull();
+
+  const again = recordingStore();
+  await again.store.dispatch(fetchProjects());
+  await new Promise((done) => setTimeout(done, 0));
+  expect(again.actions.at(-1)?.payload).toMatchObject({ version: 4, update: true });
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE)).toEqual(seed.templates?.content);
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION)).toBe(4);
+});
+
 test('without network the sync fails and keeps what the store held', async () => {
   await signIn(server, WORKER);
   const { store } = recordingStore();

@@ -4,6 +4,7 @@ import { isTrainer } from '../auth/roles';
 import {
   TemplateDownloadSchema,
   TemplateVersionSchema,
+  type TemplateDownload,
   type TemplateVersion,
 } from '../contract/backendContract';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -97,6 +98,16 @@ async function storedTemplateVersion(): Promise<TemplateVersion> {
   return v.is(TemplateVersionSchema, stored) ? stored : DEFAULT_VERSION;
 }
 
+// The stored version names the templates the phone holds: written only once they are stored,
+// or every later sync would ask with it and never get them.
+async function storeTemplates({ version, update, content }: TemplateDownload): Promise<void> {
+  if (update) {
+    if (!content) return;
+    await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, content);
+  }
+  await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, version);
+}
+
 // Each sync step yields why it failed, where the app can tell, for the sync screen to say.
 type SyncStep = AppThunk<Promise<FailureCause | undefined>>;
 
@@ -109,11 +120,7 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
     );
     const download = v.safeParse(TemplateDownloadSchema, answer);
     if (!download.success) throw new Error('No template answer');
-    const { version: latest, update, content } = download.output;
-    localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, latest).catch(ignore);
-    if (update && content) {
-      localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, content).catch(ignore);
-    }
+    storeTemplates(download.output).catch(ignore);
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS, payload: download.output });
     return undefined;
   } catch (error) {

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { localStore } from '../services/localStore';
+import { STORAGE_KEYS } from '../services/storageKeys';
 import { recordingStore } from '../testing/recordingStore';
 import { fetchProjects } from './projectSync';
 
@@ -81,4 +83,18 @@ test('a template version given as text is kept and asked with next time', async 
   expect(types().at(-1)).toBe('SPOTS/DOWNLOAD_SPOT_TEMPLATE_SUCCESS');
   await store.dispatch(fetchProjects());
   expect(asked.at(-1)).toBe('/education-template/_download?version=v2');
+});
+
+test.each([
+  ['no content', { version: 5, update: true }],
+  ['content that is not a list', { version: 5, update: true, content: 'templates' }],
+])('an update with %s keeps the version that the stored templates belong to', async (_, answer) => {
+  body = [{ ...project, projectEmployee: { ...project.projectEmployee, role: 'TRAINER' } }];
+  await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, 3);
+  templates = answer;
+  await recordingStore().store.dispatch(fetchProjects());
+  await new Promise((done) => setTimeout(done, 0));
+  expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION)).toBe(3);
+  await recordingStore().store.dispatch(fetchProjects());
+  expect(asked.at(-1)).toBe('/education-template/_download?version=3');
 });
