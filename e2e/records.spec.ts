@@ -65,7 +65,7 @@ test('both lists, newest first, with the badge, the footer and the photo viewer'
   expect(await scenes(page).current()).toBe('traineeSpotPhotoDetail');
 });
 
-test('with the page offline "提交" asks for the network and never opens the signature', async ({
+test('with the page offline "提交" asks for the network, says the records stay, and never opens the signature', async ({
   page,
   backend,
   context,
@@ -76,7 +76,9 @@ test('with the page offline "提交" asks for the network and never opens the si
   await openRecordsTab(page);
   await context.setOffline(true);
   await pressSubmitRecords(page);
-  await expect(page.getByText('请检查网络！')).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('请检查网络！')).toBeVisible();
+  await expect(dialog.getByText('未提交成功的记录仍保存在手机上，可稍后再提交')).toBeVisible();
   await page.getByRole('button', { name: '好' }).click();
   expect(await scenes(page).current()).toBe('traineeRecord');
   await expect(page.getByText('签名提交记录')).toHaveCount(0);

@@ -7,6 +7,7 @@ import { PAGE_GREY } from '../components/theme';
 import { openScene } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
 import { networkState } from '../platform/networkState';
+import { failureDetail } from '../services/failureCause';
 import { useAppSelector } from '../store/hooks';
 import { pendingListSelector, submittedListSelector } from './recordLists';
 import { RecordList } from './RecordList';
@@ -34,7 +35,13 @@ export function TraineeRecordScreen() {
     if (await networkState.isConnected()) {
       openScene(SCENES.traineeRecordSignature, { switchToSubmittedList });
     } else {
-      prompt({ message: NO_NETWORK_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
+      // Told as a failed submission is: the worker must know the studies are not lost.
+      prompt({
+        message: NO_NETWORK_MESSAGE,
+        detail: failureDetail([], true),
+        confirmText: '好',
+        onConfirm: dismissPrompt,
+      });
     }
   }, [switchToSubmittedList]);
 
