@@ -32,3 +32,17 @@ export const setSpeech = (page: Page, charsPerSecond: number) =>
     (speed) => window.corvaneSimulator.setSpeech({ mode: 'simulated', charsPerSecond: speed }),
     charsPerSecond,
   );
+
+/** Beacons in range, each heard at its own proximity. */
+export const beaconsHeard = (
+  page: Page,
+  uuid: string,
+  ...heard: Array<[major: number, minor: number, proximity: string]>
+) =>
+  page.evaluate(
+    ([id, list]) =>
+      window.corvaneSimulator.setBeacons(
+        list.map(([major, minor, proximity]) => ({ uuid: id, major, minor, proximity })),
+      ),
+    [uuid, heard] as const,
+  );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isTrainee, isTrainer } from '../auth/roles';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
+import { THEME_BLUE } from '../components/theme';
 import {
   DonePicture,
   GroupPicture,
@@ -12,13 +13,16 @@ import {
   StopPicture,
 } from '../image/studyIcons';
 import type { ProjectEmployee } from '../types/domain';
-import { isPlaceholderRow, type NearbyRow } from './nearbyList';
+import { BEACON_PROXIMITY, type BeaconProximity } from './constants';
+import { isPlaceholderRow, PROXIMITY_TEXTS, type NearbyRow } from './nearbyList';
 
 interface Props {
   item: NearbyRow;
   projectEmployee: ProjectEmployee | null;
   playingStatus: boolean;
   recordStatus: boolean;
+  /** How near the row's beacon was at its latest sighting. */
+  proximity: BeaconProximity | undefined;
   onPlay: (row: NearbyRow) => void;
   onOpen: (row: NearbyRow) => void;
 }
@@ -29,6 +33,7 @@ function NearbySpotItemCard({
   projectEmployee,
   playingStatus,
   recordStatus,
+  proximity,
   onPlay,
   onOpen,
 }: Props) {
@@ -36,6 +41,7 @@ function NearbySpotItemCard({
   const worker = isTrainee(projectEmployee);
   const playable = !placeholder && !worker;
   const title = placeholder ? '点击添加内容' : item.title;
+  const nearness = proximity === undefined ? undefined : PROXIMITY_TEXTS[proximity];
   return (
     <DebouncedButton
       style={styles.card}
@@ -70,9 +76,18 @@ function NearbySpotItemCard({
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {`设备编号：${item.beaconMajor}-${item.beaconMinor}`}
-        </Text>
+        <View style={styles.deviceRow}>
+          <Text style={[styles.line, styles.device]} numberOfLines={1} ellipsizeMode="tail">
+            {`设备编号：${item.beaconMajor}-${item.beaconMinor}`}
+          </Text>
+          {nearness ? (
+            <Text
+              style={[styles.nearness, proximity === BEACON_PROXIMITY.immediate && styles.nearest]}
+            >
+              {nearness}
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
           {placeholder ? '' : item.location}
         </Text>
@@ -97,6 +112,19 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginBottom: 6 },
   line: { fontSize: 14, color: '#777', marginBottom: 2 },
+  deviceRow: { flexDirection: 'row', alignItems: 'center' },
+  device: { flexShrink: 1 },
+  nearness: {
+    marginLeft: 8,
+    marginBottom: 2,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    fontSize: 12,
+    lineHeight: 18,
+    color: THEME_BLUE,
+    backgroundColor: '#e3eef7',
+  },
+  nearest: { color: '#fff', backgroundColor: THEME_BLUE },
 });
 
 // A ranging cycle that changes nothing must not draw the cards again.

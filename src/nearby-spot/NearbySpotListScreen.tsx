@@ -18,7 +18,13 @@ import type { Beacon } from './beacon';
 import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
 import { PERMISSION, type Permission } from './constants';
 import { NearbyBeaconMonitor } from './NearbyBeaconMonitor';
-import { buildNearbyList, isPlaceholderRow, rowKey, type NearbyRow } from './nearbyList';
+import {
+  buildNearbyList,
+  isPlaceholderRow,
+  proximityByRow,
+  rowKey,
+  type NearbyRow,
+} from './nearbyList';
 import { setSelectedSpot } from '../spot-management/spotEditorActions';
 import { configSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
 import { NearbySpotItem } from './NearbySpotItem';
@@ -57,6 +63,7 @@ export function NearbySpotListScreen() {
   );
   const [list, setList] = useState(built);
   if (built !== list && !equal(built, list)) setList(built);
+  const proximities = useMemo(() => proximityByRow(beacons), [beacons]);
 
   useEffect(() => {
     if (hasConfig(config)) checkAppUpdate(config);
@@ -175,6 +182,7 @@ export function NearbySpotListScreen() {
             projectEmployee={projectEmployee}
             playingStatus={playingItemId === rowKey(item)}
             recordStatus={'record' in item && item.record}
+            proximity={proximities.get(rowKey(item))}
             onPlay={playback.playTTS}
             onOpen={onOpen}
           />
