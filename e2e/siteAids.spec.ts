@@ -3,6 +3,12 @@ import type { Locator } from '@playwright/test';
 import { PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
 import { screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
+import {
+  openRecordsTab,
+  pendingRecord,
+  pressSubmitRecords,
+  seedPendingRecords,
+} from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsHeard } from './support/simulator';
 
@@ -59,6 +65,30 @@ for (const viewport of [
       await beaconsHeard(page, PROJECT_UUID, [1, 1, 'far'], [1, 2, 'immediate'], [1, 3, 'near']);
       await expect(cards.nth(0).getByText('很近', { exact: true })).toBeVisible();
       await expect(cards.nth(2).getByText('较远', { exact: true })).toBeVisible();
+    });
+
+    test('the signature screen says how many records the signature submits', async ({
+      page,
+      backend,
+    }) => {
+      await page.goto(backend.url);
+      await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
+      await page.evaluate(() => {
+        localStorage.setItem('neverShowSignatureDeclaration_2', 'true');
+        localStorage.setItem('neverShowSignatureExample_2', 'true');
+      });
+      await signIn(page, WORKER, '附近');
+      await openRecordsTab(page);
+      await pressSubmitRecords(page);
+      const count = page.getByText('本次签名将提交 2 条学习记录', { exact: true });
+      await expect(count).toBeVisible();
+      await expectWithin(count, page.locator('body'));
+      const [text, pad] = [
+        await count.boundingBox(),
+        await page.getByLabel('签名区域').boundingBox(),
+      ];
+      expect((text?.y ?? 0) + (text?.height ?? 0)).toBeLessThanOrEqual(pad?.y ?? 0);
+      await screenshot(page, `signature-count-${viewport.width}`);
     });
   });
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { userSelector } from '../../auth/authSlice';
 import { DebouncedButton } from '../../components/DebouncedButton';
+import { Text } from '../../components/Text';
 import { PAGE_GREY } from '../../components/theme';
 import {
   ClearSignaturePicture,
@@ -17,6 +18,7 @@ import { SignaturePadView } from '../../platform/signaturePad';
 import { useAppSelector } from '../../store/hooks';
 import { PNG_DATA_URL_PREFIX } from '../../platform/signaturePad/pngDataUrl';
 import type { DragEvent, SaveEvent, SignaturePadHandle } from '../../platform/signaturePad/types';
+import { traineeRecordsSizeSelector } from '../traineeRecordSelectors';
 import { declarationDismissedForGood, NO_SIGNER } from './signatureDeclaration';
 import {
   promptNotSigned,
@@ -28,6 +30,8 @@ import {
 } from './signatureFlow';
 
 const stayOnList = () => {};
+
+export const signatureCountText = (count: number) => `本次签名将提交 ${count} 条学习记录`;
 
 /** The signature image: the drawing fitted within 500 by 500, turned upright, as JPEG. */
 export const SIGNATURE_IMAGE = { width: 500, height: 500, quality: 80, rotation: 90 } as const;
@@ -94,6 +98,8 @@ export function TraineeRecordSignatureScreen() {
   useBackHandler(showPromptBeforeBack);
 
   const signer = useAppSelector(userSelector)?.id ?? NO_SIGNER;
+  // What the signature stands for; after a partial failure, only the records still pending.
+  const recordCount = useAppSelector(traineeRecordsSizeSelector);
   useEffect(() => {
     let shown = true;
     void declarationDismissedForGood(signer).then((never) => {
@@ -106,26 +112,29 @@ export function TraineeRecordSignatureScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.notices}>
-        <DebouncedButton aria-label="签名示例" onPress={showExampleModal}>
-          <ExampleThumbPicture />
-        </DebouncedButton>
-        <View style={styles.notice} testID="signature-notice">
-          <SignatureNoticePicture />
+      <Text style={styles.count}>{signatureCountText(recordCount)}</Text>
+      <View style={styles.signing}>
+        <View style={styles.notices}>
+          <DebouncedButton aria-label="签名示例" onPress={showExampleModal}>
+            <ExampleThumbPicture />
+          </DebouncedButton>
+          <View style={styles.notice} testID="signature-notice">
+            <SignatureNoticePicture />
+          </View>
         </View>
-      </View>
-      <SignaturePadView
-        ref={pad}
-        style={styles.pad}
-        aria-label="签名区域"
-        onDragEvent={onDragEvent}
-        onSaveEvent={onSaveEvent}
-        onSaveFailed={onSaveFailed}
-      />
-      <View style={styles.clear}>
-        <DebouncedButton aria-label="清除签名" onPress={resetSign}>
-          <ClearSignaturePicture />
-        </DebouncedButton>
+        <SignaturePadView
+          ref={pad}
+          style={styles.pad}
+          aria-label="签名区域"
+          onDragEvent={onDragEvent}
+          onSaveEvent={onSaveEvent}
+          onSaveFailed={onSaveFailed}
+        />
+        <View style={styles.clear}>
+          <DebouncedButton aria-label="清除签名" onPress={resetSign}>
+            <ClearSignaturePicture />
+          </DebouncedButton>
+        </View>
       </View>
     </View>
   );
@@ -135,7 +144,15 @@ export function TraineeRecordSignatureScreen() {
 export const NOTICE_COLUMN_WIDTH = 40;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  count: {
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    fontSize: 15,
+    color: '#333',
+    textAlign: 'center',
+  },
+  signing: { flex: 1, flexDirection: 'row' },
   notices: { width: NOTICE_COLUMN_WIDTH, alignItems: 'center', justifyContent: 'center' },
   notice: { marginTop: 10 },
   pad: { flex: 1, marginVertical: 16, backgroundColor: '#fff' },
