@@ -10,7 +10,7 @@ import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../../server/src/db/database';
 import type { Sql } from '../../server/src/db/sql';
 import type { SqliteSql } from '../../server/src/db/sqliteSql';
-import { projectCoverage } from '../../server/src/office/coverage';
+import { spotCountsPage, workerCountsPage } from '../../server/src/office/coverageQueries';
 import {
   countRecords,
   listRecordsAfter,
@@ -121,7 +121,14 @@ const cases: [string, (db: Sql) => Promise<unknown>][] = [
       await listRecordsPage(db, 'P', { employeeId: 'E77' }, 50, 0);
     },
   ],
-  ['coverage of all spots and workers', (db) => projectCoverage(db, 'P')],
+  [
+    'coverage counts, worst spots and worst workers first (50 each)',
+    async (db) => {
+      const page = { sort: 'worst', limit: 50, offset: 0 } as const;
+      await spotCountsPage(db, { projectId: 'P', stream: '' }, page);
+      await workerCountsPage(db, { projectId: 'P', stream: '' }, page);
+    },
+  ],
 ];
 
 async function csvStreamed(db: Sql): Promise<number> {
