@@ -19,6 +19,7 @@ import {
 } from '../../server/src/office/officeQueries';
 import { csvLine, recordCells, recordsCsv } from '../../server/src/office/recordsCsv';
 import { median, ms, spread } from '../support/stats';
+import { bigSiteBench } from './bigSiteBench';
 
 const RECORDS = 50_000;
 const SPOTS = 200;
@@ -236,4 +237,6 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// The query figures first; then the big site through the service, or that part alone with `-- big`.
+const bigOnly = process.argv.includes('big');
+void (bigOnly ? bigSiteBench() : main().then(bigSiteBench));
