@@ -57,8 +57,8 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
           <thead>
             <tr>
               <th>工人</th>
-              <th>工种</th>
               <th>学习情况</th>
+              <th>工种</th>
             </tr>
           </thead>
           <tbody>
@@ -71,8 +71,8 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
                     {m.name}
                   </a>
                 </td>
-                <td>{m.stream ?? ''}</td>
                 <td className={stateClass(m.state)}>{stateText(m.state, m.at)}</td>
+                <td>{m.stream ?? ''}</td>
               </tr>
             ))}
           </tbody>

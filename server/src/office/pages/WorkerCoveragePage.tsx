@@ -41,8 +41,8 @@ export function WorkerCoveragePage(props: WorkerCoveragePageProps) {
           <thead>
             <tr>
               <th>教育点</th>
-              <th>位置</th>
               <th>学习情况</th>
+              <th>位置</th>
             </tr>
           </thead>
           <tbody>
@@ -55,8 +55,8 @@ export function WorkerCoveragePage(props: WorkerCoveragePageProps) {
                     {s.title}
                   </a>
                 </td>
-                <td>{locationOf(s)}</td>
                 <td className={stateClass(s.state)}>{stateText(s.state, s.at)}</td>
+                <td>{locationOf(s)}</td>
               </tr>
             ))}
           </tbody>
