@@ -1,6 +1,6 @@
 // A generated site written straight into a fresh SQLite database: one project, its officer,
 // workers in four trades, spots of which every fourth was rewritten, and records spread over
-// 60 days (those of rewritten spots before the rewrite cite the earlier text).
+// 60 days (those of rewritten spots before the rewrite cite the earlier text), 60 a worker.
 import type { Database } from 'better-sqlite3';
 
 export interface SiteSize {
@@ -59,12 +59,26 @@ export function fillSite(db: Database, size: SiteSize, now: number, passwordHash
     const record = db.prepare(
       "INSERT INTO education_records VALUES (?, 'P', ?, ?, ?, '', '', '说明', ?)",
     );
+    // Each worker gets the same share of records, at spots and times drawn at random (seeded).
+    const random = seededRandom(27);
     for (let r = 1; r <= size.records; r += 1) {
-      const s = ((r * 7919) % size.spots) + 1;
-      const at = now - ((r * 104729) % (60 * DAY_MS));
+      const s = Math.floor(random() * size.spots) + 1;
+      const at = now - Math.floor(random() * 60 * DAY_MS);
       const rewrittenAt = now - (s % 20) * DAY_MS;
       const v = s % 4 === 0 && at >= rewrittenAt ? `v${s}-b` : `v${s}-a`;
-      record.run(r, `E${((r * 31) % size.workers) + 1}`, v, at, now);
+      record.run(r, `E${(r % size.workers) + 1}`, v, at, now);
     }
   })();
+}
+
+/** Mulberry32: a small seeded generator whose successive draws are independent enough here. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }

@@ -158,15 +158,15 @@ export async function bigSiteBench(): Promise<void> {
       `${project}/coverage?sort=natural&page=7`,
     ];
     const until = performance.now() + LOAD_MS;
+    const pageTimes: number[] = [];
     const officerLoads = Array.from({ length: OFFICERS }, async (_, officer) => {
       let loaded = 0;
       while (performance.now() < until) {
-        await timedGet(
+        const { elapsed } = await timedGet(
           coverageAddresses[(officer + loaded) % coverageAddresses.length] ?? project,
-          {
-            cookie,
-          },
+          { cookie },
         );
+        pageTimes.push(elapsed);
         loaded += 1;
       }
       return loaded;
@@ -182,6 +182,9 @@ export async function bigSiteBench(): Promise<void> {
     const p99 = percentile(busy, 99);
     console.log(
       `  while ${OFFICERS} officers load coverage pages (${loaded.reduce((a, b) => a + b, 0)} pages in ${LOAD_MS / 1000} s): ${describe(busy)}${p99 <= SYNC_GOAL_MS ? '' : '  ← misses the 200 ms goal'}`,
+    );
+    console.log(
+      `  the officers' pages meanwhile: median ${ms(median(pageTimes))}, max ${ms(Math.max(...pageTimes))}`,
     );
     console.log(
       `goals: pages ${pagesMet ? 'met' : 'MISSED'}; sync p99 ${p99 <= SYNC_GOAL_MS ? 'met' : 'MISSED'}`,

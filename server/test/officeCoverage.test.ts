@@ -169,10 +169,14 @@ describe('coverage of a known seed', () => {
 // A generated site: spots with up to two earlier texts, workers in three trades (and some with
 // none), and records of random versions at random times after each version was written.
 function randomSource(seed: number): () => number {
-  let state = seed;
+  // Mulberry32: successive draws independent enough for spots, workers and times.
+  let state = seed >>> 0;
   return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

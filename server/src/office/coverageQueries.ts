@@ -93,13 +93,20 @@ function workersOf(scope: CoverageScope): { sql: string; params: SqlValue[] } {
       };
 }
 
-// Per spot and worker who studied it: whether the current text was among what they studied.
-const STUDIED_PAIRS = `SELECT v.spot_id, r.employee_id,
+/**
+ * Per spot and worker who studied it: whether the current text was among what they studied.
+ * All the project's workers: joined, so SQLite reads the records in one pass. One trade: IN,
+ * so it reads only that trade's records, worker by worker (either way round costs twice as
+ * much at 300,000 records).
+ */
+const studiedPairs = (scope: CoverageScope): string => `SELECT v.spot_id, r.employee_id,
     MAX(CASE WHEN r.spot_version = s.current_version THEN 1 ELSE 0 END) AS on_current
   FROM education_records r
+  ${scope.stream === '' ? 'JOIN workers w ON w.employee_id = r.employee_id' : ''}
   JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
   JOIN spots s ON s.id = v.spot_id
-  WHERE r.project_id = ? AND r.employee_id IN (SELECT employee_id FROM workers)
+  WHERE r.project_id = ?
+  ${scope.stream === '' ? '' : 'AND r.employee_id IN (SELECT employee_id FROM workers)'}
   GROUP BY v.spot_id, r.employee_id`;
 
 const SPOT_TEXT = `s.id AS "spotId", cv.title, cv.location_area AS "locationArea",
@@ -132,7 +139,7 @@ export async function spotCountsPage(
   const changed = changedSince === undefined ? '' : 'AND cv.updated_date_time >= ?';
   const rows = await db.all<SpotCountsSqlRow>(
     `WITH workers AS (${workers.sql}),
-       pairs AS (${STUDIED_PAIRS}),
+       pairs AS (${studiedPairs(scope)}),
        counts AS (SELECT spot_id, SUM(on_current) AS current_count, COUNT(*) AS studied_count
                     FROM pairs GROUP BY spot_id),
        listed AS (
@@ -204,13 +211,14 @@ interface StateSqlRow {
   total: unknown;
 }
 
-function statePage<R extends StateSqlRow, T>(
+/** The page's rows with the counts every row carries; an empty page asks for them apart. */
+async function statePage<R extends StateSqlRow, T>(
   rows: R[],
   toRow: (row: R) => T,
   emptyCounts: () => Promise<StudyCounts>,
-): Promise<StatePage<T>> | StatePage<T> {
+): Promise<StatePage<T>> {
   const first = rows[0];
-  if (!first) return emptyCounts().then((counts) => ({ rows: [], total: 0, counts }));
+  if (!first) return { rows: [], total: 0, counts: await emptyCounts() };
   return {
     rows: rows.map(toRow),
     total: num(first.total),
@@ -305,7 +313,7 @@ export async function workerCountsPage(
       : 'm.stream, name, m.employee_id';
   const rows = await db.all<WorkerCountsSqlRow>(
     `WITH workers AS (${workers.sql}),
-       pairs AS (${STUDIED_PAIRS}),
+       pairs AS (${studiedPairs(scope)}),
        counts AS (SELECT employee_id, SUM(on_current) AS current_count, COUNT(*) AS studied_count
                     FROM pairs GROUP BY employee_id),
        spot_total AS (SELECT COUNT(*) AS n FROM spots WHERE project_id = ?),
@@ -407,7 +415,7 @@ export async function tradeCompletion(db: Sql, projectId: string): Promise<Trade
     spots: unknown;
   }>(
     `WITH workers AS (${workers.sql}),
-       pairs AS (${STUDIED_PAIRS}),
+       pairs AS (${studiedPairs({ projectId, stream: '' })}),
        counts AS (SELECT employee_id, SUM(on_current) AS current_count FROM pairs GROUP BY employee_id),
        spot_total AS (SELECT COUNT(*) AS n FROM spots WHERE project_id = ?)
      SELECT m.stream, COUNT(*) AS workers,
