@@ -6,7 +6,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { hash } from '@node-rs/argon2';
-import { openDatabase } from '../../server/src/db/database';
+import pg from 'pg';
+import { openDatabase, openPostgres } from '../../server/src/db/database';
+import type { Sql } from '../../server/src/db/sql';
+import {
+  findPostgresBin,
+  startPostgresCluster,
+  type PostgresCluster,
+} from '../../server/testing/postgresCluster';
 import { REPO_ROOT } from '../../server/src/settings';
 import { fillSite, type SiteSize } from './bigSite';
 import { kb, median, ms } from '../support/stats';
@@ -25,7 +32,7 @@ interface Service {
   process: ChildProcess;
 }
 
-function startService(dataDir: string): Promise<Service> {
+function startService(dataDir: string, env: Record<string, string>): Promise<Service> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/src/main.ts', '--data', dataDir, '--port', '0', '--no-web'],
@@ -33,6 +40,7 @@ function startService(dataDir: string): Promise<Service> {
       cwd: REPO_ROOT,
       env: {
         ...process.env,
+        ...env,
         JWT_SECRET: 'bench-signing-key-of-at-least-32-bytes!',
         HOST: '127.0.0.1',
       },
@@ -99,20 +107,38 @@ async function syncLoop(url: string, token: string, untilMs: number): Promise<nu
   return times;
 }
 
-export async function bigSiteBench(): Promise<void> {
+/** Fills a database of the engine, starts the service on it and measures through it. */
+async function runOn(
+  engine: 'sqlite' | 'postgres',
+  now: number,
+  passwordHash: string,
+): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-office-big-'));
-  const now = Date.now();
+  let cluster: PostgresCluster | null = null;
   let service: Service | null = null;
   try {
+    const env: Record<string, string> = {};
+    let db: Sql;
+    if (engine === 'postgres') {
+      cluster = await startPostgresCluster({ durable: true });
+      const admin = new pg.Client({ connectionString: cluster.adminUrl });
+      await admin.connect();
+      await admin.query('CREATE DATABASE corvane_office_bench');
+      await admin.end();
+      const url = new URL(cluster.adminUrl);
+      url.pathname = '/corvane_office_bench';
+      env.DATABASE_URL = url.href;
+      db = await openPostgres(url.href);
+    } else {
+      db = openDatabase(dataDir);
+    }
     const filling = performance.now();
-    const db = openDatabase(dataDir);
-    fillSite(db.db, BIG_SITE, now, await hash(PASSWORD));
-    db.db.exec('ANALYZE');
+    await fillSite(db, BIG_SITE, now, passwordHash);
     await db.close();
     console.log(
-      `\nBig site: ${BIG_SITE.spots} spots × ${BIG_SITE.workers} workers, ${BIG_SITE.records} records (written in ${ms(performance.now() - filling)}), through the service on SQLite`,
+      `\nBig site on ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ${BIG_SITE.spots} spots × ${BIG_SITE.workers} workers, ${BIG_SITE.records} records (written in ${ms(performance.now() - filling)}), through the service`,
     );
-    service = await startService(dataDir);
+    service = await startService(dataDir, env);
     const { url } = service;
     const cookie = await officeCookie(url);
     const token = await workerToken(url, 'u77');
@@ -191,7 +217,19 @@ export async function bigSiteBench(): Promise<void> {
     );
   } finally {
     service?.process.kill('SIGTERM');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    cluster?.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+export async function bigSiteBench(): Promise<void> {
+  const now = Date.now();
+  const passwordHash = await hash(PASSWORD);
+  await runOn('sqlite', now, passwordHash);
+  if (findPostgresBin() === null) {
+    console.log('\nPostgreSQL figures skipped: PostgreSQL is not installed.');
+    return;
+  }
+  await runOn('postgres', now, passwordHash);
 }
