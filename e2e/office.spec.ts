@@ -2,6 +2,9 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+import { seedSpot, smallSeed, WORKER as SEED_WORKER } from '../server/testing/seeds';
 import { readStore, type TestServer } from '../server/testing/startTestServer';
 import { screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -27,6 +30,8 @@ async function officeSignIn(page: Page, backend: TestServer, login = OFFICER) {
 
 async function openProject(page: Page) {
   await page.getByRole('link', { name: PROJECT_NAME }).click();
+  await expect(page.getByRole('heading', { name: '概览' })).toBeVisible();
+  await page.getByRole('link', { name: '学习记录', exact: true }).click();
   await expect(page.getByRole('heading', { name: '学习记录' })).toBeVisible();
 }
 
@@ -120,13 +125,14 @@ test('coverage shows a worker as not yet studied once the spot is edited', async
   const store = readStore(backend.dataDir);
   const spot = store.spots.find((s) => s.id === 102)!;
   const studied = store.educationRecords.find((r) => r.version === spot.version)!;
-  const who = `${nameOf(backend, studied.employeeId)}（`;
+  const worker = nameOf(backend, studied.employeeId);
 
   await officeSignIn(page, backend);
   await openProject(page);
   await page.getByRole('link', { name: '按教育点统计' }).click();
-  const card = page.getByRole('region', { name: spot.title });
-  await expect(card.getByRole('listitem').filter({ hasText: who })).toContainText('：已学习');
+  await page.getByRole('row', { name: spot.title }).getByRole('link', { name: spot.title }).click();
+  await expect(page.getByRole('heading', { name: spot.title })).toBeVisible();
+  await expect(page.getByRole('row', { name: worker })).toContainText('已学习');
 
   // The officer corrects the text from the app: a new version.
   const auth = await request.post(`${backend.url}/auth`, { data: OFFICER });
@@ -142,25 +148,22 @@ test('coverage shows a worker as not yet studied once the spot is edited', async
   expect(saved.ok()).toBe(true);
 
   await page.reload();
-  await expect(card.getByRole('listitem').filter({ hasText: who })).toContainText(
-    '：未学习当前版本',
-  );
-  await expect(card).toContainText('已学习当前版本 0 人');
-  await screenshot(page, 'office-coverage');
+  await expect(page.getByRole('row', { name: worker })).toContainText('未学习当前版本');
+  await expect(page.getByRole('link', { name: '已学习当前版本 0' })).toBeVisible();
+  await screenshot(page, 'office-spot-coverage');
 
   // One trade at a time: the other trade's workers drop out of the lists.
+  await page.getByRole('link', { name: '返回按教育点统计' }).click();
   await page.getByLabel('工种').selectOption('架子班组');
   await page.getByRole('button', { name: '筛选' }).click();
-  await expect(card.getByRole('listitem').first()).toBeVisible();
-  for (const item of await card.getByRole('listitem').all()) {
-    await expect(item).toContainText('（架子班组）');
-  }
+  await page.getByRole('row', { name: spot.title }).getByRole('link', { name: spot.title }).click();
+  const rows = page.locator('table.members-table tbody tr');
+  await expect(rows.first()).toBeVisible();
+  for (const row of await rows.all()) await expect(row).toContainText('架子班组');
 
   await page.getByRole('link', { name: '按工人统计' }).click();
-  const row = page.getByRole('row', { name: nameOf(backend, studied.employeeId) });
-  await expect(row.getByRole('listitem').filter({ hasText: spot.title })).toContainText(
-    '学过旧版本',
-  );
+  await page.getByRole('row', { name: worker }).getByRole('link', { name: worker }).click();
+  await expect(page.getByRole('row', { name: spot.title })).toContainText('学过旧版本');
 });
 
 test("a worker's account is refused", async ({ page, backend }) => {
@@ -220,4 +223,93 @@ test('a printable report of one spot carries each photo and signature', async ({
   await expect(page.getByRole('button', { name: '打印' })).toBeHidden();
   await expect(blocks.first()).toBeVisible();
   await screenshot(page, 'office-report-print');
+});
+
+test('every office page fits a desk and a phone', async ({ page, backend }) => {
+  await officeSignIn(page, backend);
+  const project = `${backend.url}/office/projects/${PROJECT}`;
+  const pages: [string, string][] = [
+    ['dashboard', project],
+    ['records', `${project}/records`],
+    ['record', `${project}/records/9101`],
+    ['coverage', `${project}/coverage`],
+    ['spot-coverage', `${project}/coverage/spots/103`],
+    ['workers', `${project}/coverage/workers`],
+    ['worker-coverage', `${project}/coverage/workers/E2003`],
+    ['sheet', `${project}/sheet?spot=101`],
+    ['report', `${project}/report?spot=101`],
+  ];
+  for (const width of [1280, 390]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    for (const [name, address] of pages) {
+      const answer = await page.goto(address);
+      expect(answer?.status(), name).toBe(200);
+      // Nothing but a table's own scroller may be wider than the screen.
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(overflow, `${name} at ${width}`).toBeLessThanOrEqual(width);
+      await page.screenshot({
+        path: `test-results/screens/office-${name}-${width}.png`,
+        fullPage: true,
+      });
+    }
+  }
+});
+
+const ROWS = 40;
+const seed = smallSeed({
+  spots: [seedSpot({ id: 1, beaconMinor: 1, title: '临边洞口防护', version: 'v-1', daysAgo: 30 })],
+  educationRecords: Array.from({ length: ROWS }, (_, i) => ({
+    id: i + 1,
+    projectId: 'P1',
+    employeeId: SEED_WORKER.employeeId,
+    version: 'v-1',
+    daysAgo: 20 - i * 0.25,
+  })),
+});
+
+async function pdfPages(pdf: Buffer): Promise<string[]> {
+  const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
+  const texts: string[] = [];
+  for (let n = 1; n <= document.numPages; n += 1) {
+    const content = await (await document.getPage(n)).getTextContent();
+    // The fonts' radical forms read back as compatibility characters: spaces go, forms fold.
+    const text = content.items.map((item) => ('str' in item ? item.str : '')).join('');
+    texts.push(text.replace(/\s+/g, '').normalize('NFKC'));
+  }
+  return texts;
+}
+
+test.describe('the sign-in sheet on paper', () => {
+  test.use({ backendOptions: { seed } });
+
+  test('the sign-in sheet prints 18 rows an A4 page, numbered, with the sign-off at the end', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`${backend.url}/office/login`);
+    await page.getByLabel('用户名').fill('13800000001');
+    await page.getByLabel('密码').fill('officer-pass');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('link', { name: '签到表' }).click();
+    await page.getByLabel('教育点').selectOption({ label: '临边洞口防护（一区 北 3）' });
+    await page.getByRole('button', { name: '生成签到表' }).click();
+    await expect(page.locator('.sheet-table tbody tr')).toHaveCount(ROWS);
+    await page.screenshot({ path: 'test-results/screens/office-sheet-screen.png', fullPage: true });
+
+    const pages = await pdfPages(await page.pdf({ format: 'A4', preferCSSPageSize: true }));
+    const perPage = [18, 18, 4];
+    expect(pages).toHaveLength(perPage.length);
+    pages.forEach((text, index) => {
+      expect(/第(\d+).\/共(\d+)./.exec(text)?.slice(1)).toEqual([
+        String(index + 1),
+        String(perPage.length),
+      ]);
+      // One study time a row, in the records pages' format; the version's date is followed by 版.
+      expect(text.match(/\d{4}\/\d{2}\/\d{4}:\d{2}(?!版)/g) ?? []).toHaveLength(
+        perPage[index] ?? 0,
+      );
+      expect(text.includes('安全员签字')).toBe(index === perPage.length - 1);
+      expect(text).not.toMatch(/\d{4}-\d{2}-\d{2}/);
+    });
+  });
 });

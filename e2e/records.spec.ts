@@ -21,7 +21,7 @@ import { pastDebounce } from './support/webBuild';
 const seed = smallSeed({
   spots: [
     seedSpot({ id: 1, beaconMinor: 1, title: '临边洞口防护', version: 'v-1' }),
-    seedSpot({ id: 2, beaconMinor: 2, title: '脚手架安全', version: 'v-2' }),
+    seedSpot({ id: 2, beaconMinor: 2, title: '脚手架安全', version: 'v-2', daysAgo: 10 }),
   ],
   educationRecords: [
     { id: 1, projectId: 'P1', employeeId: WORKER.employeeId, version: 'v-2', daysAgo: 2 },

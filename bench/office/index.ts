@@ -10,7 +10,7 @@ import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../../server/src/db/database';
 import type { Sql } from '../../server/src/db/sql';
 import type { SqliteSql } from '../../server/src/db/sqliteSql';
-import { projectCoverage } from '../../server/src/office/coverage';
+import { spotCountsPage, workerCountsPage } from '../../server/src/office/coverageQueries';
 import {
   countRecords,
   listRecordsAfter,
@@ -19,6 +19,7 @@ import {
 } from '../../server/src/office/officeQueries';
 import { csvLine, recordCells, recordsCsv } from '../../server/src/office/recordsCsv';
 import { median, ms, spread } from '../support/stats';
+import { bigSiteBench } from './bigSiteBench';
 
 const RECORDS = 50_000;
 const SPOTS = 200;
@@ -121,7 +122,14 @@ const cases: [string, (db: Sql) => Promise<unknown>][] = [
       await listRecordsPage(db, 'P', { employeeId: 'E77' }, 50, 0);
     },
   ],
-  ['coverage of all spots and workers', (db) => projectCoverage(db, 'P')],
+  [
+    'coverage counts, worst spots and worst workers first (50 each)',
+    async (db) => {
+      const page = { sort: 'worst', limit: 50, offset: 0 } as const;
+      await spotCountsPage(db, { projectId: 'P', stream: '' }, page);
+      await workerCountsPage(db, { projectId: 'P', stream: '' }, page);
+    },
+  ],
 ];
 
 async function csvStreamed(db: Sql): Promise<number> {
@@ -229,4 +237,6 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// The query figures first; then the big site through the service, or that part alone with `-- big`.
+const bigOnly = process.argv.includes('big');
+void (bigOnly ? bigSiteBench() : main().then(bigSiteBench));

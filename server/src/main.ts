@@ -71,6 +71,7 @@ async function start(settings: Settings): Promise<void> {
     db,
     signingKey,
     tokenTtlSeconds: settings.tokenTtlSeconds,
+    trustedProxies: settings.trustedProxies,
     throttle: new LoginThrottle(
       settings.login,
       Date.now,

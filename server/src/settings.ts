@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +44,8 @@ export interface Settings {
   /** Signing key from the environment; null means the one kept in the data directory. */
   jwtSecret: string | null;
   tokenTtlSeconds: number;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-* headers are believed. */
+  trustedProxies: string[];
   web: boolean;
   webDir: string;
   login: LoginLimits;
@@ -124,6 +127,28 @@ function jwtSecretSetting(text: string | undefined): string | null {
 }
 
 /**
+ * Named proxies only: believing every sender's X-Forwarded-For would let any client pick the
+ * address its failed logins count against.
+ */
+function trustProxySetting(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return [];
+  return text.split(',').map((entry) => {
+    const value = entry.trim();
+    const [address = '', prefix] = value.split('/');
+    const family = net.isIP(address);
+    const maxPrefix = family === 6 ? 128 : 32;
+    const prefixOk =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= maxPrefix);
+    if (family === 0 || !prefixOk) {
+      throw new SettingsError(
+        `TRUST_PROXY must list the proxies' addresses or CIDR ranges, comma-separated; got "${value}"`,
+      );
+    }
+    return value;
+  });
+}
+
+/**
  * Half the cores, at most 4: each hash holds 19 MiB, and the main thread needs its core. On 15
  * cores, 4 threads answered a 300-login burst as fast as 7 and kept more records per second.
  */
@@ -159,6 +184,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
     publicUrl: publicUrlSetting(env.PUBLIC_URL),
     jwtSecret,
     tokenTtlSeconds: limit('TOKEN_TTL', 7 * 24 * 3600, 366 * 24 * 3600),
+    trustedProxies: trustProxySetting(env.TRUST_PROXY),
     web: !skipWeb,
     webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : DEFAULT_WEB_DIR,
     login: {

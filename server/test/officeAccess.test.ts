@@ -101,6 +101,26 @@ describe('site office access', () => {
     assert.match(out.setCookie, /corvane_office=;.*Expires=Thu, 01 Jan 1970/i);
   });
 
+  it('refuses the cookie of a session that signed out, and keeps the others', async () => {
+    const kept = OFFICE_COOKIE.exec((await signIn(server, 'officerA')).setCookie)?.[1] ?? '';
+    const ended = OFFICE_COOKIE.exec((await signIn(server, 'officerA')).setCookie)?.[1] ?? '';
+    assert.equal((await get(server, '/office/projects/PA/records', ended)).status, 200);
+    const out = await postForm(
+      server,
+      '/office/logout',
+      {},
+      { origin: server.url, cookie: `corvane_office=${ended}` },
+    );
+    assert.equal(out.status, 303);
+    for (const path of ['/office/projects/PA/records', '/office/projects/PA/coverage']) {
+      const answer = await get(server, path, ended);
+      assert.equal(answer.status, 303, path);
+      assert.equal(answer.location, '/office/login');
+    }
+    assert.equal((await get(server, '/office/projects/PA/records/1/photo', ended)).status, 401);
+    assert.equal((await get(server, '/office/projects/PA/records', kept)).status, 200);
+  });
+
   const refusedSignIns: [
     string,
     Record<string, string>,
@@ -155,7 +175,12 @@ describe('site office access', () => {
   const paths: [string, string, 'page' | 'file'][] = [
     ['the records list', '/office/projects/PA/records', 'page'],
     ['a record', '/office/projects/PA/records/1', 'page'],
+    ['the dashboard', '/office/projects/PA', 'page'],
     ['the coverage', '/office/projects/PA/coverage', 'page'],
+    ["a spot's coverage", '/office/projects/PA/coverage/spots/11', 'page'],
+    ['the coverage by worker', '/office/projects/PA/coverage/workers', 'page'],
+    ["a worker's coverage", '/office/projects/PA/coverage/workers/EW', 'page'],
+    ['the sign-in sheet', '/office/projects/PA/sheet?day=2026-12-01', 'page'],
     ['the report', '/office/projects/PA/report?day=2026-12-01', 'page'],
     ['a photo', '/office/projects/PA/records/1/photo', 'file'],
     ['a signature', '/office/projects/PA/records/1/signature', 'file'],
@@ -163,7 +188,7 @@ describe('site office access', () => {
   ];
   const who: [string, 'officerA' | 'officerB' | 'worker' | null][] = [
     ['no session', null],
-    ["a worker's token", 'worker'],
+    ["the app's token of a worker", 'worker'],
     ['an officer of another project', 'officerB'],
     ['an officer of this project', 'officerA'],
   ];
@@ -171,7 +196,7 @@ describe('site office access', () => {
     for (const [label, user] of who) {
       it(`${place} with ${label}`, async () => {
         const answer = await get(server, path, user === null ? null : (cookies[user] ?? 'missing'));
-        if (user === null) {
+        if (user === null || user === 'worker') {
           // Pages send the browser to the sign-in; files simply refuse.
           if (kind === 'page') {
             assert.equal(answer.status, 303);
@@ -231,4 +256,28 @@ describe('site office sign-in throttle', () => {
     });
     assert.equal(app.status, 429);
   });
+});
+
+describe('site office cookie behind a TLS proxy', () => {
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['a proxy named in TRUST_PROXY', { TRUST_PROXY: '127.0.0.1' }, true],
+    ['no TRUST_PROXY: the header of any sender is not believed', {}, false],
+  ];
+  for (const [what, env, secure] of cases) {
+    it(`sets Secure for https forwarded by ${what}: ${secure}`, async () => {
+      const server = await startWith(makeSeed(), { env });
+      try {
+        const answer = await postForm(
+          server,
+          '/office/login',
+          { username: USERS.officerA.username, password: USERS.officerA.password },
+          { origin: server.url, 'x-forwarded-proto': 'https' },
+        );
+        assert.equal(answer.status, 303);
+        assert.equal(/;\s*Secure/i.test(answer.setCookie), secure, answer.setCookie);
+      } finally {
+        await server.stop();
+      }
+    });
+  }
 });

@@ -33,8 +33,11 @@ describe('project information', () => {
   const startedAt = Date.now();
 
   before(async () => {
+    // The spots' texts were written before every record that cites them.
+    const seed = makeSeed();
     server = await startWith(
       makeSeed({
+        spots: (seed.spots ?? []).map((spot) => ({ ...spot, daysAgo: 20 })),
         educationRecords: [
           record(1, 'EW', 0.5),
           record(2, 'EW', 13.9, 'PA', 'va-12'),

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Seed } from '../seed/types.js';
-import { checkSeedReferences } from '../src/seed/checkSeedReferences.js';
+import { checkSeedDates, checkSeedReferences } from '../src/seed/checkSeedReferences.js';
 import { readSeedFile, resolveSeedTime } from '../src/seed/loadSeed.js';
 import { parseSeed } from '../src/seed/readSeed.js';
 import { placeSeedPictures } from '../src/seed/seedPictures.js';
@@ -217,5 +217,43 @@ describe('demo seed', () => {
         demo.templates.content.every((t) => t.children.length >= 2),
     );
     assert.ok((demo.config.ANDROID?.minVersion ?? Infinity) <= 1, 'build 1 is not told to update');
+  });
+
+  it('dates no record before the text it cites', () => {
+    assert.doesNotThrow(() => checkSeedDates(demo, Date.now()));
+  });
+});
+
+describe('seed dates', () => {
+  const NOW = Date.UTC(2026, 11, 20);
+  const seedWith = (record: Record<string, number>, spot: Record<string, number>) => {
+    const seed = makeSeed() as Required<Seed>;
+    const first = seed.spots[0];
+    assert.ok(first);
+    Object.assign(first, spot, {
+      earlierVersions: [{ version: 'va-11-old', daysAgo: 30 }],
+    });
+    seed.educationRecords = [
+      { id: 41, projectId: 'PA', employeeId: 'EW', version: 'va-11', ...record },
+      { id: 42, projectId: 'PA', employeeId: 'EW', version: 'va-11-old', daysAgo: 29 },
+    ];
+    return seed;
+  };
+  const refused: [string, Record<string, number>, Record<string, number>][] = [
+    ['a day before', { daysAgo: 6 }, { daysAgo: 5 }],
+    ['an absolute time before a relative one', { createdDateTime: NOW - 6 * DAY }, { daysAgo: 5 }],
+    ['a time before the load, citing a text written at the load', { daysAgo: 1 }, {}],
+  ];
+  for (const [what, record, spot] of refused) {
+    it(`refuses a record dated ${what} the version it cites, naming both`, () => {
+      assert.throws(
+        () => checkSeedDates(seedWith(record, spot), NOW),
+        /education record 41 is dated .* before version va-11 of spot 11/,
+      );
+    });
+  }
+  it('accepts a record dated at or after its version, and one of an earlier text', () => {
+    assert.doesNotThrow(() => checkSeedDates(seedWith({ daysAgo: 5 }, { daysAgo: 5 }), NOW));
+    assert.doesNotThrow(() => checkSeedDates(seedWith({ daysAgo: 0 }, {}), NOW));
   });
 });

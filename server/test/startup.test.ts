@@ -105,6 +105,18 @@ describe('command line', onlySqlite, () => {
       { JWT_SECRET: 'short' },
       /Cannot start: JWT_SECRET must be at least 32 bytes/,
     ],
+    [
+      'a TRUST_PROXY that trusts every sender',
+      [],
+      { TRUST_PROXY: 'true' },
+      /Cannot start: TRUST_PROXY must list the proxies' addresses or CIDR ranges/,
+    ],
+    [
+      'a seed record dated before the version it cites',
+      ['--seed', 'EARLY'],
+      {},
+      /Cannot start: education record 1 is dated .* before version va-11 of spot 11/,
+    ],
     ['a bad port', ['--port', 'eighty'], {}, /Cannot start: port must be a whole number/],
     ['an unknown flag', ['--frobnicate'], {}, /Cannot start: Unknown argument: --frobnicate/],
   ];
@@ -117,8 +129,19 @@ describe('command line', onlySqlite, () => {
         broken,
         JSON.stringify({ ...seed, memberships: [{ ...seed.memberships?.[0], projectId: 'NOPE' }] }),
       );
+      const early = path.join(dir, 'early.json');
+      fs.writeFileSync(
+        early,
+        JSON.stringify({
+          ...seed,
+          educationRecords: [
+            { id: 1, projectId: 'PA', employeeId: 'EW', version: 'va-11', daysAgo: 1 },
+          ],
+        }),
+      );
+      const files: Record<string, string> = { BROKEN: broken, EARLY: early };
       const run = await runMain(
-        ['--data', path.join(dir, 'data'), ...args.map((a) => (a === 'BROKEN' ? broken : a))],
+        ['--data', path.join(dir, 'data'), ...args.map((a) => files[a] ?? a)],
         env,
       );
       assert.equal(run.code, 1);

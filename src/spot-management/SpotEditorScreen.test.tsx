@@ -14,6 +14,7 @@ import { OFFICER, seedSpot, smallSeed, useBackend } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { navigate } from '../testing/renderApp';
 import type { Spot } from '../types/domain';
+import { RESTUDY_NOTICE } from './SpotEditorScreen';
 import { setSelectedSpot } from './spotEditorActions';
 import { settle, signedInApp } from './testing/officerApp';
 
@@ -95,6 +96,28 @@ describe('bar title and button', () => {
     await editFromList();
     expect(shows('编辑教育点')).toBeTruthy();
     expect(barButton('保存')).toBeDisabled();
+  });
+});
+
+describe('the line beneath the content', () => {
+  const notice = () => screen.queryByText(RESTUDY_NOTICE, { includeHiddenElements: true });
+
+  test('an existing spot says, while it differs from the saved text, that workers must study it again', async () => {
+    await editFromList();
+    expect(notice()).toBeNull();
+    await type('内容', '进入施工现场必须正确佩戴安全帽，系好下颌带。洞口必须加盖。');
+    expect(notice()).toBeTruthy();
+    await type('内容', '进入施工现场必须正确佩戴安全帽，系好下颌带。');
+    expect(notice()).toBeNull();
+    await type('标题', '临边防护（二）');
+    expect(notice()).toBeTruthy();
+  });
+
+  test('a new spot has no one who studied it: no line', async () => {
+    await createForBeacon();
+    await type('标题', '新的教育点');
+    await type('内容', '内容');
+    expect(notice()).toBeNull();
   });
 });
 

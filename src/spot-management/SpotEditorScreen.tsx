@@ -16,6 +16,7 @@ import { CellField } from './CellField';
 import { LocationSection } from './LocationSection';
 import { SpotFacts } from './SpotFacts';
 import { TextAreaField } from './TextAreaField';
+import { Text } from '../components/Text';
 import { useSpotEditor } from './useSpotEditor';
 
 /** Creates the spot of a beacon that has none, or corrects an existing one. */
@@ -72,6 +73,11 @@ export function SpotEditorScreen() {
             onChangeText={handleSpotChange('content')}
             placeholder="内容"
           />
+          {editor.restudyNotice ? (
+            <Text style={styles.notice} accessibilityRole="text">
+              {RESTUDY_NOTICE}
+            </Text>
+          ) : null}
           {partialReadonly ? <SpotFacts spot={spot} /> : null}
         </ScrollView>
       ) : null}
@@ -80,7 +86,10 @@ export function SpotEditorScreen() {
   );
 }
 
+export const RESTUDY_NOTICE = '保存后，学习过修改前内容的工人需要重新学习';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
+  notice: { marginHorizontal: 15, marginTop: 8, fontSize: 13, color: '#b35c00' },
   content: { paddingBottom: 20 },
 });

@@ -54,3 +54,13 @@ export const fillTemplateInfo = (spot: DraftSpot, entry: SpotTemplateEntry): Dra
   content: entry.content,
   id: idAfterEdit(spot),
 });
+
+/**
+ * Every save of an existing spot is a new version, which workers who studied the one before
+ * must study again: true once anything typed differs from the saved spot.
+ */
+export const savingAsksRestudy = (saved: DraftSpot | null, edited: DraftSpot | null): boolean =>
+  saved !== null &&
+  edited !== null &&
+  !isUnsavedSpot(saved) &&
+  EDITABLE_FIELDS.some((field) => (saved[field] ?? '') !== (edited[field] ?? ''));

@@ -15,7 +15,13 @@ import { updateLocalSpot } from '../sync-spot/projectSync';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import type { SpotTemplateEntry } from '../types/domain';
 import { createOrUpdateSpot, SAVE_FAILED_MESSAGE, saveFailureDetail } from './createOrUpdateSpot';
-import { fillTemplateInfo, withFieldChange, type DraftSpot, type EditableField } from './spotDraft';
+import {
+  fillTemplateInfo,
+  withFieldChange,
+  type DraftSpot,
+  type EditableField,
+  savingAsksRestudy,
+} from './spotDraft';
 import { validateSpot } from './validateSpot';
 
 const editedSpotOf = (state: RootState): DraftSpot | null => spotSelector(state);
@@ -30,10 +36,15 @@ export function useSpotEditor(backScene: SceneKey) {
   // Only handlers read the opened (or last saved) spot: read once here, then kept in `latest`.
   const [opened] = useState(() => editedSpotOf(store.getState()));
   const [spot, setSpotState] = useState(() => opened && { ...opened });
+  // The saved spot again, for what the screen shows; handlers read `latest`.
+  const [savedSpot, setSavedSpot] = useState(opened);
   const latest = useRef({ initialSpot: opened, spot });
 
   const keep = useCallback((next: { initialSpot?: DraftSpot | null; spot: DraftSpot | null }) => {
-    if (next.initialSpot !== undefined) latest.current.initialSpot = next.initialSpot;
+    if (next.initialSpot !== undefined) {
+      latest.current.initialSpot = next.initialSpot;
+      setSavedSpot(next.initialSpot);
+    }
     latest.current.spot = next.spot;
     setSpotState(next.spot);
   }, []);
@@ -140,6 +151,7 @@ export function useSpotEditor(backScene: SceneKey) {
 
   return {
     spot,
+    restudyNotice: savingAsksRestudy(savedSpot, spot),
     handleSpotChange,
     handleTemplateSelect,
     submitChange,

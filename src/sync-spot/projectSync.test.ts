@@ -33,9 +33,10 @@ const seed = smallSeed({
     { id: 13, employeeId: WORKER.employeeId, projectId: 'P2', role: 'TRAINEE' },
   ],
   spots: [
-    seedSpot({ id: 1, beaconMinor: 1, version: 'v1' }),
-    seedSpot({ id: 2, beaconMinor: 2, version: 'v2' }),
-    seedSpot({ id: 3, beaconMinor: 3, version: 'v3', projectId: 'P2' }),
+    // Written before the records that cite them.
+    seedSpot({ id: 1, beaconMinor: 1, version: 'v1', daysAgo: 10 }),
+    seedSpot({ id: 2, beaconMinor: 2, version: 'v2', daysAgo: 10 }),
+    seedSpot({ id: 3, beaconMinor: 3, version: 'v3', projectId: 'P2', daysAgo: 10 }),
   ],
   educationRecords: [
     {

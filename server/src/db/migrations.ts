@@ -115,6 +115,14 @@ const MIGRATIONS: readonly string[] = [
     ON education_records (project_id, spot_version, employee_id, created_date_time);
   CREATE INDEX memberships_by_project ON memberships (project_id, role);
   `,
+  `
+  CREATE TABLE office_sessions (
+    session_hash TEXT PRIMARY KEY,
+    user_id BIGINT NOT NULL REFERENCES users(id),
+    expires_at BIGINT NOT NULL
+  );
+  CREATE INDEX office_sessions_by_expiry ON office_sessions (expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

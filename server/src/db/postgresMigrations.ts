@@ -135,9 +135,9 @@ const FIRST = `
 const MIGRATIONS: readonly string[] = [FIRST, ...SHARED_MIGRATIONS.slice(1)];
 
 /** Every table the migrations make; a database holding others is not this service's alone. */
-export const POSTGRES_TABLES: readonly string[] = [...FIRST.matchAll(/CREATE TABLE (\w+)/g)].map(
-  (match) => match[1] ?? '',
-);
+export const POSTGRES_TABLES: readonly string[] = [
+  ...MIGRATIONS.join('\n').matchAll(/CREATE TABLE (\w+)/g),
+].map((match) => match[1] ?? '');
 
 export const SCHEMA_VERSION_KEY = 'schema_version';
 

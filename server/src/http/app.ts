@@ -36,6 +36,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     requestTimeout: TIMEOUTS.requestMs,
     // Expired header and request timers are looked for every second, not every 30.
     http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
+    trustProxy: ctx.trustedProxies?.length ? [...ctx.trustedProxies] : false,
   });
   app.server.maxConnections = ctx.limits.maxConnections;
   limitConnectionsPerClient(app.server, ctx.limits.maxConnectionsPerClient);

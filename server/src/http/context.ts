@@ -11,6 +11,8 @@ export interface AppContext {
   /** The signing key, imported once. */
   signingKey: webcrypto.CryptoKey;
   tokenTtlSeconds: number;
+  /** Proxies whose X-Forwarded-* headers give the client's address and protocol. */
+  trustedProxies?: readonly string[];
   throttle: LoginThrottle;
   passwords: Passwords;
   limits: ServiceLimits;

@@ -32,6 +32,11 @@ export function formatChinaTime(ms: number): string {
   return `${p.year}/${p.month}/${p.day} ${p.hour}:${p.minute}`;
 }
 
+/** "YYYY/MM/DD", the date part of the same format. */
+export function formatChinaDay(ms: number): string {
+  return formatChinaTime(ms).slice(0, 10);
+}
+
 /** "YYYY-MM-DD" of the day the moment falls on, as a date field wants it. */
 export function chinaDateOf(ms: number): string {
   const p = partsOf(ms);

@@ -13,6 +13,8 @@ export const OFFICE_MESSAGES = {
   recordMissing: '学习记录不存在',
   pictureMissing: '图片不存在',
   pageMissing: '页面不存在',
+  spotMissing: '教育点不存在',
+  workerMissing: '工人不存在',
 } as const;
 
 /** No session: pages send the browser to the sign-in form, pictures and exports answer 401. */

@@ -61,15 +61,6 @@ export interface RecordCursor {
   id: number;
 }
 
-export interface StudyAggregate {
-  spotId: string;
-  employeeId: string;
-  /** Latest study of the spot's current version, or null. */
-  currentAt: number | null;
-  /** Latest study of any earlier version, or null. */
-  olderAt: number | null;
-}
-
 export interface StoredPicture {
   folder: string;
   name: string;
@@ -79,8 +70,6 @@ export interface StoredPicture {
 
 // Drivers of other engines may hand big integers back as texts.
 const toNumber = (value: unknown): number => Number(value);
-const toNumberOrNull = (value: unknown): number | null =>
-  value === null || value === undefined ? null : Number(value);
 
 export async function listTrainerProjects(db: Sql, employeeId: string): Promise<OfficeProject[]> {
   return db.all<OfficeProject>(
@@ -252,24 +241,44 @@ export async function findProjectRecord(
   return row && toRecord(row);
 }
 
-/** Per spot and worker: the latest study of the spot's current version and of earlier ones. */
-export async function listStudyAggregates(db: Sql, projectId: string): Promise<StudyAggregate[]> {
-  const rows = await db.all<StudyAggregate>(
-    `SELECT v.spot_id AS "spotId", r.employee_id AS "employeeId",
-        MAX(CASE WHEN r.spot_version = s.current_version THEN r.created_date_time END) AS "currentAt",
-        MAX(CASE WHEN r.spot_version <> s.current_version THEN r.created_date_time END) AS "olderAt"
-       FROM education_records r
-       JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
-       JOIN spots s ON s.id = v.spot_id
-      WHERE r.project_id = ?
-      GROUP BY v.spot_id, r.employee_id`,
+export async function findProjectSpot(
+  db: Sql,
+  projectId: string,
+  spotId: string,
+): Promise<OfficeSpot | undefined> {
+  const row = await db.get<OfficeSpot>(
+    `SELECT s.id, v.title, v.location_area AS "locationArea", v.location_district AS "locationDistrict",
+        v.location_floor AS "locationFloor", s.current_version AS "currentVersion",
+        v.updated_date_time AS "updatedDateTime"
+       FROM spots s JOIN spot_versions v ON v.project_id = s.project_id AND v.version = s.current_version
+      WHERE s.project_id = ? AND s.id = ?`,
+    [projectId, spotId],
+  );
+  return row && { ...row, updatedDateTime: toNumber(row.updatedDateTime) };
+}
+
+export async function findProjectTrainee(
+  db: Sql,
+  projectId: string,
+  employeeId: string,
+): Promise<OfficeMember | undefined> {
+  return db.get<OfficeMember>(
+    `SELECT m.employee_id AS "employeeId", COALESCE(u.name, m.employee_id) AS name, m.stream, m.position
+       FROM memberships m LEFT JOIN users u ON u.employee_id = m.employee_id
+      WHERE m.project_id = ? AND m.employee_id = ? AND m.role = 'TRAINEE'`,
+    [projectId, employeeId],
+  );
+}
+
+/** The trades of the project's workers, for the coverage pages' choice. */
+export async function listProjectStreams(db: Sql, projectId: string): Promise<string[]> {
+  const rows = await db.all<{ stream: string }>(
+    `SELECT DISTINCT stream FROM memberships
+      WHERE project_id = ? AND role = 'TRAINEE' AND stream IS NOT NULL AND stream <> ''
+      ORDER BY stream`,
     [projectId],
   );
-  return rows.map((row) => ({
-    ...row,
-    currentAt: toNumberOrNull(row.currentAt),
-    olderAt: toNumberOrNull(row.olderAt),
-  }));
+  return rows.map((row) => row.stream);
 }
 
 export async function findStoredPicture(

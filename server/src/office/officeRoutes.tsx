@@ -9,10 +9,19 @@ import { refusalFor } from '../http/errorHandling.js';
 import { HttpError } from '../http/httpError.js';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
-import { checkLogin, readCredentials, tokenFor } from '../routes/authRoutes.js';
+import { checkLogin, readCredentials } from '../routes/authRoutes.js';
 import { officeAssets } from './officeAssets.js';
-import { chinaDateOf, chinaDayEnd, chinaDayStart } from './chinaTime.js';
-import { projectCoverage } from './coverage.js';
+import { chinaDateOf, chinaDayEnd, chinaDayStart, formatChinaDay } from './chinaTime.js';
+import { pageCountOf, pageOf, sortOf, stateOf, streamOf } from './coverageForm.js';
+import {
+  spotCountsPage,
+  spotMembersPage,
+  workerCountsPage,
+  tradeCompletion,
+  workerSpotsPage,
+  type CoverageScope,
+} from './coverageQueries.js';
+import { CHART_DAYS, studyTotals } from './dashboardQueries.js';
 import {
   OFFICE_MESSAGES,
   SignInNeeded,
@@ -21,14 +30,19 @@ import {
 } from './officeAccess.js';
 import { OFFICE_POLICY, sendPage } from './officePage.js';
 import { openPicture } from './officePictures.js';
+import { officeReadHandle } from './officeReader.js';
 import {
   countRecords,
   findProjectRecord,
+  findProjectSpot,
+  findProjectTrainee,
   listProjectSpots,
+  listProjectStreams,
   listProjectTrainees,
   listRecordsAfter,
   listRecordsPage,
   listTrainerProjects,
+  type OfficeSpot,
   type RecordFilter,
 } from './officeQueries.js';
 import {
@@ -39,18 +53,27 @@ import {
   startSession,
 } from './officeSession.js';
 import { CoveragePage } from './pages/CoveragePage.js';
+import { DashboardPage } from './pages/DashboardPage.js';
+import { SignInSheetPage } from './pages/SignInSheetPage.js';
+import { SpotCoveragePage } from './pages/SpotCoveragePage.js';
+import { WorkerCoveragePage } from './pages/WorkerCoveragePage.js';
 import { LoginPage } from './pages/LoginPage.js';
 import { MessagePage } from './pages/MessagePage.js';
 import { ProjectsPage } from './pages/ProjectsPage.js';
 import { RecordPage } from './pages/RecordPage.js';
 import { RecordsPage } from './pages/RecordsPage.js';
 import { ReportPage } from './pages/ReportPage.js';
+import { queryOf } from './pages/CoverageParts.js';
+import { projectPath } from './pages/Layout.js';
 import { WorkersPage } from './pages/WorkersPage.js';
 import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
 
 const PAGE_SIZE = 50;
 const REPORT_MAX = 300;
+// 30 printed pages; past that a day and a spot together narrow it down.
+const SHEET_MAX = 540;
+const DASHBOARD_ROWS = 10;
 const FORM_BODY_LIMIT = 8 * 1024;
 const RECORD_ID = /^\d{1,15}$/;
 const LOGIN_PATH = `${OFFICE_PATH}/login`;
@@ -84,6 +107,9 @@ const TypedNameSchema = v.object({ username: v.string() });
 export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Promise<void> {
   await office.register(fastifyCookie);
   await office.register(fastifyFormbody, { bodyLimit: FORM_BODY_LIMIT });
+  // Lists and counts are read off the main thread; sessions and access checks on the service's own handle.
+  const { reads, close } = officeReadHandle(ctx.db);
+  office.addHook('onClose', close);
 
   office.addHook('onRequest', async (_request, reply) => {
     reply.header('Content-Security-Policy', OFFICE_POLICY);
@@ -125,7 +151,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const user = await checkLogin(ctx, username, password, request.ip);
       const projects = await listTrainerProjects(ctx.db, user.employeeId);
       if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
-      startSession(request, reply, await tokenFor(ctx, user, username));
+      await startSession(request, reply, ctx, user.id);
       return reply.redirect(OFFICE_PATH, 303);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
@@ -139,7 +165,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   office.post('/logout', async (request, reply) => {
     if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
-    endSession(request, reply);
+    await endSession(request, reply, ctx.db);
     return reply.redirect(LOGIN_PATH, 303);
   });
 
@@ -149,9 +175,38 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
     if (projects.length === 1) {
       const only = projects[0] as (typeof projects)[number];
-      return reply.redirect(`${OFFICE_PATH}/projects/${encodeURIComponent(only.id)}/records`, 303);
+      return reply.redirect(`${OFFICE_PATH}/projects/${encodeURIComponent(only.id)}`, 303);
     }
     return sendPage(reply, <ProjectsPage userName={user.name} projects={projects} />);
+  });
+
+  office.get<{ Params: ProjectParams }>('/projects/:projectId', async (request, reply) => {
+    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    const now = Date.now();
+    const everyone: CoverageScope = { projectId: project.id, stream: '' };
+    const [totals, trades, changedSpots, behind] = await Promise.all([
+      studyTotals(reads, project.id, now),
+      tradeCompletion(reads, project.id),
+      spotCountsPage(
+        reads,
+        everyone,
+        { sort: 'worst', limit: DASHBOARD_ROWS, offset: 0 },
+        now - CHART_DAYS * 24 * 3600 * 1000,
+      ),
+      workerCountsPage(reads, everyone, { sort: 'worst', limit: DASHBOARD_ROWS, offset: 0 }),
+    ]);
+    return sendPage(
+      reply,
+      <DashboardPage
+        userName={user.name}
+        project={project}
+        totals={totals}
+        trades={trades}
+        changedSpots={changedSpots}
+        behind={behind.rows.filter((w) => w.older + w.never > 0)}
+        changedDays={CHART_DAYS}
+      />,
+    );
   });
 
   office.get<{ Params: ProjectParams }>('/projects/:projectId/records', async (request, reply) => {
@@ -239,93 +294,205 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   office.get<{ Params: ProjectParams }>('/projects/:projectId/coverage', async (request, reply) => {
     const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-    const stream = streamOf(request.query);
-    const coverage = await projectCoverage(ctx.db, project.id, stream);
+    const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+    const sort = sortOf(request.query);
+    const asked = pageOf(request.query);
+    const [streams, counts] = await Promise.all([
+      listProjectStreams(reads, project.id),
+      spotCountsPage(reads, scope, { sort, limit: PAGE_SIZE, offset: (asked - 1) * PAGE_SIZE }),
+    ]);
     return sendPage(
       reply,
       <CoveragePage
         userName={user.name}
         project={project}
-        spots={coverage.spots}
-        streams={coverage.streams}
-        stream={stream}
+        counts={counts}
+        streams={streams}
+        stream={scope.stream}
+        sort={sort}
+        page={asked}
+        pageCount={pageCountOf(counts.total, PAGE_SIZE)}
       />,
     );
   });
+
+  office.get<{ Params: ProjectParams & { spotId: string } }>(
+    '/projects/:projectId/coverage/spots/:spotId',
+    async (request, reply) => {
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const spot = await findProjectSpot(reads, project.id, request.params.spotId);
+      if (!spot) throw new HttpError(404, OFFICE_MESSAGES.spotMissing);
+      const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+      const state = stateOf(request.query);
+      const asked = pageOf(request.query);
+      const members = await spotMembersPage(reads, scope, spot.id, state, {
+        limit: PAGE_SIZE,
+        offset: (asked - 1) * PAGE_SIZE,
+      });
+      return sendPage(
+        reply,
+        <SpotCoveragePage
+          userName={user.name}
+          project={project}
+          spot={spot}
+          members={members}
+          stream={scope.stream}
+          state={state}
+          page={asked}
+          pageCount={pageCountOf(members.total, PAGE_SIZE)}
+        />,
+      );
+    },
+  );
 
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/coverage/workers',
     async (request, reply) => {
       const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-      const stream = streamOf(request.query);
-      const coverage = await projectCoverage(ctx.db, project.id, stream);
+      const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+      const sort = sortOf(request.query);
+      const asked = pageOf(request.query);
+      const [streams, workers] = await Promise.all([
+        listProjectStreams(reads, project.id),
+        workerCountsPage(reads, scope, { sort, limit: PAGE_SIZE, offset: (asked - 1) * PAGE_SIZE }),
+      ]);
       return sendPage(
         reply,
         <WorkersPage
           userName={user.name}
           project={project}
-          workers={coverage.workers}
-          spotCount={coverage.spots.length}
-          streams={coverage.streams}
-          stream={stream}
+          workers={workers}
+          streams={streams}
+          stream={scope.stream}
+          sort={sort}
+          page={asked}
+          pageCount={pageCountOf(workers.total, PAGE_SIZE)}
         />,
       );
     },
   );
 
-  office.get<{ Params: ProjectParams; Querystring: { day?: unknown; spot?: unknown } }>(
-    '/projects/:projectId/report',
+  office.get<{ Params: ProjectParams & { employeeId: string } }>(
+    '/projects/:projectId/coverage/workers/:employeeId',
     async (request, reply) => {
       const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-      const spots = await listProjectSpots(ctx.db, project.id);
-      const day = typeof request.query.day === 'string' ? request.query.day.trim() : '';
-      const spotId = typeof request.query.spot === 'string' ? request.query.spot.trim() : '';
-      const spot = spots.find((s) => s.id === spotId);
-      const filter: RecordFilter = {};
-      const about: string[] = [];
-      let error: string | undefined;
-      if (day !== '') {
-        const start = chinaDayStart(day);
-        const end = chinaDayEnd(day);
-        if (start === null || end === null) error = '日期格式不正确（应为 年-月-日）';
-        else {
-          filter.fromMs = start;
-          filter.untilMs = end;
-          about.push(day);
-        }
-      }
-      if (spotId !== '') {
-        if (!spot) error = '教育点不存在';
-        else {
-          filter.spotId = spot.id;
-          about.push(spot.title);
-        }
-      }
-      const chosen = error === undefined && about.length > 0;
-      const found = chosen
-        ? await listRecordsAfter(ctx.db, project.id, filter, null, REPORT_MAX + 1)
-        : [];
+      const worker = await findProjectTrainee(reads, project.id, request.params.employeeId);
+      if (!worker) throw new HttpError(404, OFFICE_MESSAGES.workerMissing);
+      const state = stateOf(request.query);
+      const asked = pageOf(request.query);
+      const spots = await workerSpotsPage(reads, project.id, worker.employeeId, state, {
+        limit: PAGE_SIZE,
+        offset: (asked - 1) * PAGE_SIZE,
+      });
       return sendPage(
         reply,
-        <ReportPage
+        <WorkerCoveragePage
           userName={user.name}
           project={project}
+          worker={worker}
           spots={spots}
-          day={day}
-          spot={spotId}
-          heading={chosen ? about.join(' · ') : null}
-          error={error}
-          records={found.slice(0, REPORT_MAX)}
-          truncatedAt={found.length > REPORT_MAX ? REPORT_MAX : null}
+          state={state}
+          page={asked}
+          pageCount={pageCountOf(spots.total, PAGE_SIZE)}
         />,
       );
     },
   );
+
+  office.get<{ Params: ProjectParams }>('/projects/:projectId/report', async (request, reply) => {
+    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    const spots = await listProjectSpots(reads, project.id);
+    const choice = reportChoiceOf(request.query, spots);
+    const found = choice.filter
+      ? await listRecordsAfter(reads, project.id, choice.filter, null, REPORT_MAX + 1)
+      : [];
+    return sendPage(
+      reply,
+      <ReportPage
+        userName={user.name}
+        project={project}
+        spots={spots}
+        day={choice.day}
+        spot={choice.spotId}
+        heading={choice.heading}
+        error={choice.error}
+        records={found.slice(0, REPORT_MAX)}
+        truncatedAt={found.length > REPORT_MAX ? REPORT_MAX : null}
+      />,
+    );
+  });
+
+  office.get<{ Params: ProjectParams }>('/projects/:projectId/sheet', async (request, reply) => {
+    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    const spots = await listProjectSpots(reads, project.id);
+    const choice = reportChoiceOf(request.query, spots);
+    // The sheet reads in time order, as the workers signed in.
+    const found = choice.filter
+      ? (await listRecordsAfter(reads, project.id, choice.filter, null, SHEET_MAX + 1)).reverse()
+      : [];
+    const truncated = found.length > SHEET_MAX;
+    return sendPage(
+      reply,
+      <SignInSheetPage
+        userName={user.name}
+        project={project}
+        spots={spots}
+        day={choice.day}
+        spot={choice.spotId}
+        heading={choice.heading}
+        error={choice.error}
+        records={truncated ? found.slice(1) : found}
+        truncatedAt={truncated ? SHEET_MAX : null}
+        reportLink={`${projectPath(project.id, 'report')}${queryOf({ day: choice.day, spot: choice.spotId })}`}
+      />,
+    );
+  });
 }
 
-function streamOf(query: unknown): string {
-  const value = (query as { stream?: unknown } | undefined)?.stream;
-  return typeof value === 'string' ? value.trim().slice(0, 100) : '';
+interface ReportChoice {
+  day: string;
+  spotId: string;
+  /** What the records cover, or null before a choice or after a bad one. */
+  heading: string | null;
+  filter: RecordFilter | null;
+  error?: string;
+}
+
+/** A day and/or a spot, as the report and the sign-in sheet are asked for. */
+function reportChoiceOf(query: unknown, spots: readonly OfficeSpot[]): ReportChoice {
+  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
+  const day = typeof q.day === 'string' ? q.day.trim().slice(0, 20) : '';
+  const spotId = typeof q.spot === 'string' ? q.spot.trim().slice(0, 100) : '';
+  const filter: RecordFilter = {};
+  const about: string[] = [];
+  let error: string | undefined;
+  if (day !== '') {
+    const start = chinaDayStart(day);
+    const end = chinaDayEnd(day);
+    if (start === null || end === null) error = '日期格式不正确（应为 年-月-日）';
+    else {
+      filter.fromMs = start;
+      filter.untilMs = end;
+      // Shown as the records pages write dates.
+      about.push(formatChinaDay(start));
+    }
+  }
+  if (spotId !== '') {
+    const spot = spots.find((s) => s.id === spotId);
+    if (!spot) error = OFFICE_MESSAGES.spotMissing;
+    else {
+      filter.spotId = spot.id;
+      about.push(spot.title);
+    }
+  }
+  const chosen = error === undefined && about.length > 0;
+  return {
+    day,
+    spotId,
+    heading: chosen ? about.join(' · ') : null,
+    filter: chosen ? filter : null,
+    error,
+  };
 }
 
 async function findRecordOf(ctx: AppContext, projectId: string, recordId: string) {

@@ -1,12 +1,15 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { verifyToken } from '../auth/tokens.js';
+import type { Sql } from '../db/sql.js';
 import type { AppContext } from '../http/context.js';
 import { findUserById } from '../store/userStore.js';
 import type { UserRow } from '../store/types.js';
 
 export const OFFICE_PATH = '/office';
 const COOKIE = 'corvane_office';
+const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
 
+// Behind a TLS proxy named in TRUST_PROXY the request's protocol is the one the proxy was asked in.
 const cookieOptions = (request: FastifyRequest) =>
   ({
     path: OFFICE_PATH,
@@ -15,12 +18,36 @@ const cookieOptions = (request: FastifyRequest) =>
     secure: request.protocol === 'https',
   }) as const;
 
-/** The session holds the backend's own signed token, so it expires and is checked like the app's. */
-export function startSession(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.setCookie(COOKIE, token, cookieOptions(request));
+// Only a hash is stored: a copy of the table opens no session.
+const hashOf = (sessionId: string): string =>
+  createHash('sha256').update(sessionId).digest('base64url');
+
+/** A session of its own per sign-in, kept in the database so that signing out ends it. */
+export async function startSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: AppContext,
+  userId: number,
+): Promise<void> {
+  const sessionId = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  await ctx.db.run('DELETE FROM office_sessions WHERE expires_at <= ?', [now]);
+  await ctx.db.run(
+    'INSERT INTO office_sessions (session_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    [hashOf(sessionId), userId, now + ctx.tokenTtlSeconds * 1000],
+  );
+  reply.setCookie(COOKIE, sessionId, cookieOptions(request));
 }
 
-export function endSession(request: FastifyRequest, reply: FastifyReply): void {
+export async function endSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  db: Sql,
+): Promise<void> {
+  const sessionId = request.cookies[COOKIE];
+  if (sessionId !== undefined && SESSION_ID.test(sessionId)) {
+    await db.run('DELETE FROM office_sessions WHERE session_hash = ?', [hashOf(sessionId)]);
+  }
   reply.clearCookie(COOKIE, cookieOptions(request));
 }
 
@@ -29,10 +56,14 @@ export async function sessionUser(
   request: FastifyRequest,
   ctx: AppContext,
 ): Promise<UserRow | null> {
-  const token = request.cookies[COOKIE];
-  if (token === undefined || token === '') return null;
-  const userId = await verifyToken(token, ctx.signingKey);
-  return (userId === null ? undefined : await findUserById(ctx.db, userId)) ?? null;
+  const sessionId = request.cookies[COOKIE];
+  if (sessionId === undefined || !SESSION_ID.test(sessionId)) return null;
+  const session = await ctx.db.get<{ userId: unknown }>(
+    'SELECT user_id AS "userId" FROM office_sessions WHERE session_hash = ? AND expires_at > ?',
+    [hashOf(sessionId), Date.now()],
+  );
+  if (!session) return null;
+  return (await findUserById(ctx.db, Number(session.userId))) ?? null;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Seed } from '../../seed/types.js';
 import { SeedError } from './fields.js';
+import { resolveSeedTime } from './seedTime.js';
 
 function requireUnique<T>(items: readonly T[], key: (item: T) => string, what: string): void {
   const seen = new Set<string>();
@@ -68,6 +69,37 @@ export function checkSeedReferences(seed: Required<Seed>): void {
     if (!versions.has(`${r.projectId} ${r.version}`)) {
       throw new SeedError(
         `education record ${r.id}: no spot of project ${r.projectId} has version ${r.version}`,
+      );
+    }
+  }
+}
+
+/**
+ * Refuses a record dated before the text it cites: it would count as studying a text that did
+ * not exist yet. Times are compared as loaded, relative ones counted back from `now`.
+ */
+export function checkSeedDates(seed: Required<Seed>, now: number): void {
+  const written = new Map<string, { spotId: string; at: number }>();
+  for (const s of seed.spots) {
+    for (const v of s.earlierVersions ?? []) {
+      written.set(`${s.projectId} ${v.version}`, {
+        spotId: String(s.id),
+        at: resolveSeedTime(v.updatedDateTime, v.daysAgo, now),
+      });
+    }
+    if (s.version !== undefined) {
+      written.set(`${s.projectId} ${s.version}`, {
+        spotId: String(s.id),
+        at: resolveSeedTime(s.updatedDateTime, s.daysAgo, now),
+      });
+    }
+  }
+  for (const r of seed.educationRecords) {
+    const version = written.get(`${r.projectId} ${r.version}`);
+    const at = resolveSeedTime(r.createdDateTime, r.daysAgo, now);
+    if (version && at < version.at) {
+      throw new SeedError(
+        `education record ${r.id} is dated ${new Date(at).toISOString()}, before version ${r.version} of spot ${version.spotId} that it cites (written ${new Date(version.at).toISOString()})`,
       );
     }
   }

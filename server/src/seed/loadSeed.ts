@@ -8,23 +8,13 @@ import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
 import { insertImage, insertImageBytes } from '../store/imageStore.js';
 import { insertRecord } from '../store/recordStore.js';
 import { beaconIdFor, saveSpotVersion } from '../store/spotStore.js';
-import { checkSeedReferences } from './checkSeedReferences.js';
+import { checkSeedDates, checkSeedReferences } from './checkSeedReferences.js';
 import { SeedError } from './fields.js';
 import { parseSeed } from './readSeed.js';
+import { resolveSeedTime } from './seedTime.js';
 import { placeSeedPictures, type SeedPictureTarget } from './seedPictures.js';
 
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Positive times are absolute; zero or negative ones, and daysAgo, count back from the load. */
-export function resolveSeedTime(
-  time: number | undefined,
-  daysAgo: number | undefined,
-  now: number,
-): number {
-  if (daysAgo !== undefined) return Math.round(now - daysAgo * DAY_MS);
-  if (time === undefined) return now;
-  return time > 0 ? time : now + time;
-}
+export { resolveSeedTime };
 
 export function readSeedFile(file: string): Required<Seed> {
   let text: string;
@@ -60,6 +50,7 @@ export async function loadSeed(
   now = Date.now(),
   pictureTarget?: SeedPictureTarget,
 ): Promise<boolean> {
+  checkSeedDates(seed, now);
   // On PostgreSQL the bytes go into the database with their rows, not into this instance's folder.
   const pictures = placeSeedPictures(
     seed.educationRecords,

@@ -1,66 +1,80 @@
 /** @jsxRuntime automatic @jsxImportSource react */
 import { formatChinaTime } from '../chinaTime.js';
-import type { SpotCoverage } from '../coverage.js';
-import type { OfficeMember, OfficeProject } from '../officeQueries.js';
+import type { SpotCountsPage } from '../coverageQueries.js';
+import type { OfficeProject } from '../officeQueries.js';
 import { locationOf } from '../recordTexts.js';
+import { CountsBar, PageLinks, SortLinks, countsText, percent, queryOf } from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { StreamChoice } from './StreamChoice.js';
-
-const who = (m: OfficeMember): string => `${m.name}（${m.stream ?? '未填工种'}）`;
-
-function SpotCard({ row }: { row: SpotCoverage }) {
-  const { spot } = row;
-  return (
-    <section className="coverage" aria-label={spot.title}>
-      <h2>{spot.title}</h2>
-      <p className="meta">
-        {`${locationOf(spot)} · 当前版本 ${formatChinaTime(spot.updatedDateTime)} 更新`}
-      </p>
-      <p className="counts">
-        <span className="done">{`已学习当前版本 ${row.current.length} 人`}</span>
-        <span className="stale">{`仅学过旧版本 ${row.olderOnly.length} 人`}</span>
-        <span className="never">{`从未学习 ${row.never.length} 人`}</span>
-      </p>
-      <ul className="members">
-        {row.current.map(({ member, at }) => (
-          <li key={member.employeeId} className="done">
-            {`${who(member)}：已学习 ${formatChinaTime(at)}`}
-          </li>
-        ))}
-        {row.olderOnly.map(({ member, at }) => (
-          <li key={member.employeeId} className="stale">
-            {`${who(member)}：未学习当前版本（${formatChinaTime(at)} 学过旧版本）`}
-          </li>
-        ))}
-        {row.never.map((member) => (
-          <li key={member.employeeId} className="never">
-            {`${who(member)}：从未学习`}
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}
 
 export interface CoveragePageProps {
   userName: string;
   project: OfficeProject;
-  spots: SpotCoverage[];
+  counts: SpotCountsPage;
   streams: string[];
   stream: string;
+  sort: 'worst' | 'natural';
+  page: number;
+  pageCount: number;
 }
 
-export function CoveragePage({ userName, project, spots, streams, stream }: CoveragePageProps) {
+export function CoveragePage(props: CoveragePageProps) {
+  const { project, counts, stream, sort } = props;
+  const base = projectPath(project.id, 'coverage');
+  const spotLink = (spotId: string, state?: string): string =>
+    `${projectPath(project.id, `coverage/spots/${encodeURIComponent(spotId)}`)}${queryOf({ stream, state })}`;
   return (
-    <Layout title="按教育点统计" userName={userName} project={project} active="coverage">
-      <StreamChoice action={projectPath(project.id, 'coverage')} streams={streams} value={stream} />
+    <Layout title="按教育点统计" userName={props.userName} project={project} active="coverage">
+      <StreamChoice action={base} streams={props.streams} value={stream} sort={sort} />
       <p className="hint">
-        {`统计本项目的${stream === '' ? '全部工人' : `${stream}工人`}。教育点内容修改后，此前的学习只算旧版本，工人需重新学习当前版本。`}
+        {`统计本项目的${stream === '' ? '全部工人' : `${stream}工人`}（${counts.workerCount} 人）。教育点内容修改后，此前的学习只算旧版本，工人需重新学习当前版本。`}
       </p>
-      {spots.length === 0 && <p className="empty">本项目还没有教育点</p>}
-      {spots.map((row) => (
-        <SpotCard key={row.spot.id} row={row} />
-      ))}
+      <SortLinks
+        value={sort}
+        naturalLabel="按位置"
+        link={(s) => `${base}${queryOf({ stream, sort: s })}`}
+      />
+      {counts.total === 0 ? (
+        <p className="empty">本项目还没有教育点</p>
+      ) : (
+        <table className="coverage-table">
+          <thead>
+            <tr>
+              <th>教育点</th>
+              <th>已学习当前版本</th>
+              <th>仅学过旧版本</th>
+              <th>从未学习</th>
+            </tr>
+          </thead>
+          <tbody>
+            {counts.rows.map((row) => (
+              <tr key={row.spotId} aria-label={row.title}>
+                <td>
+                  <a href={spotLink(row.spotId)}>{row.title}</a>
+                  <span className="meta">{`${locationOf(row)} · ${formatChinaTime(row.updatedDateTime)} 更新`}</span>
+                  <CountsBar counts={row} label={countsText(row)} />
+                </td>
+                <td className="done">
+                  <a href={spotLink(row.spotId, 'current')}>{row.current}</a>
+                  <span className="share">{percent(row.current, counts.workerCount)}</span>
+                </td>
+                <td className="stale">
+                  <a href={spotLink(row.spotId, 'older')}>{row.older}</a>
+                </td>
+                <td className="never">
+                  <a href={spotLink(row.spotId, 'never')}>{row.never}</a>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <p className="summary">{`共 ${counts.total} 个教育点，第 ${props.page} / ${props.pageCount} 页`}</p>
+      <PageLinks
+        page={props.page}
+        pageCount={props.pageCount}
+        link={(p) => `${base}${queryOf({ stream, sort, page: p })}`}
+      />
     </Layout>
   );
 }

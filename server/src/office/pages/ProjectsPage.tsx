@@ -14,7 +14,7 @@ export function ProjectsPage({
       <ul className="projects">
         {projects.map((p) => (
           <li key={p.id}>
-            <a href={projectPath(p.id, 'records')}>{p.projectName}</a>
+            <a href={projectPath(p.id)}>{p.projectName}</a>
           </li>
         ))}
       </ul>

@@ -1,14 +1,16 @@
 /** @jsxRuntime automatic @jsxImportSource react */
 
-/** A form choosing the trade whose workers a coverage page counts. */
+/** A form choosing the trade whose workers a coverage page counts; the order stays as it was. */
 export function StreamChoice({
   action,
   streams,
   value,
+  sort,
 }: {
   action: string;
   streams: string[];
   value: string;
+  sort?: string;
 }) {
   return (
     <form className="filters" method="get" action={action}>
@@ -23,6 +25,7 @@ export function StreamChoice({
           ))}
         </select>
       </label>
+      {sort !== undefined && <input type="hidden" name="sort" value={sort} />}
       <button type="submit">筛选</button>
     </form>
   );

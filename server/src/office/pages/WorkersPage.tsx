@@ -1,66 +1,77 @@
 /** @jsxRuntime automatic @jsxImportSource react */
-import { formatChinaTime } from '../chinaTime.js';
-import type { WorkerCoverage } from '../coverage.js';
+import type { CountedPage, WorkerCountsRow } from '../coverageQueries.js';
 import type { OfficeProject } from '../officeQueries.js';
+import { CountsBar, PageLinks, SortLinks, queryOf } from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { StreamChoice } from './StreamChoice.js';
 
 export interface WorkersPageProps {
   userName: string;
   project: OfficeProject;
-  workers: WorkerCoverage[];
-  spotCount: number;
+  workers: CountedPage<WorkerCountsRow>;
   streams: string[];
   stream: string;
+  sort: 'worst' | 'natural';
+  page: number;
+  pageCount: number;
 }
 
+const spotsText = (w: WorkerCountsRow): string =>
+  `已学习当前版本 ${w.current} 个，仅学过旧版本 ${w.older} 个，从未学习 ${w.never} 个教育点`;
+
 export function WorkersPage(props: WorkersPageProps) {
-  const { userName, project, workers, spotCount } = props;
+  const { project, workers, stream, sort } = props;
+  const base = projectPath(project.id, 'coverage/workers');
+  const workerLink = (employeeId: string, state?: string): string =>
+    `${base}/${encodeURIComponent(employeeId)}${queryOf({ state })}`;
   return (
-    <Layout title="按工人统计" userName={userName} project={project} active="workers">
-      <StreamChoice
-        action={projectPath(project.id, 'coverage/workers')}
-        streams={props.streams}
-        value={props.stream}
+    <Layout title="按工人统计" userName={props.userName} project={project} active="workers">
+      <StreamChoice action={base} streams={props.streams} value={stream} sort={sort} />
+      <SortLinks
+        value={sort}
+        naturalLabel="按工种和姓名"
+        link={(s) => `${base}${queryOf({ stream, sort: s })}`}
       />
-      {workers.length === 0 ? (
+      {workers.total === 0 ? (
         <p className="empty">本项目还没有工人</p>
       ) : (
-        <table className="workers">
+        <table className="coverage-table">
           <thead>
             <tr>
               <th>工人</th>
-              <th>工种</th>
               <th>已学习当前版本</th>
-              <th>尚未学习当前版本的教育点</th>
+              <th>仅学过旧版本</th>
+              <th>从未学习</th>
             </tr>
           </thead>
           <tbody>
-            {workers.map((w) => (
-              <tr key={w.member.employeeId} aria-label={w.member.name}>
-                <td>{w.member.name}</td>
-                <td>{w.member.stream ?? ''}</td>
-                <td>{`${w.studiedCount} / ${spotCount}`}</td>
+            {workers.rows.map((w) => (
+              <tr key={w.employeeId} aria-label={w.name}>
                 <td>
-                  {w.missing.length === 0 ? (
-                    <span className="done">全部已学习</span>
-                  ) : (
-                    <ul className="missing">
-                      {w.missing.map(({ spot, olderAt }) => (
-                        <li key={spot.id} className={olderAt === null ? 'never' : 'stale'}>
-                          {olderAt === null
-                            ? `${spot.title}（从未学习）`
-                            : `${spot.title}（${formatChinaTime(olderAt)} 学过旧版本）`}
-                        </li>
-                      ))}
-                    </ul>
-                  )}
+                  <a href={workerLink(w.employeeId)}>{w.name}</a>
+                  <span className="meta">{w.stream ?? '未填工种'}</span>
+                  <CountsBar counts={w} label={spotsText(w)} />
+                </td>
+                <td className="done">
+                  <a href={workerLink(w.employeeId, 'current')}>{w.current}</a>
+                </td>
+                <td className="stale">
+                  <a href={workerLink(w.employeeId, 'older')}>{w.older}</a>
+                </td>
+                <td className="never">
+                  <a href={workerLink(w.employeeId, 'never')}>{w.never}</a>
                 </td>
               </tr>
             ))}
           </tbody>
         </table>
       )}
+      <p className="summary">{`共 ${workers.total} 名工人，第 ${props.page} / ${props.pageCount} 页`}</p>
+      <PageLinks
+        page={props.page}
+        pageCount={props.pageCount}
+        link={(p) => `${base}${queryOf({ stream, sort, page: p })}`}
+      />
     </Layout>
   );
 }

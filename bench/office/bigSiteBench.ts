@@ -1,0 +1,235 @@
+// The site office at a big site's scale, through the running service: every office page's size
+// and time, and a worker's sync while four officers load coverage pages at once, against the
+// same sync with no officer about.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { hash } from '@node-rs/argon2';
+import pg from 'pg';
+import { openDatabase, openPostgres } from '../../server/src/db/database';
+import type { Sql } from '../../server/src/db/sql';
+import {
+  findPostgresBin,
+  startPostgresCluster,
+  type PostgresCluster,
+} from '../../server/testing/postgresCluster';
+import { REPO_ROOT } from '../../server/src/settings';
+import { fillSite, type SiteSize } from './bigSite';
+import { kb, median, ms } from '../support/stats';
+
+export const BIG_SITE: SiteSize = { spots: 1_000, workers: 5_000, records: 300_000 };
+const PASSWORD = 'bench-pass-1234';
+const RUNS = 5;
+const OFFICERS = 4;
+const LOAD_MS = 10_000;
+const PAGE_GOAL_BYTES = 1024 * 1024;
+const PAGE_GOAL_MS = 2_000;
+const SYNC_GOAL_MS = 200;
+
+interface Service {
+  url: string;
+  process: ChildProcess;
+}
+
+function startService(dataDir: string, env: Record<string, string>): Promise<Service> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--data', dataDir, '--port', '0', '--no-web'],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        ...env,
+        JWT_SECRET: 'bench-signing-key-of-at-least-32-bytes!',
+        HOST: '127.0.0.1',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found?.[1]) resolve({ url: found[1], process: child });
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${String(code)}`)));
+  });
+}
+
+async function officeCookie(url: string): Promise<string> {
+  const response = await fetch(`${url}/office/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: url },
+    body: new URLSearchParams({ username: 'officer', password: PASSWORD }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = /corvane_office=([^;]+)/.exec(response.headers.get('set-cookie') ?? '')?.[1];
+  if (!cookie) throw new Error(`office sign-in failed: ${response.status}`);
+  return `corvane_office=${cookie}`;
+}
+
+async function workerToken(url: string, username: string): Promise<string> {
+  const response = await fetch(`${url}/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: PASSWORD }),
+  });
+  const body = (await response.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error(`worker sign-in failed: ${response.status}`);
+  return body.data.token;
+}
+
+async function timedGet(url: string, headers: Record<string, string>) {
+  const start = performance.now();
+  const response = await fetch(url, { headers });
+  const bytes = (await response.arrayBuffer()).byteLength;
+  const elapsed = performance.now() - start;
+  if (response.status !== 200) throw new Error(`${url}: ${response.status}`);
+  return { bytes, elapsed };
+}
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+
+/** Syncs one after another for the given time; answers each one's time. */
+async function syncLoop(url: string, token: string, untilMs: number): Promise<number[]> {
+  const times: number[] = [];
+  while (performance.now() < untilMs) {
+    const { elapsed } = await timedGet(`${url}/projects/_project-info`, {
+      authorization: `Bearer ${token}`,
+    });
+    times.push(elapsed);
+  }
+  return times;
+}
+
+/** Fills a database of the engine, starts the service on it and measures through it. */
+async function runOn(
+  engine: 'sqlite' | 'postgres',
+  now: number,
+  passwordHash: string,
+): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-office-big-'));
+  let cluster: PostgresCluster | null = null;
+  let service: Service | null = null;
+  try {
+    const env: Record<string, string> = {};
+    let db: Sql;
+    if (engine === 'postgres') {
+      cluster = await startPostgresCluster({ durable: true });
+      const admin = new pg.Client({ connectionString: cluster.adminUrl });
+      await admin.connect();
+      await admin.query('CREATE DATABASE corvane_office_bench');
+      await admin.end();
+      const url = new URL(cluster.adminUrl);
+      url.pathname = '/corvane_office_bench';
+      env.DATABASE_URL = url.href;
+      db = await openPostgres(url.href);
+    } else {
+      db = openDatabase(dataDir);
+    }
+    const filling = performance.now();
+    await fillSite(db, BIG_SITE, now, passwordHash);
+    await db.close();
+    console.log(
+      `\nBig site on ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ${BIG_SITE.spots} spots × ${BIG_SITE.workers} workers, ${BIG_SITE.records} records (written in ${ms(performance.now() - filling)}), through the service`,
+    );
+    service = await startService(dataDir, env);
+    const { url } = service;
+    const cookie = await officeCookie(url);
+    const token = await workerToken(url, 'u77');
+    const project = `${url}/office/projects/P`;
+    const today = new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10);
+    const pages: [string, string][] = [
+      ['dashboard', project],
+      ['coverage by spot, worst first', `${project}/coverage`],
+      [
+        'coverage by spot, one trade, page 20',
+        `${project}/coverage?stream=%E9%92%A2%E7%AD%8B%E7%8F%AD%E7%BB%84&sort=natural&page=20`,
+      ],
+      ["a spot's workers who never studied it", `${project}/coverage/spots/40?state=never`],
+      ['coverage by worker, worst first', `${project}/coverage/workers`],
+      ["a worker's spots", `${project}/coverage/workers/E77`],
+      ['records, first page', `${project}/records`],
+      ['records, page 3000', `${project}/records?page=3000`],
+      ["today's sign-in sheet", `${project}/sheet?day=${today}`],
+      ["one spot's report", `${project}/report?spot=40`],
+    ];
+    console.log('page: bytes | time min / median / max over 5 runs | goals < 1 MB and < 2 s');
+    let pagesMet = true;
+    for (const [label, address] of pages) {
+      const times: number[] = [];
+      let bytes = 0;
+      for (let run = 0; run < RUNS; run += 1) {
+        const answer = await timedGet(address, { cookie });
+        times.push(answer.elapsed);
+        bytes = answer.bytes;
+      }
+      const met = bytes < PAGE_GOAL_BYTES && Math.max(...times) < PAGE_GOAL_MS;
+      pagesMet &&= met;
+      console.log(
+        `  ${label}: ${kb(bytes)} | ${ms(Math.min(...times))} / ${ms(median(times))} / ${ms(Math.max(...times))}${met ? '' : '  ← misses a goal'}`,
+      );
+    }
+
+    const idle = await syncLoop(url, token, performance.now() + LOAD_MS / 2);
+    const coverageAddresses = [
+      `${project}/coverage`,
+      `${project}/coverage/workers`,
+      project,
+      `${project}/coverage?sort=natural&page=7`,
+    ];
+    const until = performance.now() + LOAD_MS;
+    const pageTimes: number[] = [];
+    const officerLoads = Array.from({ length: OFFICERS }, async (_, officer) => {
+      let loaded = 0;
+      while (performance.now() < until) {
+        const { elapsed } = await timedGet(
+          coverageAddresses[(officer + loaded) % coverageAddresses.length] ?? project,
+          { cookie },
+        );
+        pageTimes.push(elapsed);
+        loaded += 1;
+      }
+      return loaded;
+    });
+    const [loaded, busy] = await Promise.all([
+      Promise.all(officerLoads),
+      syncLoop(url, token, until),
+    ]);
+    const describe = (times: number[]) =>
+      `${times.length} syncs, median ${ms(median(times))}, p99 ${ms(percentile(times, 99))}, max ${ms(Math.max(...times))}`;
+    console.log(`worker's sync (${'u77'}'s projects with their spots and records):`);
+    console.log(`  no officer about: ${describe(idle)}`);
+    const p99 = percentile(busy, 99);
+    console.log(
+      `  while ${OFFICERS} officers load coverage pages (${loaded.reduce((a, b) => a + b, 0)} pages in ${LOAD_MS / 1000} s): ${describe(busy)}${p99 <= SYNC_GOAL_MS ? '' : '  ← misses the 200 ms goal'}`,
+    );
+    console.log(
+      `  the officers' pages meanwhile: median ${ms(median(pageTimes))}, max ${ms(Math.max(...pageTimes))}`,
+    );
+    console.log(
+      `goals: pages ${pagesMet ? 'met' : 'MISSED'}; sync p99 ${p99 <= SYNC_GOAL_MS ? 'met' : 'MISSED'}`,
+    );
+  } finally {
+    service?.process.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    cluster?.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function bigSiteBench(): Promise<void> {
+  const now = Date.now();
+  const passwordHash = await hash(PASSWORD);
+  await runOn('sqlite', now, passwordHash);
+  if (findPostgresBin() === null) {
+    console.log('\nPostgreSQL figures skipped: PostgreSQL is not installed.');
+    return;
+  }
+  await runOn('postgres', now, passwordHash);
+}
