@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { HttpError, MESSAGES } from './httpError.js';
 
@@ -20,6 +20,9 @@ const BY_CODE: Record<string, Refusal> = {
   FST_FIELDS_LIMIT: { status: 400, message: '上传内容的部分过多' },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: MESSAGES.notMultipart },
   FST_PROTO_VIOLATION: { status: 400, message: MESSAGES.badBody },
+  // The router's own refusals (a bad percent-escape, an over-long path segment).
+  FST_ERR_BAD_URL: { status: 400, message: MESSAGES.badUrl },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: MESSAGES.urlTooLong },
   FST_MP_PREMATURE_CLOSE: { status: 400, message: MESSAGES.uploadIncomplete },
   // A full disk is the site office's to fix; the client may try again later.
   ENOSPC: { status: 507, message: MESSAGES.diskFull },
@@ -49,6 +52,16 @@ export function refusalFor(error: FastifyError): Refusal | null {
     };
   }
   return null;
+}
+
+/** The router's refusals, which bypass the error handler, in the same shape. */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const refusal = refusalFor(error) ?? { status: 500, message: MESSAGES.internal };
+  void reply.code(refusal.status).send({ errorMessage: refusal.message });
 }
 
 /** Every failure answers { errorMessage } in Chinese; internals go to the log, never to the client. */
