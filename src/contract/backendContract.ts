@@ -111,6 +111,16 @@ export const SPOT_TEXT_LIMITS = {
 const ID_MAX_LENGTH = 100;
 const URL_MAX_LENGTH = 2048;
 
+/**
+ * The header that carries the app's installation id on every request: random, made once per
+ * installation, and nothing about the person. The backend counts failed logins per device by it.
+ */
+export const INSTALLATION_ID_HEADER = 'X-Installation-Id';
+
+/** A well-formed installation id (the app sends a version-4 UUID). */
+export const isInstallationId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9-]{16,64}$/.test(value);
+
 // POST /auth
 
 export const LoginBodySchema = v.object({
