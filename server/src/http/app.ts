@@ -10,7 +10,7 @@ import { OFFICE_PATH } from '../office/officeSession.js';
 import { projectInfoRoutes } from '../routes/projectInfoRoutes.js';
 import { recordRoutes } from '../routes/recordRoutes.js';
 import { spotRoutes } from '../routes/spotRoutes.js';
-import { limitConnectionsPerClient } from './connectionLimits.js';
+import { guardConnections } from './connectionLimits.js';
 import type { AppContext } from './context.js';
 import { answerFrameworkError, installErrorHandling } from './errorHandling.js';
 import { installJsonParser } from './jsonBody.js';
@@ -39,8 +39,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
     frameworkErrors: answerFrameworkError,
   });
-  app.server.maxConnections = ctx.limits.maxConnections;
-  limitConnectionsPerClient(app.server, ctx.limits.maxConnectionsPerClient);
+  guardConnections(app.server, ctx.limits);
 
   installErrorHandling(app);
   installJsonParser(app);
