@@ -161,6 +161,23 @@ describe('refusals', () => {
     assert.equal(answer.status, 201);
   });
 
+  const malformed: ReadonlyArray<[string, string, number, string]> = [
+    ['a malformed request line', 'GET\r\n\r\n', 400, '请求内容格式不正确'],
+    [
+      'headers over 16 KiB',
+      `GET /config HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
+  ];
+  for (const [what, head, status, message] of malformed) {
+    it(`answers ${status} { errorMessage } to ${what}, as the parser refuses it`, async () => {
+      const { text } = await headOnly(server, head);
+      assert.match(text, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.deepEqual(errorBodyOf(text), { errorMessage: message });
+    });
+  }
+
   it('refuses an upload declared over the limit with 413 before reading its body', async () => {
     const { text, ms } = await headOnly(
       server,

@@ -12,7 +12,7 @@ import { recordRoutes } from '../routes/recordRoutes.js';
 import { spotRoutes } from '../routes/spotRoutes.js';
 import { guardConnections } from './connectionLimits.js';
 import type { AppContext } from './context.js';
-import { answerFrameworkError, installErrorHandling } from './errorHandling.js';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './errorHandling.js';
 import { installJsonParser } from './jsonBody.js';
 import { API_POLICY, COMMON_HEADERS, webPolicy } from './securityHeaders.js';
 
@@ -38,6 +38,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Expired header and request timers are looked for every second, not every 30.
     http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   guardConnections(app.server, ctx.limits);
 

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { HttpError, MESSAGES } from './httpError.js';
@@ -62,6 +64,31 @@ export function answerFrameworkError(
 ): void {
   const refusal = refusalFor(error) ?? { status: 500, message: MESSAGES.internal };
   void reply.code(refusal.status).send({ errorMessage: refusal.message });
+}
+
+const CLIENT_ERRORS: Record<string, Refusal> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: MESSAGES.requestTimeout },
+  HPE_HEADER_OVERFLOW: { status: 431, message: MESSAGES.headersTooLarge },
+};
+
+/**
+ * A request the HTTP parser refused (a malformed head, headers too large or too slow), answered
+ * in the same shape before the connection is closed.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = CLIENT_ERRORS[error.code ?? ''] ?? {
+    status: 400,
+    message: MESSAGES.badBody,
+  };
+  if (socket.writable) {
+    const body = JSON.stringify({ errorMessage: message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Every failure answers { errorMessage } in Chinese; internals go to the log, never to the client. */

@@ -23,6 +23,8 @@ export const MESSAGES = {
   tooDeep: '请求内容嵌套层数过多',
   badUrl: '请求地址格式不正确',
   urlTooLong: '请求地址过长',
+  requestTimeout: '请求超时，请重试',
+  headersTooLarge: '请求头过大',
   unsupportedType: '不支持的请求内容类型',
   notMultipart: '请以 multipart/form-data 上传图片',
   internal: '服务器内部错误，请稍后再试',
