@@ -54,6 +54,22 @@ test('a worker signs in to the worker tab set and is restored on reload', async 
   expect(titles).toEqual(['更新中...', '更新成功']);
 });
 
+test('every request carries one installation id, the same after a reload', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const id = request.headers()['x-installation-id'];
+    if (request.url().includes('/auth') || request.url().includes('/projects/'))
+      sent.push(id ?? '');
+  });
+  await fillLogin(page, WORKER);
+  await expect(page.getByRole('tab', { name: '学习记录' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '学习记录' })).toBeVisible();
+  expect(sent.length).toBeGreaterThanOrEqual(3);
+  expect(sent[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(new Set(sent)).toEqual(new Set([sent[0]]));
+});
+
 test('a safety officer lands on the spot list', async ({ page }) => {
   await signIn(page, OFFICER, '列表');
   await expect(page.getByText('教育点列表')).toBeVisible();

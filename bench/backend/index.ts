@@ -20,6 +20,7 @@ import { startTestServer } from '../../server/testing/startTestServer';
 import type { Seed } from '../../server/testing/startTestServer';
 import { median, ms, ratio } from '../support/stats';
 import { clientAddress, dataOf, json, multipart, percentile, request, tokenOf } from './load';
+import { uploadSyncFigures } from './uploadSync';
 import type { Target, Timed } from './load';
 
 const WORKERS = 300;
@@ -378,6 +379,7 @@ async function main(): Promise<void> {
     console.log(
       `Backend stand-in on ${os.availableParallelism()} cores, Node ${process.version}; bare route: the same Fastify and parsers with fixed answers.`,
     );
+    for (const line of await uploadSyncFigures()) console.log(line);
     const tokens: Record<string, string[]> = {};
     for (const service of [ours, bare]) {
       const answers = await Promise.all(

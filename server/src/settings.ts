@@ -8,13 +8,15 @@ export const DEFAULT_SEED_FILE = path.join(REPO_ROOT, 'server/seed/demo.json');
 export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist/web');
 
 export interface LoginLimits {
-  /** Failures of one user name from one client address. */
+  /** Failures of one user name from one device (installation id, or address without one). */
   maxFailuresPerPair: number;
-  /** Failures of one user name from all addresses; past it only clients that failed are refused. */
+  /** Failures of one user name from all devices; past it the devices that failed take turns. */
   maxFailuresPerUser: number;
-  /** Failures from one address with all names; past it only the names that failed are refused. */
+  /** Failures from one device with all names; past it only the names that failed are refused. */
   maxFailuresPerClient: number;
   lockSeconds: number;
+  /** Past a name's limit, the time between two attempts of devices that failed with it. */
+  slowSeconds: number;
 }
 
 export interface ServiceLimits {
@@ -192,6 +194,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
       maxFailuresPerUser: limit('LOGIN_MAX_FAILURES_PER_USER', 50, 100000),
       maxFailuresPerClient: limit('LOGIN_MAX_FAILURES_PER_CLIENT', 200, 100000),
       lockSeconds: limit('LOGIN_LOCK_SECONDS', 15 * 60, 24 * 3600),
+      slowSeconds: limit('LOGIN_SLOW_SECONDS', 60, 3600),
     },
     limits: {
       hashConcurrency: limit('HASH_CONCURRENCY', defaultHashConcurrency(), 64),

@@ -159,12 +159,20 @@ describe('login limits', () => {
     assert.equal(await loginFrom(server, '127.0.0.6', worker.username, PASSWORD), 200);
   });
 
-  it('past the wider limit of a name, refuses the addresses that failed but not a fresh one', async () => {
+  it('past the wider limit of a name, slows the addresses that failed and lets a fresh one in', async () => {
     // officerB failed once from .6 already; five more addresses reach the six of the name.
     for (let i = 10; i < 15; i += 1) {
       assert.equal(await loginFrom(server, `127.0.0.${i}`, officerB.username, 'wrong'), 401);
     }
-    assert.equal(await loginFrom(server, '127.0.0.10', officerB.username, PASSWORD), 429);
+    // One address that failed has the name's turn; the next waits for the following one.
+    assert.equal(await loginFrom(server, '127.0.0.10', officerB.username, PASSWORD), 200);
+    const slowed = await callFrom(server, '127.0.0.11', 'POST', '/auth', {
+      username: officerB.username,
+      password: PASSWORD,
+    });
+    assert.equal(slowed.status, 429);
+    const wait = Number(slowed.headers.get('retry-after'));
+    assert.ok(wait > 0 && wait <= 60, `waits ${wait} s`);
     assert.equal(await loginFrom(server, '127.0.0.20', officerB.username, PASSWORD), 200);
   });
 });

@@ -11,6 +11,7 @@ import {
   makeSeed,
   spotBody,
   startWith,
+  storedPicture,
   uploadForm,
 } from './helpers.js';
 import type { UserKey } from './helpers.js';
@@ -140,10 +141,19 @@ describe('education records', () => {
     assert.equal(listEducationRecords(server.dataDir).length, countAfterFirst);
 
     // The key belongs to its user: another worker's request with it is new.
+    const ownPicture = () => storedPicture(server, tokens.otherWorker);
     const other = await create(
       'otherWorker',
       'PA',
-      { educationRecordList: [recordOf({ employeeId: 'EX' })] },
+      {
+        educationRecordList: [
+          recordOf({
+            employeeId: 'EX',
+            signatureUrl: await ownPicture(),
+            scenePictureUrl: await ownPicture(),
+          }),
+        ],
+      },
       { 'Idempotency-Key': key },
     );
     assert.equal(other.status, 201);

@@ -76,8 +76,50 @@ export const textOrInteger = (label: string, maxLength: number) =>
 export const nonEmptyList = <TItem extends v.GenericSchema>(label: string, item: TItem) =>
   v.optional(v.pipe(v.unknown(), v.array(item, badFormat(label)), v.nonEmpty(blank(label))), null);
 
+/** Characters as a person counts them: a character outside the basic plane counts once. */
+export const characterCount = (text: string): number => {
+  let count = 0;
+  for (const _character of text) count += 1;
+  return count;
+};
+
+export const tooLong = (label: string, max: number) => `[${label}] 不能超过${max}个字`;
+
+/** A required text of at most max characters once trimmed. */
+const boundedText = (label: string, max: number) =>
+  present(
+    label,
+    v.pipe(
+      textBody(label, Number.MAX_SAFE_INTEGER),
+      v.check((text) => characterCount(text) <= max, tooLong(label, max)),
+    ),
+  );
+
+/**
+ * Bounds of a spot's texts: a title reads as one line of the lists, a location field fills one
+ * cell of the editor, and the content is read aloud at the beacon (20,000 characters are well
+ * over an hour of speech).
+ */
+export const SPOT_TEXT_LIMITS = {
+  title: 100,
+  locationArea: 50,
+  locationDistrict: 50,
+  locationFloor: 50,
+  content: 20_000,
+} as const;
+
 const ID_MAX_LENGTH = 100;
 const URL_MAX_LENGTH = 2048;
+
+/**
+ * The header that carries the app's installation id on every request: random, made once per
+ * installation, and nothing about the person. The backend counts failed logins per device by it.
+ */
+export const INSTALLATION_ID_HEADER = 'X-Installation-Id';
+
+/** A well-formed installation id (the app sends a version-4 UUID). */
+export const isInstallationId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9-]{16,64}$/.test(value);
 
 // POST /auth
 
@@ -95,11 +137,11 @@ export type LoginAnswer = v.InferOutput<typeof LoginAnswerSchema>;
 /** The texts in the order the editor names them, so both report the same first blank field. */
 export const SpotBodySchema = record(
   {
-    title: requiredText('标题'),
-    locationArea: requiredText('地块'),
-    locationDistrict: requiredText('楼栋/区域'),
-    locationFloor: requiredText('楼层'),
-    content: requiredText('内容'),
+    title: boundedText('标题', SPOT_TEXT_LIMITS.title),
+    locationArea: boundedText('地块', SPOT_TEXT_LIMITS.locationArea),
+    locationDistrict: boundedText('楼栋/区域', SPOT_TEXT_LIMITS.locationDistrict),
+    locationFloor: boundedText('楼层', SPOT_TEXT_LIMITS.locationFloor),
+    content: boundedText('内容', SPOT_TEXT_LIMITS.content),
     id: textOrInteger('教育点编号', ID_MAX_LENGTH),
     version: requiredText('版本', ID_MAX_LENGTH),
     beaconMajor: integerIn('设备编号', 0, BEACON_NUMBER_MAX),

@@ -1,6 +1,7 @@
 import { redirectToLoginScene } from '../navigation/navigationService';
 import { createApiClient } from './apiClient';
 import { getBaseUrl } from './environment';
+import { installationId } from './installationId';
 import { tokenStore } from './tokenStore';
 
 /**
@@ -11,4 +12,5 @@ export const apiClient = createApiClient({
   baseUrl: getBaseUrl,
   tokenStore,
   onSessionExpired: redirectToLoginScene,
+  installationId,
 });

@@ -43,7 +43,7 @@ const json = (status: number, body: unknown) => (res: http.ServerResponse) => {
   res.end(JSON.stringify(body));
 };
 
-function client(options: { timeout?: number } = {}) {
+function client(options: { timeout?: number; installationId?: () => Promise<string> } = {}) {
   const expired = jest.fn();
   const api = createApiClient({ baseUrl, tokenStore, onSessionExpired: expired, ...options });
   return { api, expired };
@@ -67,6 +67,19 @@ describe('requests', () => {
     await client().api.post('/x', { a: 1 }, { headers: { 'Idempotency-Key': 'rec-1' } });
     expect(seen[0]?.headers['idempotency-key']).toBe('rec-1');
     expect(seen[0]?.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test('carry the installation id on every request, the login included', async () => {
+    answer = json(200, { data: { token: 'x' } });
+    const { api } = client({
+      installationId: () => Promise.resolve('3f2c9a1e-0000-4000-8000-00000000abcd'),
+    });
+    await api.post('/auth', { username: 'u', password: 'p' });
+    await api.get('/projects/_project-info');
+    expect(seen.map((r) => r.headers['x-installation-id'])).toEqual([
+      '3f2c9a1e-0000-4000-8000-00000000abcd',
+      '3f2c9a1e-0000-4000-8000-00000000abcd',
+    ]);
   });
 
   test('read the token afresh for every request', async () => {

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosStatic } from 'axios';
 import * as v from 'valibot';
 
+import { INSTALLATION_ID_HEADER } from '../contract/backendContract';
 import { toApiError } from './apiError';
 import type { TokenStore } from './tokenStore';
 
@@ -20,6 +21,8 @@ export interface ApiClientOptions {
   /** Called once the token of a refused sign-in (401) has been removed. */
   onSessionExpired: () => void;
   timeout?: number;
+  /** This installation's id, sent with every request when given. */
+  installationId?: () => Promise<string>;
 }
 
 /** Extras of one request, such as an `Idempotency-Key` header. */
@@ -53,6 +56,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     instance.interceptors.request.use(async (config) => {
       const token = await tokenStore.getToken().catch(() => undefined);
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      const installation = await options.installationId?.().catch(() => undefined);
+      if (installation) config.headers.set(INSTALLATION_ID_HEADER, installation);
       return config;
     });
     return instance;

@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   SPOT_PLAY_FINISH_TIME_PREFIX: 'SPOT_PLAY_FINISH_TIME_',
   /** Followed by the employee id: the project the user last chose, kept across a logout. */
   CHOSEN_PROJECT_PREFIX: 'STORAGE_CHOSEN_PROJECT_',
+  /** This installation's random id, sent with every request; kept across a logout. */
+  INSTALLATION_ID: 'STORAGE_INSTALLATION_ID',
 } as const;
 
 /** Device-wide flags of the signature screens. */

@@ -175,14 +175,15 @@ describe('saving', () => {
     await type('楼栋/区域', '南');
     await type('具体位置', '\u30005层 ');
     await type('标题', '洞口防护');
-    await type('内容', 'x'.repeat(100_000));
+    // Content of its full bound goes through.
+    await type('内容', 'x'.repeat(20_000));
     await press('提交');
     expect(await screen.findByText('提交成功', {}, { timeout: 10_000 })).toBeTruthy();
     expect(shows('编辑教育点')).toBeTruthy();
     expect(barButton('保存')).toBeDisabled();
     const [first] = store.getState().spots.currentProject?.spots ?? [];
     expect(first).toMatchObject({ title: '洞口防护', locationFloor: '5层', beaconMinor: minor });
-    expect(first?.content).toHaveLength(100_000);
+    expect(first?.content).toHaveLength(20_000);
     expect(readStore(server.dataDir).spots.find((s) => s.id === first?.id)).toMatchObject({
       employeeId: OFFICER.employeeId,
       beaconMajor: 1,
@@ -265,6 +266,18 @@ describe('saving', () => {
     await type('标题', '新标题');
     await press('保存');
     expect(screen.getByText('[楼层] 不能为空')).toBeTruthy();
+  });
+
+  test('a title over its bound is named before sending, and the backend keeps the spot', async () => {
+    const storedTitle = () =>
+      readStore(server.dataDir).spots.find((spot) => String(spot.id) === '1')?.title;
+    const before = storedTitle();
+    await editFromList();
+    await type('标题', '长'.repeat(101));
+    await press('保存');
+    expect(screen.getByText('[标题] 不能超过100个字')).toBeTruthy();
+    await press('好');
+    expect(storedTitle()).toBe(before);
   });
 });
 

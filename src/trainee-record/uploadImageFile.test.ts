@@ -8,9 +8,11 @@ import { ImageUploadError, uploadImageFile } from './uploadImageFile';
 // as a gateway or a half-broken service may do on failure.
 let server: http.Server;
 let status = 200;
+let installationHeaders: (string | undefined)[] = [];
 const PICTURE = 'https://cdn.example/pictures/p-1.jpg';
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    installationHeaders.push(req.headers['x-installation-id'] as string | undefined);
     req.resume();
     req.on('end', () => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -37,3 +39,13 @@ test.each([302, 401, 500, 503])(
     await expect(uploadImageFile(PHOTO)).rejects.toThrow(ImageUploadError);
   },
 );
+
+test('sends the installation id the API client sends, the same on every upload', async () => {
+  status = 200;
+  installationHeaders = [];
+  await uploadImageFile(PHOTO);
+  await uploadImageFile(PHOTO);
+  const [first, second] = installationHeaders;
+  expect(first).toMatch(/^[0-9a-f-]{36}$/);
+  expect(second).toBe(first);
+});

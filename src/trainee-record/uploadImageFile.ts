@@ -1,9 +1,10 @@
 import * as v from 'valibot';
 
-import { PictureAnswerSchema } from '../contract/backendContract';
+import { INSTALLATION_ID_HEADER, PictureAnswerSchema } from '../contract/backendContract';
 import { fileTransfer } from '../platform/fileTransfer';
 import { getBaseUrl } from '../services/environment';
 import { getLocalFileName } from '../services/filePaths';
+import { installationId } from '../services/installationId';
 import { tokenStore } from '../services/tokenStore';
 
 export const IMAGE_UPLOAD_PATH = '/files/images';
@@ -33,7 +34,8 @@ function imageUrlOf(status: number, body: string): string {
 /** Sends one local picture as the form part "file"; yields the stored picture's URL. */
 export async function uploadImageFile(localPath: string): Promise<string> {
   const token = await tokenStore.getToken();
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = { [INSTALLATION_ID_HEADER]: await installationId() };
+  if (token) headers.Authorization = `Bearer ${token}`;
   const { status, body } = await fileTransfer.upload({
     url: `${getBaseUrl()}${IMAGE_UPLOAD_PATH}`,
     filePath: localPath,

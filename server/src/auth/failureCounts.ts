@@ -5,50 +5,69 @@ export interface Failures {
   windowEnds: number;
 }
 
-export interface LiveFailures {
-  pair?: Failures;
-  user?: Failures;
-  client?: Failures;
+/** What one attempt's failures are counted under. */
+export interface FailureKeys {
+  /** The user name from one device (its installation id, or its address without one). */
+  pair: string;
+  /** The user name from everywhere. */
+  user: string;
+  /** The device with every name. */
+  client: string;
+  /** The user name from one address, whichever devices behind it. */
+  nameAtAddress: string;
 }
 
-/** Failed logins per pair, user name and client address, each in a window of its own. */
+export type LiveFailures = Partial<Record<keyof FailureKeys, Failures>>;
+
+/** Failed logins per pair, user name, device and name at an address, each in a window of its own. */
 export interface FailureCounts {
   /** The counts whose window has not ended at now. */
-  read(pair: string, user: string, client: string, now: number): Promise<LiveFailures>;
+  read(keys: FailureKeys, now: number): Promise<LiveFailures>;
   /** One more failure in each; a count whose window ended starts again at one, ending at windowEnds. */
-  bump(pair: string, user: string, client: string, now: number, windowEnds: number): Promise<void>;
+  bump(keys: FailureKeys, now: number, windowEnds: number): Promise<void>;
   clearPair(pair: string): Promise<void>;
+  /**
+   * Takes the user name's slowed turn when the last one ended by now, holding it until
+   * nextTurnAt: 0 when taken, else the time the current turn ends.
+   */
+  takeSlowTurn(user: string, now: number, nextTurnAt: number): Promise<number>;
 }
 
+const SCOPES = ['pair', 'user', 'client', 'nameAtAddress'] as const;
 const PRUNE_ABOVE = 10_000;
 
 export class MemoryFailureCounts implements FailureCounts {
-  private readonly byPair = new Map<string, Failures>();
-  private readonly byUser = new Map<string, Failures>();
-  private readonly byClient = new Map<string, Failures>();
+  private readonly byScope = new Map(SCOPES.map((scope) => [scope, new Map<string, Failures>()]));
+  private readonly slowTurns = new Map<string, number>();
 
-  async read(pair: string, user: string, client: string, now: number): Promise<LiveFailures> {
-    return {
-      pair: live(this.byPair.get(pair), now),
-      user: live(this.byUser.get(user), now),
-      client: live(this.byClient.get(client), now),
-    };
+  async read(keys: FailureKeys, now: number): Promise<LiveFailures> {
+    const found: LiveFailures = {};
+    for (const scope of SCOPES) {
+      const entry = live(this.byScope.get(scope)?.get(keys[scope]), now);
+      if (entry) found[scope] = entry;
+    }
+    return found;
   }
 
-  async bump(
-    pair: string,
-    user: string,
-    client: string,
-    now: number,
-    windowEnds: number,
-  ): Promise<void> {
-    bumpIn(this.byPair, pair, now, windowEnds);
-    bumpIn(this.byUser, user, now, windowEnds);
-    bumpIn(this.byClient, client, now, windowEnds);
+  async bump(keys: FailureKeys, now: number, windowEnds: number): Promise<void> {
+    for (const scope of SCOPES) {
+      const map = this.byScope.get(scope);
+      if (map) bumpIn(map, keys[scope], now, windowEnds);
+    }
   }
 
   async clearPair(pair: string): Promise<void> {
-    this.byPair.delete(pair);
+    this.byScope.get('pair')?.delete(pair);
+  }
+
+  async takeSlowTurn(user: string, now: number, nextTurnAt: number): Promise<number> {
+    const current = this.slowTurns.get(user) ?? 0;
+    if (current > now) return current;
+    this.slowTurns.set(user, nextTurnAt);
+    if (this.slowTurns.size > PRUNE_ABOVE) {
+      for (const [k, v] of this.slowTurns) if (v <= now) this.slowTurns.delete(k);
+    }
+    return 0;
   }
 }
 
@@ -68,7 +87,14 @@ function bumpIn(map: Map<string, Failures>, key: string, now: number, windowEnds
   }
 }
 
-const SCOPES = ['pair', 'user', 'client'] as const;
+// Scope names as the table holds them; the slowed turns sit beside the counts.
+const DB_SCOPES: Record<keyof FailureKeys, string> = {
+  pair: 'pair',
+  user: 'user',
+  client: 'client',
+  nameAtAddress: 'name_address',
+};
+const SLOW_TURN_SCOPE = 'slow_turn';
 const PRUNE_EVERY_MS = 60_000;
 
 /** The counts in the shared database, so every instance refuses what the others counted. */
@@ -77,30 +103,23 @@ export class DatabaseFailureCounts implements FailureCounts {
 
   constructor(private readonly db: Sql) {}
 
-  async read(pair: string, user: string, client: string, now: number): Promise<LiveFailures> {
+  async read(keys: FailureKeys, now: number): Promise<LiveFailures> {
     const rows = await this.db.all<{ scope: string; count: number; windowEnds: number }>(
       `SELECT scope, count, window_ends AS "windowEnds" FROM login_failures
-       WHERE ((scope = 'pair' AND key = ?) OR (scope = 'user' AND key = ?) OR (scope = 'client' AND key = ?))
+       WHERE ((scope = ? AND key = ?) OR (scope = ? AND key = ?) OR (scope = ? AND key = ?)
+           OR (scope = ? AND key = ?))
          AND window_ends > ?`,
-      [dbKey(pair), dbKey(user), dbKey(client), now],
+      [...SCOPES.flatMap((scope) => [DB_SCOPES[scope], dbKey(keys[scope])]), now],
     );
     const found: LiveFailures = {};
     for (const row of rows) {
-      if (row.scope === 'pair' || row.scope === 'user' || row.scope === 'client') {
-        found[row.scope] = { count: row.count, windowEnds: row.windowEnds };
-      }
+      const scope = SCOPES.find((name) => DB_SCOPES[name] === row.scope);
+      if (scope) found[scope] = { count: row.count, windowEnds: row.windowEnds };
     }
     return found;
   }
 
-  async bump(
-    pair: string,
-    user: string,
-    client: string,
-    now: number,
-    windowEnds: number,
-  ): Promise<void> {
-    const keys = { pair, user, client };
+  async bump(keys: FailureKeys, now: number, windowEnds: number): Promise<void> {
     // One statement per count: the database adds up failures that instances report at once.
     for (const scope of SCOPES) {
       await this.db.run(
@@ -109,7 +128,7 @@ export class DatabaseFailureCounts implements FailureCounts {
            count = CASE WHEN login_failures.window_ends > ? THEN login_failures.count + 1 ELSE 1 END,
            window_ends = CASE WHEN login_failures.window_ends > ? THEN login_failures.window_ends
              ELSE excluded.window_ends END`,
-        [scope, dbKey(keys[scope]), windowEnds, now, now],
+        [DB_SCOPES[scope], dbKey(keys[scope]), windowEnds, now, now],
       );
     }
     if (this.lastPrune < now - PRUNE_EVERY_MS) {
@@ -119,7 +138,26 @@ export class DatabaseFailureCounts implements FailureCounts {
   }
 
   async clearPair(pair: string): Promise<void> {
-    await this.db.run("DELETE FROM login_failures WHERE scope = 'pair' AND key = ?", [dbKey(pair)]);
+    await this.db.run('DELETE FROM login_failures WHERE scope = ? AND key = ?', [
+      DB_SCOPES.pair,
+      dbKey(pair),
+    ]);
+  }
+
+  async takeSlowTurn(user: string, now: number, nextTurnAt: number): Promise<number> {
+    // One statement: of instances taking the turn at once, one changes the row.
+    const taken = await this.db.run(
+      `INSERT INTO login_failures (scope, key, count, window_ends) VALUES (?, ?, 1, ?)
+       ON CONFLICT (scope, key) DO UPDATE SET window_ends = excluded.window_ends
+       WHERE login_failures.window_ends <= ?`,
+      [SLOW_TURN_SCOPE, dbKey(user), nextTurnAt, now],
+    );
+    if (taken.changes > 0) return 0;
+    const current = await this.db.get<{ windowEnds: number }>(
+      'SELECT window_ends AS "windowEnds" FROM login_failures WHERE scope = ? AND key = ?',
+      [SLOW_TURN_SCOPE, dbKey(user)],
+    );
+    return current?.windowEnds ?? nextTurnAt;
   }
 }
 

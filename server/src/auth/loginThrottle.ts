@@ -1,17 +1,25 @@
 import type { LoginLimits } from '../settings.js';
-import type { FailureCounts, Failures } from './failureCounts.js';
+import type { FailureCounts, FailureKeys, Failures } from './failureCounts.js';
 import { MemoryFailureCounts } from './failureCounts.js';
 
+/** Who tries a login: the address it came from, and the app's installation id when it sent one. */
+export interface LoginClient {
+  address: string;
+  installationId: string | null;
+}
+
 /**
- * Counts failed logins per user name and client address pair, and more loosely per user name
- * and per address. A pair past its limit is refused until its window ends. Past a wider limit
- * a pair that has failed at least once is refused too, but a client that has not failed with
- * that name always gets its try: guessing from elsewhere, or a colleague's typo behind the
- * same site network, cannot lock a worker out. The counts live in memory, or in the database
- * that several instances share.
+ * Counts failed logins per user name and device: the app's installation id, or the address
+ * when the request carries none. Only a device's own failures refuse it for a whole window.
+ * Past the wider limit of a name (failures from every device), a device that has not failed
+ * with it, from an address that has not, still gets its try at once; every other device takes
+ * turns with the rest, one attempt per `slowSeconds` for the name. Installation ids cost a
+ * guesser nothing to make up, so this turn, not the device count, is what bounds the guesses on
+ * a name. A device past its limit with all names waits for the names it failed with, as before.
+ * The counts live in memory, or in the database that several instances share.
  */
 export class LoginThrottle {
-  /** The last attempt of each pair still running; a pair's attempts run one after another. */
+  /** The last attempt of each name from one address still running; they run one after another. */
   private readonly turns = new Map<string, Promise<void>>();
 
   constructor(
@@ -21,11 +29,12 @@ export class LoginThrottle {
   ) {}
 
   /**
-   * Waits for the pair's earlier attempts, so parallel guesses are checked against the failures
-   * before them instead of all slipping under the limit. Call the answer once the attempt ends.
+   * Waits for the earlier attempts of the name from the same address (from any of its devices),
+   * so parallel guesses are checked against the failures before them instead of all slipping
+   * under a limit. Call the answer once the attempt ends.
    */
-  async turn(username: string, client: string): Promise<() => void> {
-    const key = pairKey(username, client);
+  async turn(username: string, client: LoginClient): Promise<() => void> {
+    const key = keysOf(username, client).nameAtAddress;
     const earlier = this.turns.get(key);
     let release = (): void => {};
     const mine = new Promise<void>((resolve) => (release = resolve));
@@ -38,44 +47,50 @@ export class LoginThrottle {
     };
   }
 
-  /** Seconds until the pair may try again, or 0 when a try is allowed. */
-  async retryAfter(username: string, client: string): Promise<number> {
+  /** Seconds until the device may try the name again, or 0 when its try may go ahead now. */
+  async retryAfter(username: string, client: LoginClient): Promise<number> {
     const t = this.now();
-    const live = await this.counts.read(pairKey(username, client), username, client, t);
-    const pair = live.pair;
-    if (!pair) return 0;
-    const until = (entry: Failures): number => Math.ceil((entry.windowEnds - t) / 1000);
-    if (pair.count >= this.limits.maxFailuresPerPair) return until(pair);
-    const wide = [
-      [live.user, this.limits.maxFailuresPerUser],
-      [live.client, this.limits.maxFailuresPerClient],
-    ] as const;
-    let wait = 0;
-    for (const [entry, max] of wide) {
-      if (entry && entry.count >= max) {
-        wait = Math.max(wait, Math.min(until(entry), until(pair)));
-      }
+    const keys = keysOf(username, client);
+    const live = await this.counts.read(keys, t);
+    const until = (end: number): number => Math.max(1, Math.ceil((end - t) / 1000));
+    const { pair } = live;
+    if (pair && pair.count >= this.limits.maxFailuresPerPair) return until(pair.windowEnds);
+    if (pair && past(live.client, this.limits.maxFailuresPerClient)) {
+      return until(Math.min(live.client?.windowEnds ?? 0, pair.windowEnds));
     }
-    return wait;
+    const freshHere = !pair && !live.nameAtAddress;
+    if (past(live.user, this.limits.maxFailuresPerUser) && !freshHere) {
+      const busyUntil = await this.counts.takeSlowTurn(
+        keys.user,
+        t,
+        t + this.limits.slowSeconds * 1000,
+      );
+      return busyUntil === 0 ? 0 : until(busyUntil);
+    }
+    return 0;
   }
 
-  recordFailure(username: string, client: string): Promise<void> {
+  recordFailure(username: string, client: LoginClient): Promise<void> {
     const t = this.now();
-    return this.counts.bump(
-      pairKey(username, client),
-      username,
-      client,
-      t,
-      t + this.limits.lockSeconds * 1000,
-    );
+    return this.counts.bump(keysOf(username, client), t, t + this.limits.lockSeconds * 1000);
   }
 
-  /** A good password clears the pair; failures from elsewhere still count for the wider limits. */
-  recordSuccess(username: string, client: string): Promise<void> {
-    return this.counts.clearPair(pairKey(username, client));
+  /** A good password clears the device's pair; failures from elsewhere still count for the wider limits. */
+  recordSuccess(username: string, client: LoginClient): Promise<void> {
+    return this.counts.clearPair(keysOf(username, client).pair);
   }
 }
 
-function pairKey(username: string, client: string): string {
-  return `${client}\u0000${username}`;
+const past = (entry: Failures | undefined, max: number): boolean =>
+  entry !== undefined && entry.count >= max;
+
+function keysOf(username: string, client: LoginClient): FailureKeys {
+  const address = `address:${client.address}`;
+  const device = client.installationId === null ? address : `installation:${client.installationId}`;
+  return {
+    pair: `${device}\u0000${username}`,
+    user: username,
+    client: device,
+    nameAtAddress: `${address}\u0000${username}`,
+  };
 }

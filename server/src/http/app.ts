@@ -10,9 +10,10 @@ import { OFFICE_PATH } from '../office/officeSession.js';
 import { projectInfoRoutes } from '../routes/projectInfoRoutes.js';
 import { recordRoutes } from '../routes/recordRoutes.js';
 import { spotRoutes } from '../routes/spotRoutes.js';
-import { limitConnectionsPerClient } from './connectionLimits.js';
+import { guardConnections } from './connectionLimits.js';
 import type { AppContext } from './context.js';
-import { installErrorHandling } from './errorHandling.js';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './errorHandling.js';
+import { installJsonParser } from './jsonBody.js';
 import { API_POLICY, COMMON_HEADERS, webPolicy } from './securityHeaders.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -37,11 +38,13 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Expired header and request timers are looked for every second, not every 30.
     http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
     trustProxy: ctx.trustedProxies?.length ? [...ctx.trustedProxies] : false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = ctx.limits.maxConnections;
-  limitConnectionsPerClient(app.server, ctx.limits.maxConnectionsPerClient);
+  guardConnections(app.server, ctx.limits);
 
   installErrorHandling(app);
+  installJsonParser(app);
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(COMMON_HEADERS);
     if (reply.hasHeader('Content-Security-Policy')) return;

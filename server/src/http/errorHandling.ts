@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { HttpError, MESSAGES } from './httpError.js';
 
@@ -20,6 +22,9 @@ const BY_CODE: Record<string, Refusal> = {
   FST_FIELDS_LIMIT: { status: 400, message: '上传内容的部分过多' },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, message: MESSAGES.notMultipart },
   FST_PROTO_VIOLATION: { status: 400, message: MESSAGES.badBody },
+  // The router's own refusals (a bad percent-escape, an over-long path segment).
+  FST_ERR_BAD_URL: { status: 400, message: MESSAGES.badUrl },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: MESSAGES.urlTooLong },
   FST_MP_PREMATURE_CLOSE: { status: 400, message: MESSAGES.uploadIncomplete },
   // A full disk is the site office's to fix; the client may try again later.
   ENOSPC: { status: 507, message: MESSAGES.diskFull },
@@ -49,6 +54,41 @@ export function refusalFor(error: FastifyError): Refusal | null {
     };
   }
   return null;
+}
+
+/** The router's refusals, which bypass the error handler, in the same shape. */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const refusal = refusalFor(error) ?? { status: 500, message: MESSAGES.internal };
+  void reply.code(refusal.status).send({ errorMessage: refusal.message });
+}
+
+const CLIENT_ERRORS: Record<string, Refusal> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: MESSAGES.requestTimeout },
+  HPE_HEADER_OVERFLOW: { status: 431, message: MESSAGES.headersTooLarge },
+};
+
+/**
+ * A request the HTTP parser refused (a malformed head, headers too large or too slow), answered
+ * in the same shape before the connection is closed.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = CLIENT_ERRORS[error.code ?? ''] ?? {
+    status: 400,
+    message: MESSAGES.badBody,
+  };
+  if (socket.writable) {
+    const body = JSON.stringify({ errorMessage: message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Every failure answers { errorMessage } in Chinese; internals go to the log, never to the client. */

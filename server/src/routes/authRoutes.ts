@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import {
+  INSTALLATION_ID_HEADER,
   LoginBodySchema,
+  isInstallationId,
   type LoginAnswer,
   type LoginBody,
 } from '../../../src/contract/backendContract.js';
@@ -32,16 +34,25 @@ function rehashLater(ctx: AppContext, userId: number, oldHash: string, password:
     .catch((error: unknown) => console.error('Password rehash failed:', error));
 }
 
+/** The app's installation id, when the request carries a well-formed one; else null. */
+export function installationIdOf(request: FastifyRequest): string | null {
+  const value = request.headers[INSTALLATION_ID_HEADER.toLowerCase()];
+  return isInstallationId(value) ? value : null;
+}
+
 /**
  * The user behind a user name and password, through the login throttle: the app's login and
- * the site office's sign-in share it, so neither is a way around the other's limits.
+ * the site office's sign-in share it, so neither is a way around the other's limits. Failures
+ * count per device: the installation id when there is one, else the address.
  */
 export async function checkLogin(
   ctx: AppContext,
   username: string,
   password: string,
-  client: string,
+  address: string,
+  installationId: string | null = null,
 ): Promise<UserRow> {
+  const client = { address, installationId };
   const endTurn = await ctx.throttle.turn(username, client);
   let user;
   try {
@@ -79,7 +90,7 @@ export function tokenFor(ctx: AppContext, user: UserRow, username: string): Prom
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth', async (request): Promise<{ data: LoginAnswer }> => {
     const { username, password } = readCredentials(request.body);
-    const user = await checkLogin(ctx, username, password, request.ip);
+    const user = await checkLogin(ctx, username, password, request.ip, installationIdOf(request));
     return { data: { token: await tokenFor(ctx, user, username) } };
   });
 }

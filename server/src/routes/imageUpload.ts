@@ -3,10 +3,29 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+/** Room for the form's boundaries and part headers around the picture. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+export const IMAGE_TOO_LARGE = '图片不能超过10MB';
+
+/**
+ * An upload whose declared length is over the limit is refused before a byte of its body is
+ * read, and the connection is closed rather than drained.
+ */
+export async function refuseDeclaredOversize(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const declared = Number(request.headers['content-length']);
+  if (declared > MAX_IMAGE_BYTES + FORM_OVERHEAD_BYTES) {
+    reply.header('Connection', 'close');
+    throw new HttpError(413, IMAGE_TOO_LARGE);
+  }
+}
+
 /** Files being received; any left over from a crash are removed at start. */
 export const INCOMING_PREFIX = '.incoming-';
 const SNIFF_BYTES = 8;

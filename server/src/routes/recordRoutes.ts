@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { plainObject } from '../../../src/contract/backendContract.js';
 import { authenticate, requireMembership } from '../http/access.js';
+import type { Sql } from '../db/sql.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, badRequest, forbidden } from '../http/httpError.js';
 import { findAnswer, keepAnswer } from '../store/idempotencyStore.js';
-import { isStoredPictureUrl } from '../store/imageStore.js';
+import { pictureUploader } from '../store/imageStore.js';
 import { findRecords, insertRecord } from '../store/recordStore.js';
 import { versionExists } from '../store/spotStore.js';
 import { readRecordList } from './recordBody.js';
@@ -51,6 +52,19 @@ function requestHash(path: string, body: unknown): string {
     .digest('hex');
 }
 
+/** A record may cite only a picture stored here and uploaded by the worker who submits it. */
+async function requireOwnPicture(
+  tx: Sql,
+  url: string,
+  origin: string,
+  userId: number,
+  label: string,
+): Promise<void> {
+  const uploader = await pictureUploader(tx, url, origin);
+  if (uploader === null) throw badRequest(`[${label}] 不是本服务保存的图片，请重新上传`);
+  if (uploader !== userId) throw badRequest(`[${label}] 不是您本人上传的图片，请重新上传`);
+}
+
 interface RecordRoute {
   Params: { projectId: string };
 }
@@ -82,12 +96,10 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
           if (record.employeeId !== user.employeeId) throw forbidden('只能提交本人的学习记录');
           if (!(await versionExists(tx, projectId, record.version)))
             throw badRequest('学习记录对应的教育点不存在');
-          if (!(await isStoredPictureUrl(tx, record.signatureUrl, origin))) {
-            throw badRequest('[签名] 不是本服务保存的图片，请重新上传');
-          }
+          await requireOwnPicture(tx, record.signatureUrl, origin, user.id, '签名');
           const scene = record.scenePictureUrl;
-          if (scene !== null && scene !== '' && !(await isStoredPictureUrl(tx, scene, origin))) {
-            throw badRequest('[现场照片] 不是本服务保存的图片，请重新上传');
+          if (scene !== null && scene !== '') {
+            await requireOwnPicture(tx, scene, origin, user.id, '现场照片');
           }
         }
         const receivedAt = Date.now();

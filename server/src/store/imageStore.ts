@@ -58,15 +58,27 @@ export async function findImageBytes(
 
 const STORED_PATH = /^\/files\/images\/([0-9a-f]{32})\/([A-Za-z0-9._-]{1,200})$/;
 
-/** Whether a URL names a picture this service stored, at the origin it gives out. */
-export async function isStoredPictureUrl(db: Sql, url: string, origin: string): Promise<boolean> {
+/**
+ * Who uploaded the picture a URL names, when it is one this service stored at the origin it
+ * gives out; null for any other URL.
+ */
+export async function pictureUploader(
+  db: Sql,
+  url: string,
+  origin: string,
+): Promise<number | null> {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return null;
   }
-  if (parsed.origin !== origin || parsed.search !== '' || parsed.hash !== '') return false;
+  if (parsed.origin !== origin || parsed.search !== '' || parsed.hash !== '') return null;
   const match = STORED_PATH.exec(parsed.pathname);
-  return match !== null && (await findImage(db, match[1] ?? '', match[2] ?? '')) !== undefined;
+  if (match === null) return null;
+  const row = await db.get<{ uploadedBy: number }>(
+    'SELECT uploaded_by AS "uploadedBy" FROM images WHERE folder = ? AND name = ?',
+    [match[1] ?? '', match[2] ?? ''],
+  );
+  return row?.uploadedBy ?? null;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import type { Sql } from '../db/sql.js';
 import { findImageBytes, insertImageBytes } from './imageStore.js';
+import { SyncPool } from './syncPool.js';
 
 /** A received picture, taken from its temporary file; kept with its row or dropped. */
 export interface TakenPicture {
@@ -18,17 +19,56 @@ export interface PictureFiles {
   read(db: Sql, folder: string, name: string): Promise<Readable | Buffer | undefined>;
 }
 
-/** Files under uploads/<folder>/<name>: one instance owns the folder. */
+/** The file operations that place a picture, so their order can be watched. */
+export interface PictureDisk {
+  mkdir(dir: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  removeFolder(dir: string): Promise<void>;
+  /** Resolves once the file's or the folder's contents are on disk. */
+  sync(path: string): Promise<void>;
+}
+
+/** Pictures on an upload at a time are few; two threads keep one slow flush from holding all. */
+const SYNC_THREADS = 2;
+
+export function nodePictureDisk(pool = new SyncPool(SYNC_THREADS)): PictureDisk {
+  return {
+    mkdir: async (dir) => {
+      await fs.promises.mkdir(dir, { mode: 0o700 });
+    },
+    rename: (from, to) => fs.promises.rename(from, to),
+    removeFolder: (dir) => fs.promises.rm(dir, { recursive: true, force: true }),
+    sync: (target) => pool.sync(target),
+  };
+}
+
+/**
+ * Files under uploads/<folder>/<name>: one instance owns the folder. A picture is taken only
+ * once its bytes, its name in the new folder and that folder's name in uploads/ are all on disk,
+ * so a record acknowledged after it cannot outlive its picture in a power cut.
+ */
 export class FolderPictures implements PictureFiles {
-  constructor(private readonly uploadsDir: string) {}
+  constructor(
+    private readonly uploadsDir: string,
+    private readonly disk: PictureDisk = nodePictureDisk(),
+  ) {}
 
   async take(folder: string, name: string, tempPath: string): Promise<TakenPicture> {
     const dir = path.join(this.uploadsDir, folder);
-    await fs.promises.mkdir(dir, { mode: 0o700 });
-    await fs.promises.rename(tempPath, path.join(dir, name));
+    await this.disk.sync(tempPath);
+    await this.disk.mkdir(dir);
+    try {
+      await this.disk.rename(tempPath, path.join(dir, name));
+      await this.disk.sync(dir);
+      await this.disk.sync(this.uploadsDir);
+    } catch (error) {
+      // Not taken: the caller still owns the temporary file, if the move did not happen.
+      await this.disk.removeFolder(dir);
+      throw error;
+    }
     return {
       keep: async () => {},
-      drop: () => fs.promises.rm(dir, { recursive: true, force: true }),
+      drop: () => this.disk.removeFolder(dir),
     };
   }
 
