@@ -12,8 +12,6 @@ module.exports = {
     '<rootDir>/src/testing/setupStudyScreens.ts',
     '<rootDir>/src/testing/setupRecords.ts',
   ],
-  // axios's Node build, so tests reach real HTTP servers (the device uses its XHR build).
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|redux-persist|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
   ],

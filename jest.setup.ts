@@ -1,10 +1,7 @@
-import axios from 'axios';
-
 import type * as PlatformFakes from './src/testing/platformFakes';
 
-// Tests talk to real HTTP servers through Node's transport; one that starts no backend of its
-// own sends the app's requests to a closed loopback port, never out of the machine.
-axios.defaults.adapter = 'http';
+// A test that starts no backend of its own sends the app's requests to a closed loopback port,
+// never out of the machine.
 process.env.CORVANE_API_URL_DEVELOPMENT ??= 'http://127.0.0.1:9';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
