@@ -52,6 +52,9 @@ function decodeSegment(segment: string): number[] {
 
 /** The package a source file belongs to (the app's own code counts as one). */
 function packageOf(source: string): string {
+  // The entries metro.config.js writes with a package's part the app uses.
+  const slim = /build\/metro\/(.+)\.m?js$/.exec(source);
+  if (slim) return `${slim[1]} (the app's part)`;
   const parts = source.split(/[\\/]/);
   const at = parts.lastIndexOf('node_modules');
   if (at < 0) return source.includes('/src/') || source.startsWith('src/') ? '(app: src/)' : source;
