@@ -13,7 +13,7 @@ module.exports = {
     '<rootDir>/src/testing/setupRecords.ts',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|redux-persist|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
+    'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
   ],
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -1,3 +1,4 @@
+import { weakMapMemoize } from 'reselect';
 import { v4 } from 'uuid';
 import * as v from 'valibot';
 
@@ -5,7 +6,6 @@ import { plainObject } from '../contract/backendContract';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { listTexts } from '../services/answerTexts';
 import { keepJsonText } from '../services/jsonText';
-import { perObject } from '../services/perObject';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { ProjectInfo } from '../types/domain';
 
@@ -152,4 +152,5 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
 }
 
 /** The one copy keeper of a device store, shared by the sync that writes the list and the slice. */
-export const projectListCopy: (storage: KeyValueStore) => ProjectListCopy = perObject(createCopy);
+export const projectListCopy: (storage: KeyValueStore) => ProjectListCopy =
+  weakMapMemoize(createCopy);
