@@ -6,12 +6,7 @@ module.exports = {
   // Half the cores: the suites that start backends stay clear of each other's timing.
   maxWorkers: '50%',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
-  setupFiles: [
-    '<rootDir>/jest.setup.ts',
-    '<rootDir>/src/testing/setupStudyRoad.ts',
-    '<rootDir>/src/testing/setupStudyScreens.ts',
-    '<rootDir>/src/testing/setupRecords.ts',
-  ],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
   ],
