@@ -6,6 +6,15 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const secretNames = /(token|password|secret|credential|jwt)/i.source;
+const secretLogging = {
+  selector: `CallExpression[callee.object.name='console'] Identifier[name=/${secretNames}/]`,
+  message: 'Never log a token, password or credential.',
+};
+// App code parses what it does not know (valibot) instead of claiming a type.
+const doubleCast = {
+  selector: 'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation',
+  message: 'No `as unknown as` in app code: parse the value, or type it where it is made.',
+};
 
 // Screens draw texts and inputs through the shared primitives (font scaling off).
 const rawPrimitives = {
@@ -103,14 +112,13 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // A secret never goes to a log line.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=/${secretNames}/]`,
-          message: 'Never log a token, password or credential.',
-        },
-      ],
+      'no-restricted-syntax': ['error', secretLogging],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', secretLogging, doubleCast] },
   },
   // A file gets one no-restricted-imports entry holding every restriction that applies to it: a
   // later entry replaces an earlier one instead of adding to it.

@@ -6,16 +6,9 @@ module.exports = {
   // Half the cores: the suites that start backends stay clear of each other's timing.
   maxWorkers: '50%',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
-  setupFiles: [
-    '<rootDir>/jest.setup.ts',
-    '<rootDir>/src/testing/setupStudyRoad.ts',
-    '<rootDir>/src/testing/setupStudyScreens.ts',
-    '<rootDir>/src/testing/setupRecords.ts',
-  ],
-  // axios's Node build, so tests reach real HTTP servers (the device uses its XHR build).
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|redux-persist|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
+    'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
   ],
   testPathIgnorePatterns: [
     '/node_modules/',

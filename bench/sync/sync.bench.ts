@@ -87,6 +87,7 @@ let answerText = '';
 jest.spyOn(apiClient, 'getWithText').mockImplementation(async () => ({
   data: (JSON.parse(answerText) as { data: unknown }).data,
   text: answerText,
+  status: 200,
 }));
 // Caching the pictures runs in the background, after the sync; it has a bench of its own.
 jest.spyOn(imageCache, 'downloadEducationRecordImages').mockResolvedValue();

@@ -19,11 +19,11 @@ import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import type { SceneParamList } from '../navigation/sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
 
-interface TabSpec {
+interface TabSpec<K extends ScreenSceneKey = ScreenSceneKey> {
   key: SceneKey;
   label: string;
   icon: TabIconName;
-  scene: ScreenSceneKey;
+  scene: K;
   bar: NativeStackNavigationOptions;
 }
 
@@ -102,7 +102,7 @@ const TRAINEE_TABS: TabSpec[] = [
 // Leaving the nearby list, to another tab or a screen on top, stops any reading.
 const nearbyListeners = { blur: SpeechPlayerEvents.sendExitTTSPlayerPageEvent };
 
-function tabStack({ scene, bar }: TabSpec): ComponentType {
+function tabStack<K extends ScreenSceneKey>({ scene, bar }: TabSpec<K>): ComponentType {
   const Stack = createNativeStackNavigator<SceneParamList>();
   function TabStack() {
     return (

@@ -26,7 +26,9 @@ export const LEGACY_KEY = 'persist:corvane';
 
 /** The stored `spots` slice when it has the slice's shape, else nothing. */
 export function readPersistedSpots(value: unknown): SpotsState | undefined {
-  // The schema checks each project as a record only: its shape was checked when it arrived.
+  // The schema checks each project as a record only: its shape was checked when it arrived, so
+  // the cast claims what was proven then (checking it again would cost every start).
+  // eslint-disable-next-line no-restricted-syntax -- the app's one double cast, for that reason
   return v.is(SpotsStateSchema, value) ? (value as unknown as SpotsState) : undefined;
 }
 
@@ -77,11 +79,9 @@ const sameElements = (a: unknown, b: unknown) =>
 // every part, so comparing the parts by identity finds them without reading the spots.
 function sameProject(a: ProjectInfo, b: ProjectInfo): boolean {
   if (a === b) return true;
-  const left = a as unknown as Record<string, unknown>;
-  const right = b as unknown as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => left[key] === right[key] || sameElements(left[key], right[key]));
+  const keys = Object.keys(a) as (keyof ProjectInfo)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key] || sameElements(a[key], b[key]));
 }
 
 function placeOf(projects: readonly ProjectInfo[], current: ProjectInfo | null): CurrentPlace {

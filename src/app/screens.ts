@@ -6,15 +6,10 @@ import { spotManagementScenes } from '../spot-management/scenes';
 import { traineeRecordScenes } from '../trainee-record/scenes';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { SceneSpec, SceneSpecs } from '../navigation/sceneSpec';
-import { loadHttpClient } from '../services/apiClient';
 
 // The login screen and the two overlays come with the start-up code; the rest loads after it.
-// The sync screen's first act is a request: the HTTP client's code comes with it.
 const SyncSpotScreen = lazyScreen(
-  () =>
-    Promise.all([import('../sync-spot/SyncSpotScreen'), loadHttpClient()]).then(
-      ([m]) => m.SyncSpotScreen,
-    ),
+  () => import('../sync-spot/SyncSpotScreen').then((m) => m.SyncSpotScreen),
   { first: true },
 );
 const AccountScreen = lazyScreen(() =>

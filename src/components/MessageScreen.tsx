@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import { MessageBox } from './MessageBox';
 
 export const MESSAGE_DURATION_MS = 3000;
 
 /** A short notice that closes itself, unless another overlay has been opened over it. */
-export function MessageScreen() {
-  const { message, messageType } = useSceneParams<'messageModal'>();
+export function MessageScreen({ route }: SceneProps<'messageModal'>) {
+  const { message, messageType } = route.params;
   const navigation = useNavigation();
   useEffect(() => {
     const timer = setTimeout(() => {

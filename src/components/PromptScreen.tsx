@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import { DebouncedButton } from './DebouncedButton';
 import { Text } from './Text';
 import { THEME_BLUE } from './theme';
 
 /** The modal question box; it closes only through the actions its caller passes. */
-export function PromptScreen() {
+export function PromptScreen({ route }: SceneProps<'prompt'>) {
   const {
     title,
     message,
@@ -17,7 +17,7 @@ export function PromptScreen() {
     onCancel,
     titleStyle,
     messageStyle,
-  } = useSceneParams<'prompt'>();
+  } = route.params;
   const hasCancel = Boolean(cancelText);
   return (
     <View style={styles.backdrop} role="dialog" aria-modal>

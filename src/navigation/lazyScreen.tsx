@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
 // The screens a stored sign-in leads to next load first, the others after them.
 const firstScreens: Array<() => Promise<unknown>> = [];
@@ -19,7 +19,7 @@ type Loading<P> = { component: ComponentType<P> } | { error: unknown } | null;
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { first = false }: LazyScreenOptions = {},
-): ComponentType<P> {
+): FunctionComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>

@@ -9,7 +9,7 @@ import { dismissPrompt, prompt, showSuccess } from '../components/prompt';
 import { Text } from '../components/Text';
 import { useBackHandler } from '../navigation/backKey';
 import { pop } from '../navigation/navigationService';
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import { photoLibrary } from '../platform/photoLibrary';
 import { appendFilePrefix, FILE_PREFIX } from '../services/filePaths';
 import { imageCache } from '../services/imageCache';
@@ -32,8 +32,8 @@ async function saveToCameraRoll(address: string) {
 }
 
 /** One scene photo, full screen; from the records it also offers to save the picture. */
-export function PhotoViewerScreen() {
-  const { photo, isFromTraineeDetail = false } = useSceneParams<'traineeSpotPhotoDetail'>();
+export function PhotoViewerScreen({ route }: SceneProps<'traineeSpotPhotoDetail'>) {
+  const { photo, isFromTraineeDetail = false } = route.params;
   const { width: W, height: H } = useWindowDimensions();
   const [isSheetDialogShow, setSheet] = useState(false);
   const [isSavePhoto, setSaving] = useState(false);

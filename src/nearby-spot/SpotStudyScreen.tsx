@@ -19,7 +19,7 @@ import {
 import { backToScene, openScene } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
 import type { SpotStudyParams } from '../navigation/sceneParams';
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import { now } from '../services/clock';
 import { formatTime } from '../services/dates';
 import { localStore } from '../services/localStore';
@@ -39,8 +39,8 @@ type PhotoState = TakenPhoto | { source: null; description: string };
 export const RECORD_NOT_STORED_MESSAGE = '学习记录保存失败，请重试';
 
 /** One spot read aloud; once heard to its end, the worker confirms the study. */
-export function SpotStudyScreen() {
-  const params = useSceneParams<'traineeSpotDetail'>();
+export function SpotStudyScreen({ route }: SceneProps<'traineeSpotDetail'>) {
+  const params = route.params;
   // Only a card of the nearby list opens this scene; without its spot there is nothing to show.
   return params?.spot ? <SpotStudy params={params} /> : <View style={styles.page} />;
 }

@@ -65,8 +65,19 @@ describe('requests', () => {
   test('carry the headers a caller adds, beside the default ones', async () => {
     answer = json(201, { data: 1 });
     await client().api.post('/x', { a: 1 }, { headers: { 'Idempotency-Key': 'rec-1' } });
+    await client().api.get('/x', { headers: { 'If-None-Match': '"v1"' } });
     expect(seen[0]?.headers['idempotency-key']).toBe('rec-1');
     expect(seen[0]?.headers['content-type']).toMatch(/^application\/json/);
+    expect(seen[1]?.headers['if-none-match']).toBe('"v1"');
+    expect(seen[1]?.headers.accept).toBe('application/json');
+  });
+
+  test('without a body say no content type (the service refuses JSON that is empty)', async () => {
+    answer = json(200, { data: 1 });
+    await client().api.post('/x');
+    await client().api.get('/x');
+    expect(seen.map((r) => r.headers['content-type'])).toEqual([undefined, undefined]);
+    expect(seen[0]?.body).toBe('');
   });
 
   test('carry the installation id on every request, the login included', async () => {
@@ -109,7 +120,23 @@ test.each([
   await expect(client().api.get('/x')).resolves.toEqual(expected);
   // The same, with the text the answer came as.
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  await expect(client().api.getWithText('/x')).resolves.toEqual({ data: expected, text });
+  await expect(client().api.getWithText('/x')).resolves.toEqual({
+    data: expected,
+    text,
+    status: 200,
+  });
+});
+
+test('a 304 answer is an answer with no data, not a failure', async () => {
+  answer = (res) => {
+    res.writeHead(304, { ETag: '"v1"' });
+    res.end();
+  };
+  await expect(client().api.getWithText('/x')).resolves.toEqual({
+    data: undefined,
+    text: '',
+    status: 304,
+  });
 });
 
 describe('failures', () => {

@@ -1,8 +1,7 @@
-import type { AxiosInstance, AxiosStatic } from 'axios';
 import * as v from 'valibot';
 
 import { INSTALLATION_ID_HEADER } from '../contract/backendContract';
-import { toApiError } from './apiError';
+import { answerError, toApiError } from './apiError';
 import type { TokenStore } from './tokenStore';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -11,8 +10,12 @@ export const LOGIN_PATH = '/auth';
 // What a caller receives is the body's `data`; a body without one answers nothing.
 const EnvelopeSchema = v.object({ data: v.optional(v.unknown()) });
 
-/** The HTTP client's code, loaded with the first request (or ahead of it). */
-export const loadHttpClient = (): Promise<{ default: AxiosStatic }> => import('axios');
+const ACCEPT = { Accept: 'application/json' };
+// Only a request with a body says what it is: the service refuses a JSON type on an empty body.
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
+// "Not modified" answers a conditional request: its caller keeps what it has.
+const NOT_MODIFIED = 304;
 
 export interface ApiClientOptions {
   /** The base URL, or where to read it at each request (it is fixed for a build). */
@@ -34,41 +37,43 @@ export interface RequestOptions {
 export interface AnswerWithText<T> {
   data: T | undefined;
   text: string | undefined;
+  status: number;
 }
 
 /** The backend's calls: fulfilled with the answer's `data`, rejected with an `ApiError`. */
 export interface ApiClient {
-  get<T = unknown>(path: string): Promise<T | undefined>;
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T | undefined>;
   /** `get`, with the answer's text too, for a caller that stores what the answer holds. */
-  getWithText<T = unknown>(path: string): Promise<AnswerWithText<T>>;
+  getWithText<T = unknown>(path: string, options?: RequestOptions): Promise<AnswerWithText<T>>;
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
 }
 
+// A body that is no JSON stays text.
+const parsed = (text: string): unknown => {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+};
+
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const { tokenStore, onSessionExpired } = options;
+  const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
   const baseUrl = () => (typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl());
-  function createHttp({ default: axios }: { default: AxiosStatic }): AxiosInstance {
-    const instance = axios.create({
-      timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    });
-    // Read afresh for every request, so a new sign-in or a logout takes effect at once.
-    instance.interceptors.request.use(async (config) => {
-      const token = await tokenStore.getToken().catch(() => undefined);
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      const installation = await options.installationId?.().catch(() => undefined);
-      if (installation) config.headers.set(INSTALLATION_ID_HEADER, installation);
-      return config;
-    });
-    return instance;
+
+  // Read afresh for every request, so a new sign-in or a logout takes effect at once.
+  async function headersFor(
+    hasBody: boolean,
+    extra: Record<string, string> = {},
+  ): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { ...ACCEPT, ...(hasBody ? JSON_BODY : {}), ...extra };
+    const token = await tokenStore.getToken().catch(() => undefined);
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const installation = await options.installationId?.().catch(() => undefined);
+    if (installation) headers[INSTALLATION_ID_HEADER] = installation;
+    return headers;
   }
-  // The HTTP client's code loads with the first request, not with the start-up code.
-  let loading: Promise<AxiosInstance> | null = null;
-  const http = () =>
-    (loading ??= loadHttpClient().then(createHttp, (error: unknown) => {
-      loading = null;
-      throw error;
-    }));
 
   const expireSession = () => {
     tokenStore.reset().then(onSessionExpired, () => {
@@ -82,43 +87,42 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     body?: unknown,
     options: RequestOptions = {},
   ): Promise<AnswerWithText<T>> {
-    const base = baseUrl();
-    let text: string | undefined;
-    // Parsed as the client's own step parses (a body that is no JSON stays text), the text kept.
-    const parseKeepingText = (raw: unknown): unknown => {
-      if (typeof raw !== 'string') return raw;
-      text = raw;
-      try {
-        return JSON.parse(raw) as unknown;
-      } catch {
-        return raw;
-      }
-    };
+    const url = `${baseUrl()}${path}`;
+    const abort = new AbortController();
+    // The time-out covers the whole answer, its body included.
+    const timer = setTimeout(() => abort.abort(), timeout);
     try {
-      const client = await http();
-      const answer = await client.request<unknown>({
-        baseURL: base,
+      const answer = await fetch(url, {
         method,
-        url: path,
-        data: body,
-        headers: options.headers,
-        transformResponse: parseKeepingText,
+        headers: await headersFor(body !== undefined, options.headers),
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
       });
-      const envelope = v.safeParse(EnvelopeSchema, answer.data);
+      const text = await answer.text();
+      const content = parsed(text);
+      const { status } = answer;
+      if ((status < 200 || status > 299) && status !== NOT_MODIFIED) {
+        throw answerError({ status, body: content, request: { method, url } });
+      }
+      const envelope = v.safeParse(EnvelopeSchema, content);
       const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
-      return { data, text };
+      return { data, text, status };
     } catch (error) {
       const apiError = toApiError(error);
       if (apiError.response?.status === 401 && path !== LOGIN_PATH) {
         expireSession();
       }
       throw apiError;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
   return {
-    get: async <T>(path: string) => (await request<T>('GET', path)).data,
-    getWithText: <T>(path: string) => request<T>('GET', path),
+    get: async <T>(path: string, options?: RequestOptions) =>
+      (await request<T>('GET', path, undefined, options)).data,
+    getWithText: <T>(path: string, options?: RequestOptions) =>
+      request<T>('GET', path, undefined, options),
     post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>
       (await request<T>('POST', path, body, options)).data,
   };

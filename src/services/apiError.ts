@@ -1,4 +1,3 @@
-import type { AxiosError } from 'axios';
 import * as v from 'valibot';
 
 export const OFFLINE_MESSAGE = '请检查网络连接';
@@ -28,25 +27,13 @@ const errorMessageOf = (body: unknown): string => {
   return answer.success ? answer.output.errorMessage : '';
 };
 
-// The HTTP client's own test, without loading the client: it loads after the first screen.
-const AxiosErrorSchema = v.object({ isAxiosError: v.literal(true) });
-const isAxiosError = (error: unknown): error is AxiosError => v.is(AxiosErrorSchema, error);
+/** The error of an answer with an error status: its message is the body's `errorMessage`. */
+export const answerError = (answer: FailedAnswer): ApiError =>
+  new ApiError(errorMessageOf(answer.body), answer);
 
 /** Maps whatever a request threw to an `ApiError`. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (isAxiosError(error) && error.response) {
-    const { status, config } = error.response;
-    const data: unknown = error.response.data;
-    return new ApiError(errorMessageOf(data), {
-      status,
-      body: data,
-      request: {
-        method: (config.method ?? 'get').toUpperCase(),
-        url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-      },
-    });
-  }
   // No answer came: no connection, host unreachable, time-out.
   return new ApiError(OFFLINE_MESSAGE);
 }

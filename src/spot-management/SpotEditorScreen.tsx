@@ -8,7 +8,7 @@ import { isTargetSceneActive } from '../navigation/navigationService';
 import { useBarActions } from '../navigation/useBarActions';
 import { SCENES } from '../navigation/sceneKeys';
 import type { BarActionParams } from '../navigation/sceneParams';
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import { updatingSelector } from './spotEditorSelectors';
 import { useAppSelector } from '../store/hooks';
 import { ActionHeaderField } from './ActionHeaderField';
@@ -20,8 +20,8 @@ import { Text } from '../components/Text';
 import { useSpotEditor } from './useSpotEditor';
 
 /** Creates the spot of a beacon that has none, or corrects an existing one. */
-export function SpotEditorScreen() {
-  const { backScene, partialReadonly = false } = useSceneParams<'editSpot'>();
+export function SpotEditorScreen({ route }: SceneProps<'editSpot'>) {
+  const { backScene, partialReadonly = false } = route.params;
   const updating = useAppSelector(updatingSelector);
   const editor = useSpotEditor(backScene);
   const setBarActions = useBarActions();

@@ -6,7 +6,7 @@ import { isTargetSceneActive, pop } from '../navigation/navigationService';
 import { useBarActions } from '../navigation/useBarActions';
 import { SCENES } from '../navigation/sceneKeys';
 import type { BarActionParams } from '../navigation/sceneParams';
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import { fetchSpotTemplate } from './spotEditorActions';
 import { useAppDispatch } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
@@ -18,8 +18,8 @@ export const CATEGORY_COLUMN_WIDTH = 133;
 const NO_ENTRIES: readonly SpotTemplateEntry[] = [];
 
 /** Categories at the left, the selected category's entries at the right. */
-export function SpotTemplateScreen() {
-  const { callback } = useSceneParams<'spotTemplate'>();
+export function SpotTemplateScreen({ route }: SceneProps<'spotTemplate'>) {
+  const { callback } = route.params;
   const setBarActions = useBarActions();
   const dispatch = useAppDispatch();
   const [categorySelectIndex, setCategorySelectIndex] = useState(0);

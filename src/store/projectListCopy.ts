@@ -1,3 +1,4 @@
+import { weakMapMemoize } from 'reselect';
 import { v4 } from 'uuid';
 import * as v from 'valibot';
 
@@ -5,7 +6,6 @@ import { plainObject } from '../contract/backendContract';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import { listTexts } from '../services/answerTexts';
 import { keepJsonText } from '../services/jsonText';
-import { perObject } from '../services/perObject';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { ProjectInfo } from '../types/domain';
 
@@ -33,8 +33,8 @@ const isProjectRecord = (value: unknown) => v.is(ProjectRecordSchema, value);
 /** The list known to be stored under the sync's key, and the mark that proves it. */
 export interface StoredList {
   readonly mark: string;
-  /** Where each of the list's projects stands in it. */
-  readonly places: WeakMap<ProjectInfo, number>;
+  /** Where each of the list's projects stands in it (read back, they are checked as records). */
+  readonly places: WeakMap<object, number>;
 }
 
 /** A list being stored. */
@@ -67,7 +67,7 @@ export interface ProjectListCopy {
 }
 
 const placesOf = (projects: readonly ProjectInfo[]) =>
-  new WeakMap(projects.map((info, place) => [info, place]));
+  new WeakMap<object, number>(projects.map((info, place) => [info, place]));
 
 function createCopy(storage: KeyValueStore): ProjectListCopy {
   let known: StoredList | null = null;
@@ -130,12 +130,12 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
           const list: unknown = JSON.parse(text);
           if (!Array.isArray(list) || list.length !== stored.count) return null;
           // Another store over the same device may already know this list by other objects.
-          const places = known?.mark === mark ? known.places : new WeakMap<ProjectInfo, number>();
+          const places = known?.mark === mark ? known.places : new WeakMap<object, number>();
           // Each project keeps its text, so the next sync knows an unchanged one by its text.
           const texts = listTexts(text)?.items;
           list.forEach((entry: unknown, place) => {
             if (!isProjectRecord(entry)) return;
-            places.set(entry as unknown as ProjectInfo, place);
+            places.set(entry, place);
             const own = texts?.length === list.length ? texts[place] : undefined;
             if (own !== undefined) keepJsonText(entry, own);
           });
@@ -152,4 +152,5 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
 }
 
 /** The one copy keeper of a device store, shared by the sync that writes the list and the slice. */
-export const projectListCopy: (storage: KeyValueStore) => ProjectListCopy = perObject(createCopy);
+export const projectListCopy: (storage: KeyValueStore) => ProjectListCopy =
+  weakMapMemoize(createCopy);

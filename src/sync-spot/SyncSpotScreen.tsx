@@ -8,7 +8,7 @@ import { Text } from '../components/Text';
 import { THEME_BLUE } from '../components/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
-import { useSceneParams } from '../navigation/useSceneParams';
+import type { SceneProps } from '../navigation/sceneSpec';
 import type { RootState } from '../store/storeTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
@@ -25,8 +25,8 @@ const STATUS = {
   done: ['更新成功', '云端的数据已成功更新到您的APP中'],
 } as const;
 
-export function SyncSpotScreen() {
-  const { isFromLogin = false, onFinish } = useSceneParams<'syncSpot'>() ?? {};
+export function SyncSpotScreen({ route }: SceneProps<'syncSpot'>) {
+  const { isFromLogin = false, onFinish } = route.params ?? {};
   const dispatch = useAppDispatch();
   const loading = useAppSelector(loadingSelector);
   const errorMessage = useAppSelector(errorMessageSelector);

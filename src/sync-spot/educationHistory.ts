@@ -1,6 +1,7 @@
+import { weakMapMemoize } from 'reselect';
+
 import { formatTime } from '../services/dates';
 import { getPhotoSizeFromUrl } from '../services/filePaths';
-import { perObject } from '../services/perObject';
 import type { EducationRecord, Photo, ProjectInfo, ServerEducationRecord } from '../types/domain';
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
@@ -54,7 +55,7 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
  * values never change in place, so one list of projects always yields the same history.
  */
 export const buildHistory: (projects: readonly ProjectInfo[]) => EducationRecord[] =
-  perObject(joinedHistory);
+  weakMapMemoize(joinedHistory);
 
 function joinedHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
   // Sorted first (a stable sort, so equal times keep the joined order), then built in one pass.

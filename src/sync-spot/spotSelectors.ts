@@ -1,8 +1,7 @@
-import { createSelector } from 'reselect';
+import { createSelector, weakMapMemoize } from 'reselect';
 
 import { userSelector } from '../auth/authSlice';
 import type { RootState } from '../store/storeTypes';
-import { perObject } from '../services/perObject';
 import type { Spot } from '../types/domain';
 
 /** Fields a spot view may carry of its own (a placeholder or a spot being created). */
@@ -40,7 +39,9 @@ const NO_SPOTS: SpotView[] = [];
 
 // Store spots never change in place, so a view per spot object stays valid: a save then builds
 // only the view of the saved spot, and unchanged rows keep their identity.
-export const spotViewOf: (spot: Spot) => SpotView = perObject(spotWrapper);
+const memoizedSpotView = weakMapMemoize(spotWrapper);
+// One argument only: `spots.map(spotViewOf)` would otherwise key the views by index and list too.
+export const spotViewOf = (spot: Spot): SpotView => memoizedSpotView(spot);
 
 export const currentProjectSelector = (state: RootState) => state.spots.currentProject;
 export const allProjectSelector = (state: RootState) => state.spots.projects;

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import type { Seed } from '../../server/seed/types';
 export { OFFICER, PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../../server/testing/seeds';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
@@ -24,11 +22,13 @@ export async function signIn(
   server: TestServer,
   user: Pick<User, 'username'> & { password: string },
 ) {
-  const answer = await axios.post<{ data: { token: string } }>(`${server.url}/auth`, {
-    username: user.username,
-    password: user.password,
+  const answer = await fetch(`${server.url}/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: user.username, password: user.password }),
   });
-  const { token } = answer.data.data;
+  if (!answer.ok) throw new Error(`Sign-in of ${user.username} answered ${answer.status}`);
+  const { token } = ((await answer.json()) as { data: { token: string } }).data;
   await fakeSecureStore.setCredential('signed-in', token);
   return token;
 }

@@ -12,7 +12,7 @@ import {
 } from '../../image/signaturePictures';
 import { useBackHandler } from '../../navigation/backKey';
 import { useBarActions } from '../../navigation/useBarActions';
-import { useSceneParams } from '../../navigation/useSceneParams';
+import type { SceneProps } from '../../navigation/sceneSpec';
 import { imageResizer } from '../../platform/imageResizer';
 import { SignaturePadView } from '../../platform/signaturePad';
 import { useAppSelector } from '../../store/hooks';
@@ -37,10 +37,9 @@ export const signatureCountText = (count: number) => `本次签名将提交 ${co
 export const SIGNATURE_IMAGE = { width: 500, height: 500, quality: 80, rotation: 90 } as const;
 
 /** The worker signs by hand; the signature then goes up with the pending records. */
-export function TraineeRecordSignatureScreen() {
+export function TraineeRecordSignatureScreen({ route }: SceneProps<'traineeRecordSignature'>) {
   // Opened without the records screen's action (from automation), a success just leaves.
-  const switchToSubmittedList =
-    useSceneParams<'traineeRecordSignature'>()?.switchToSubmittedList ?? stayOnList;
+  const switchToSubmittedList = route.params?.switchToSubmittedList ?? stayOnList;
   const pad = useRef<SignaturePadHandle>(null);
   const signed = useRef(false);
   // "提交" while a drawing is being saved waits for that save: no second file, no second upload.

@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MessageBox } from '../../components/MessageBox';
 import { isTargetSceneActive, pop } from '../../navigation/navigationService';
 import { SCENES } from '../../navigation/sceneKeys';
-import { useSceneParams } from '../../navigation/useSceneParams';
+import type { SceneProps } from '../../navigation/sceneSpec';
 import { failureDetail } from '../../services/failureCause';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { projectEmployeeSelector } from '../../sync-spot/spotSelectors';
@@ -36,9 +36,8 @@ const closeUploader = () => {
 };
 
 /** Runs one submission with the signature file over the whole window, taking every touch. */
-export function TraineeRecordUploader() {
-  const { signature, withoutPhotoIds, onUploadSuccess, onUploadFailed } =
-    useSceneParams<'traineeRecordUploader'>();
+export function TraineeRecordUploader({ route }: SceneProps<'traineeRecordUploader'>) {
+  const { signature, withoutPhotoIds, onUploadSuccess, onUploadFailed } = route.params;
   const dispatch = useAppDispatch();
   const records = useAppSelector(traineeRecordsSelector);
   const projectEmployee = useAppSelector(projectEmployeeSelector);
