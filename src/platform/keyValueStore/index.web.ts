@@ -7,8 +7,7 @@ const VALUES = 'values';
 
 // Earlier versions kept every value in local storage, which the app no longer writes: whatever
 // is there (newer than what IndexedDB holds for its key) is moved over and then removed.
-async function moveFromLocalStorage(): Promise<void> {
-  const keys = Object.keys(window.localStorage);
+async function moveFromLocalStorage(keys: string[]): Promise<void> {
   await db.putMany(
     VALUES,
     keys.map((key) => [key, window.localStorage.getItem(key) ?? undefined] as const),
@@ -16,10 +15,20 @@ async function moveFromLocalStorage(): Promise<void> {
   for (const key of keys) window.localStorage.removeItem(key);
 }
 
+// A page may be refused local storage altogether; then there is nothing to move.
+function localStorageKeys(): string[] {
+  try {
+    return Object.keys(window.localStorage);
+  } catch {
+    return [];
+  }
+}
+
 let moving: Promise<void> | null = null;
 const ready = (): Promise<void> => {
-  if (!moving && window.localStorage.length > 0) {
-    moving = moveFromLocalStorage().finally(() => (moving = null));
+  if (!moving) {
+    const keys = localStorageKeys();
+    if (keys.length > 0) moving = moveFromLocalStorage(keys).finally(() => (moving = null));
   }
   return moving ?? Promise.resolve();
 };
