@@ -48,9 +48,9 @@ test('restore of a whole site over the Android twin', async () => {
       parts.push(texts[key] ?? '');
       byProject.set(head, parts);
     }
+    // A pieced value's own row holds only the count of its pieces.
     for (const parts of byProject.values()) {
-      const text = parts.join('');
-      if (!text.startsWith('\u0001')) JSON.parse(text);
+      JSON.parse(parts.filter((part) => !part.startsWith('\u0001')).join(''));
     }
     const floor = performance.now() - started;
     if (run < 0) continue;
