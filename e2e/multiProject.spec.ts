@@ -172,25 +172,25 @@ test('a confirmation the phone could not store is told, gets no done mark, and c
 
   // The device store refuses the pending list (a full disk).
   await page.evaluate(() => {
-    // Kept to be put back and called with the storage as `this`.
+    // Kept to be put back and called with the object store as `this`.
     // eslint-disable-next-line @typescript-eslint/unbound-method
-    const setItem = Storage.prototype.setItem;
-    (window as { restoreSetItem?: () => void }).restoreSetItem = () => {
-      Storage.prototype.setItem = setItem;
+    const put = IDBObjectStore.prototype.put;
+    (window as { restorePut?: () => void }).restorePut = () => {
+      IDBObjectStore.prototype.put = put;
     };
-    Storage.prototype.setItem = function (key: string, value: string) {
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
       if (key === 'STORAGE_TRAINEE_RECORDS') throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
+      return put.call(this, value, key);
     };
   });
   await study.click();
-  await expect(page.getByText('学习记录保存失败，请重试')).toBeVisible();
+  await expect(page.getByText('手机存储空间不足，请清理后重试')).toBeVisible();
   await page.getByRole('button', { name: '好' }).click();
   await expect(page.getByText('教育点详情')).toBeVisible();
   await expect(page.getByLabel('已学习')).toHaveCount(0);
   expect(await storedPending(page)).toEqual([]);
 
-  await page.evaluate(() => (window as { restoreSetItem?: () => void }).restoreSetItem?.());
+  await page.evaluate(() => (window as { restorePut?: () => void }).restorePut?.());
   await pastDebounce(page);
   await study.click();
   await expect(card.getByLabel('已学习')).toBeVisible();

@@ -1,6 +1,7 @@
 import { smallSeed, WORKER } from '../server/testing/seeds';
 import { scenes } from './support/app';
 import { expect, test } from './support/fixtures';
+import { storedText } from './support/deviceStore';
 import { signIn } from './support/signIn';
 
 test.use({ backendOptions: { seed: smallSeed(), env: { TOKEN_TTL: '4' } } });
@@ -16,13 +17,6 @@ test('a token the backend refuses leads to the login scene, the store kept', asy
   await expect(page.getByText('请登录Quillon')).toBeVisible();
   expect(await scenes(page).current()).toBe('login');
   // Only the token went: the projects of the last sync are still what the store persists.
-  // The first project, or the entry of the synced list it refers to.
-  const persisted = await page.evaluate(() => {
-    const slot = JSON.parse(localStorage.getItem('corvane:spots:project:0') ?? 'null') as {
-      inList?: number;
-    } | null;
-    const list = JSON.parse(localStorage.getItem('STORAGE_PROJECT_INFO') ?? '[]') as unknown[];
-    return JSON.stringify(typeof slot?.inList === 'number' ? list[slot.inList] : slot);
-  });
+  const persisted = await storedText(page, 'corvane:spots:project:0');
   expect(persisted).toContain('滨江一期');
 });

@@ -9,6 +9,7 @@ import {
   checkBuildScript,
   checkLibraryManifest,
   checkReleaseGuard,
+  checkStorageTransaction,
   removedByApp,
 } from './androidCheck';
 
@@ -180,4 +181,23 @@ describe('a project on disk', () => {
       rmSync(root, { recursive: true, force: true });
     }
   });
+});
+
+describe('the key-value store writes several keys in one transaction', () => {
+  const dao = (annotations: string) =>
+    `interface StorageDao {\n  ${annotations}\n  suspend fun setValues(entries: List<Entry>)\n}`;
+  const cases: [string, string, number][] = [
+    ['as installed', '@Transaction\n  @Insert(onConflict = OnConflictStrategy.REPLACE)', 0],
+    ['without @Transaction', '@Insert(onConflict = OnConflictStrategy.REPLACE)', 1],
+    [
+      'with it only in a comment',
+      '// @Transaction\n  @Insert(onConflict = OnConflictStrategy.REPLACE)',
+      1,
+    ],
+  ];
+  for (const [name, annotations, count] of cases) {
+    test(name, () => {
+      assert.equal(checkStorageTransaction('dao.kt', dao(annotations)).length, count);
+    });
+  }
 });

@@ -282,6 +282,27 @@ export function checkReleaseGuard(where: string, appBuildScript: string): Findin
 }
 
 // ---------------------------------------------------------------------------------------------
+// The key-value store's one promise the app builds on: a write of several keys is one database
+// transaction (a long value's pieces and a slice's projects commit together, or not at all).
+
+export const ASYNC_STORAGE = '@react-native-async-storage/async-storage';
+export const ASYNC_STORAGE_DAO =
+  'src/main/kotlin/org/asyncstorage/legacy_storage/LegacyStorageSupplier.kt';
+
+export function checkStorageTransaction(where: string, dao: string): Finding[] {
+  const code = stripComments(dao);
+  const oneTransaction = /@Transaction\s+@Insert\([^)]*REPLACE[^)]*\)\s+suspend fun setValues\(/;
+  return oneTransaction.test(code)
+    ? []
+    : [
+        {
+          where,
+          problem: 'setValues is no longer one @Transaction: a write of several keys may tear',
+        },
+      ];
+}
+
+// ---------------------------------------------------------------------------------------------
 // The whole project
 
 export function checkAndroidProject(projectRoot: string, libraries: NativeLibrary[]): Finding[] {
@@ -321,6 +342,12 @@ export function checkAndroidProject(projectRoot: string, libraries: NativeLibrar
       continue;
     }
     findings.push(...checkLibraryManifest(rel(manifest), read(manifest), removed));
+  }
+  const storage = libraries.find((library) => library.name === ASYNC_STORAGE);
+  if (storage) {
+    const dao = path.join(storage.androidDir, ASYNC_STORAGE_DAO);
+    if (existsSync(dao)) findings.push(...checkStorageTransaction(rel(dao), read(dao)));
+    else findings.push({ where: ASYNC_STORAGE, problem: `ships no ${ASYNC_STORAGE_DAO}` });
   }
   return findings;
 }

@@ -14,13 +14,16 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
-import { median, ms, spread } from '../support/stats';
+import { median, ms, range, spread } from '../support/stats';
 
 const repo = path.resolve(import.meta.dirname, '../..');
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A whole site: 20 projects × 500 spots × 2,000 records, about 16 M characters stored.
 const PROJECTS = 20;
-const SPOTS_EACH = 100;
-const RECORDS_EACH = 50;
+const SPOTS_EACH = 500;
+const RECORDS_EACH = 2000;
+// The figures at full speed and with the CPU slowed as on a low-end phone.
+const CPU_RATES = [1, 4];
 const ROWS = 20;
 const UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
 // What the app waits by design (src/sync-spot/SyncSpotScreen.tsx, src/platform/beacons).
@@ -48,7 +51,7 @@ function projects() {
     spots: Array.from({ length: SPOTS_EACH }, (_, s) => ({
       id: p * 10_000 + s,
       title: `教育点${s}`,
-      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4),
+      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(10),
       beaconUuid: UUID,
       beaconId: `B${s}`,
       beaconMajor: 1,
@@ -92,17 +95,6 @@ const MARKS = `
       },
     });
     const marks = (window.__marks = {});
-    // The first storage call loads the whole origin's storage into the page: time that one.
-    for (const name of ['getItem', 'setItem', 'removeItem', 'key']) {
-      const original = Storage.prototype[name];
-      Storage.prototype[name] = function (...args) {
-        if (marks.firstStorage !== undefined) return original.apply(this, args);
-        const started = performance.now();
-        const result = original.apply(this, args);
-        marks.firstStorage = performance.now() - started;
-        return result;
-      };
-    }
     new MutationObserver((_, observer) => {
       if (!marks.synced && document.body.textContent.includes('更新成功')) {
         marks.synced = performance.now();
@@ -118,7 +110,6 @@ const MARKS = `
 interface Marks {
   synced?: number;
   rows: number;
-  firstStorage?: number;
 }
 
 // The backend's answers, served by the app's own static server as a backend on the page's
@@ -128,16 +119,23 @@ const answers = (): Record<string, string> => ({
   '/auth': JSON.stringify({ data: { token } }),
 });
 
-async function marksOf(page: Page, url: string): Promise<Marks> {
+async function marksOf(page: Page, url: string, cpuRate = 1): Promise<Marks> {
   await page.addInitScript(MARKS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(url);
-  await page.waitForFunction(
-    () => 'rows' in (window as unknown as { __marks: object }).__marks,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  await page
+    .waitForFunction(
+      () => 'rows' in (window as unknown as { __marks: object }).__marks,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    )
+    .catch(async (error: unknown) => {
+      console.error(`${url}: ${await page.evaluate(() => document.body.innerText)}`);
+      throw error;
+    });
   return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 }
 
@@ -146,8 +144,12 @@ async function storeSkeletonSignIn(page: Page): Promise<void> {
   await page.evaluate(
     (value) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('skeleton', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('sign-in');
+        const open = indexedDB.open('skeleton', 2);
+        open.onupgradeneeded = () => {
+          for (const name of ['sign-in', 'values']) {
+            if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+          }
+        };
         open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const write = open.result.transaction('sign-in', 'readwrite');
@@ -164,13 +166,27 @@ async function storeSkeletonSignIn(page: Page): Promise<void> {
 const floorOf = (marks: Marks) =>
   marks.synced === undefined ? marks.rows : marks.rows - SUCCESS_DELAY_MS;
 
-// Characters the origin keeps in storage, keys included: what that first call loads.
+// Characters the app keeps in its IndexedDB value store, keys included.
 const storedCharacters = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage).reduce(
-      (sum, key) => sum + key.length + (localStorage.getItem(key) ?? '').length,
-      0,
-    ),
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('corvane-store', 1);
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const store = open.result.transaction('values').objectStore('values');
+          const cursor = store.openCursor();
+          let sum = 0;
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return resolve(sum);
+            const key = typeof at.key === 'string' ? at.key : '';
+            sum += key.length + (typeof at.value === 'string' ? at.value.length : 0);
+            at.continue();
+          };
+          cursor.onerror = () => reject(new Error(String(cursor.error)));
+        };
+      }),
   );
 
 async function main() {
@@ -193,6 +209,9 @@ async function main() {
     await first.getByLabel('密码').fill('worker-pass');
     await first.getByRole('button', { name: '登录' }).click();
     await first.getByRole('tab', { name: '附近' }).waitFor({ timeout: 60_000 });
+    // The sync's writes commit in the background.
+    await first.waitForTimeout(2000);
+    const stored = await storedCharacters(first);
     await first.close();
     // The same-work floor signs in and syncs once too, so its restart finds both stored.
     const working = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -204,67 +223,63 @@ async function main() {
     await firstWork.waitForTimeout(500);
     await firstWork.close();
 
-    const restored: number[] = [];
-    const floors: number[] = [];
-    const ratios: number[] = [];
-    const sameWorkFloors: number[] = [];
-    const sameWorkRatios: number[] = [];
-    const parts = {
-      toSynced: [] as number[],
-      afterSync: [] as number[],
-      floorToSynced: [] as number[],
-    };
-    const firstReads: number[] = [];
-    let stored = 0;
-    for (let run = -1; run < RUNS; run += 1) {
-      const page = await context.newPage();
-      const marks = await marksOf(page, app.url);
-      stored = await storedCharacters(page);
-      await page.close();
-      const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`)).rows;
-      await bare.close();
-      const workPage = await working.newPage();
-      const workMarks = await marksOf(workPage, `${sameWork.url}?rows=${ROWS}`);
-      await workPage.close();
-      if (marks.synced === undefined || workMarks.synced === undefined) {
-        throw new Error('a restart showed no sync');
+    console.log(
+      `${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records, ${(stored / 1e6).toFixed(2)}M characters stored in IndexedDB, ${ROWS} rows; ${RUNS} runs interleaved`,
+    );
+    for (const cpuRate of CPU_RATES) {
+      const restored: number[] = [];
+      const floors: number[] = [];
+      const ratios: number[] = [];
+      const sameWorkFloors: number[] = [];
+      const sameWorkRatios: number[] = [];
+      const parts = {
+        toSynced: [] as number[],
+        afterSync: [] as number[],
+        floorToSynced: [] as number[],
+      };
+      for (let run = -1; run < RUNS; run += 1) {
+        const page = await context.newPage();
+        const marks = await marksOf(page, app.url, cpuRate);
+        await page.close();
+        const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`, cpuRate))
+          .rows;
+        await bare.close();
+        const workPage = await working.newPage();
+        const workMarks = await marksOf(workPage, `${sameWork.url}?rows=${ROWS}`, cpuRate);
+        await workPage.close();
+        if (marks.synced === undefined || workMarks.synced === undefined) {
+          throw new Error('a restart showed no sync');
+        }
+        // The rows come with the first ranging cycle, a second after the list starts ranging.
+        const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
+        const total = marks.synced + afterSync;
+        // The first round warms the browser's cache.
+        if (run < 0) continue;
+        parts.toSynced.push(marks.synced);
+        parts.afterSync.push(afterSync);
+        restored.push(total);
+        floors.push(floor);
+        ratios.push(total / floor);
+        const sameWorkFloor = floorOf(workMarks);
+        parts.floorToSynced.push(workMarks.synced);
+        sameWorkFloors.push(sameWorkFloor);
+        sameWorkRatios.push(total / sameWorkFloor);
       }
-      if (marks.firstStorage === undefined) throw new Error('the restart read no storage');
-      // The rows come with the first ranging cycle, a second after the list starts ranging.
-      const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
-      const total = marks.synced + afterSync;
-      // The first round warms the browser's cache.
-      if (run < 0) continue;
-      parts.toSynced.push(marks.synced);
-      firstReads.push(marks.firstStorage);
-      parts.afterSync.push(afterSync);
-      restored.push(total);
-      floors.push(floor);
-      ratios.push(total / floor);
-      const sameWorkFloor = floorOf(workMarks);
-      parts.floorToSynced.push(workMarks.synced);
-      sameWorkFloors.push(sameWorkFloor);
-      sameWorkRatios.push(total / sameWorkFloor);
+      console.log(`-- CPU ${cpuRate}× slower`);
+      console.log(
+        `restart to the nearby rows   app (min / median / max) ${range(restored, ms)} (to the sync's end median ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})`,
+      );
+      console.log(
+        `floors   bare skeleton ${range(floors, ms)}   skeleton reading, parsing and storing the same texts ${range(sameWorkFloors, ms)} (to the sync's end median ${ms(median(parts.floorToSynced))})`,
+      );
+      console.log(`app / bare skeleton (min / median / max)        ${spread(ratios)}`);
+      console.log(
+        `app / same-work skeleton (min / median / max)   ${spread(sameWorkRatios)}   goal ≤ 1.5×`,
+      );
     }
     await context.close();
     await working.close();
-    console.log(
-      `${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records stored, ${ROWS} rows; ${RUNS} runs interleaved`,
-    );
-    console.log(
-      `restart to the nearby rows   app median ${ms(median(restored))} (to the sync's end ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})`,
-    );
-    console.log(
-      `floors   bare skeleton median ${ms(median(floors))}   skeleton doing the same reads, request and writes median ${ms(median(sameWorkFloors))} (to the sync's end ${ms(median(parts.floorToSynced))})`,
-    );
-    console.log(`app / bare skeleton (min / median / max)        ${spread(ratios)}`);
-    console.log(
-      `app / same-work skeleton (min / median / max)   ${spread(sameWorkRatios)}   goal ≤ 1.5×`,
-    );
-    console.log(
-      `first storage call of the restart (min / median / max)   ${[Math.min(...firstReads), median(firstReads), Math.max(...firstReads)].map(ms).join(' / ')}   ${(stored / 1e6).toFixed(2)}M characters stored`,
-    );
   } finally {
     await browser.close();
     await app.close();

@@ -19,3 +19,7 @@ export function spread(ratios: number[]): string {
   const at = (value: number | undefined) => `${(value ?? NaN).toFixed(2)}×`;
   return `${at(sorted[0])} / ${at(median(sorted))} / ${at(sorted[sorted.length - 1])}`;
 }
+
+/** min / median / max of a list of values, each shown by `show`. */
+export const range = (values: number[], show: (value: number) => string): string =>
+  [Math.min(...values), median(values), Math.max(...values)].map(show).join(' / ');

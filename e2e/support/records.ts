@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { WORKER } from '../../server/testing/seeds';
 import type { TraineeRecord } from '../../src/types/domain';
+import { storedText } from './deviceStore';
 
 /** Where the browser build keeps its pictures (the image directory of its file store). */
 export const IMAGE_DIRECTORY = '/corvane/cache/images';
@@ -48,8 +49,8 @@ export function pendingRecord(n: 1 | 2, withPhoto = false): TraineeRecord {
 }
 
 /**
- * Puts pending records on the "device" as the study screen leaves them: the list under
- * STORAGE_TRAINEE_RECORDS and each photo in the file store. Call it before the nearby list
+ * Puts pending records on the "device" as an earlier version left them: the list under
+ * STORAGE_TRAINEE_RECORDS in local storage (the app moves it over) and each photo in the file store. Call it before the nearby list
  * starts (it loads the pending records then).
  */
 export async function seedPendingRecords(
@@ -82,9 +83,7 @@ export async function seedPendingRecords(
 }
 
 export const storedPending = async (page: Page): Promise<TraineeRecord[]> =>
-  JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('STORAGE_TRAINEE_RECORDS'))) ?? '[]',
-  ) as TraineeRecord[];
+  JSON.parse((await storedText(page, 'STORAGE_TRAINEE_RECORDS')) ?? '[]') as TraineeRecord[];
 
 export async function openRecordsTab(page: Page) {
   await page.getByRole('tab', { name: /学习记录/ }).click();

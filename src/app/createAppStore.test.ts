@@ -153,8 +153,8 @@ describe('persistence of the spots slice', () => {
     app.store.dispatch({ type: AUTH.CLEAR_TOKEN_SUCCESS });
     await app.persistor?.flush();
     expect((await startApp(storage)).store.getState().spots).toEqual(initialSpots());
-    // Projects the layout no longer names are emptied, not left behind.
-    expect(storage.items.get(projectKey(0))).toBe('null');
+    // Projects the layout no longer names are removed, not left behind.
+    expect(storage.items.has(projectKey(0))).toBe(false);
   });
 
   test('nothing is written before the stored slice has been read', async () => {

@@ -2,27 +2,27 @@ import type { Store } from 'redux';
 import * as v from 'valibot';
 
 import { plainObject } from '../contract/backendContract';
-import type { KeyValueStore } from '../platform/keyValueStore/types';
-import { jsonTextOf } from '../services/jsonText';
-import { createLocalStore, type LocalStore } from '../services/localStore';
+import type { KeyValueEntry, KeyValueStore } from '../platform/keyValueStore/types';
+import { jsonTextOf, keepJsonText } from '../services/jsonText';
+import { STORAGE_KEYS } from '../services/storageKeys';
 import type { SpotsState } from '../sync-spot/spotsSlice';
 import { SpotsStateSchema } from '../sync-spot/spotsStateSchema';
 import type { ProjectInfo } from '../types/domain';
 import type { AppAction } from '../store/actions';
-import { projectListCopy, type StoredList } from '../store/projectListCopy';
 import type { AppState } from './rootReducer';
 
 /** Dispatched once at start with the stored `spots` slice, when one was read. */
 export const SPOTS_RESTORED = 'persist/REHYDRATE';
 
 // The slice's small fields and the list's layout; each project lies under its own key, so a
-// saved spot rewrites one project, not the whole slice. A project that is one of the list the
-// last sync stored is kept there only, and its key holds a reference to it.
+// saved spot rewrites one project, not the whole slice.
 export const SPOTS_KEY = 'corvane:spots';
 export const projectKey = (slot: number) => `${SPOTS_KEY}:project:${slot}`;
 export const CURRENT_PROJECT_KEY = `${SPOTS_KEY}:current`;
 // Earlier versions kept the whole slice, serialised twice, under this one key.
 export const LEGACY_KEY = 'persist:corvane';
+// Versions before that one referred to the synced list's projects under this mark.
+export const LEGACY_LIST_MARK_KEY = `${SPOTS_KEY}:list`;
 
 /** The stored `spots` slice when it has the slice's shape, else nothing. */
 export function readPersistedSpots(value: unknown): SpotsState | undefined {
@@ -33,12 +33,6 @@ export function readPersistedSpots(value: unknown): SpotsState | undefined {
 }
 
 const count = v.pipe(v.number(), v.integer(), v.minValue(0));
-
-/** A project kept as entry `inList` of the synced list that `mark` names; nothing else. */
-const ListRefSchema = v.pipe(plainObject(), v.strictObject({ mark: v.string(), inList: count }));
-
-const isListRef = (value: unknown): value is v.InferOutput<typeof ListRefSchema> =>
-  v.is(ListRefSchema, value);
 
 /** Where the current project lies: a slot of the list, its own key, or nowhere. */
 type CurrentPlace = number | 'own' | null;
@@ -68,6 +62,11 @@ const isLayout = (value: unknown): value is v.InferOutput<typeof LayoutSchema> =
 const LegacySchema = v.pipe(plainObject(), v.looseObject({ spots: v.string() }));
 const isLegacy = (value: unknown): value is v.InferOutput<typeof LegacySchema> =>
   v.is(LegacySchema, value);
+
+const LegacyRefSchema = v.pipe(plainObject(), v.strictObject({ mark: v.string(), inList: count }));
+const isLegacyRef = (value: unknown): value is v.InferOutput<typeof LegacyRefSchema> =>
+  v.is(LegacyRefSchema, value);
+const LegacyMarkSchema = v.pipe(plainObject(), v.looseObject({ id: v.string() }));
 
 const sameElements = (a: unknown, b: unknown) =>
   Array.isArray(a) &&
@@ -108,102 +107,62 @@ export interface SpotsPersistor {
   flush(): Promise<void>;
 }
 
-/** A project under one key: by its own text (no mark) or by reference to the synced list. */
-interface Kept {
-  info: ProjectInfo;
-  mark: string | null;
-}
-
 /** What the device holds, as far as this run wrote or read it. */
 interface Written {
-  slots: (Kept | undefined)[];
-  own: Kept | null;
+  slots: (ProjectInfo | undefined)[];
+  own: ProjectInfo | null;
   layout: string;
+  /** Keys of earlier versions still on the device. */
+  legacy: string[];
 }
 
-/** The write of one project under `key`, or nothing when the key already holds it so. */
-function keep(
-  local: LocalStore,
-  key: string,
-  info: ProjectInfo,
-  kept: Kept | null | undefined,
-  list: StoredList | null,
-): Promise<Kept> | undefined {
-  const place = list?.places.get(info);
-  const mark = list && place !== undefined ? list.mark : null;
-  if (kept?.info === info && kept.mark === mark) return undefined;
-  const text = mark === null ? jsonTextOf(info) : JSON.stringify({ mark, inList: place });
-  return local.setText(key, text).then(() => ({ info, mark }));
+/** A stored text as JSON, or undefined when it is not; the text stays with what it parses to. */
+function parseKept(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null) keepJsonText(value, text);
+    return value;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Keeps the `spots` slice across restarts. Nothing is written before the stored slice has been
- * read, so a slow start never overwrites it; then each change writes only the projects whose
- * value is new, and the layout last, which names what belongs together.
+ * read, so a slow start never overwrites it; then each change writes the projects whose value is
+ * new together with the layout, in one write: a stop at any moment leaves the slice as it was
+ * before that change or after it.
  */
 export function persistSpots(
   store: Store<AppState, AppAction>,
   storage: KeyValueStore,
 ): SpotsPersistor {
-  const local = createLocalStore(storage);
-  const copy = projectListCopy(storage);
-  let written: Written = { slots: [], own: null, layout: '' };
-  let legacyStored = false;
+  let written: Written = { slots: [], own: null, layout: '', legacy: [] };
   let ready = false;
   let seen: SpotsState | undefined;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
 
   async function write(spots: SpotsState): Promise<void> {
-    // References only to a list whose write has finished; the others get their own text.
-    const list = await copy.settled();
     const current = placeOf(spots.projects, spots.currentProject);
-    const slots = written.slots.slice();
-    const writes: Promise<void>[] = spots.projects.map(async (info, slot) => {
-      const kept = await keep(local, projectKey(slot), info, slots[slot], list);
-      if (kept) slots[slot] = kept;
+    const entries: KeyValueEntry[] = [];
+    spots.projects.forEach((info, slot) => {
+      if (written.slots[slot] !== info) entries.push([projectKey(slot), jsonTextOf(info)]);
     });
-    let own = written.own;
-    const project = spots.currentProject;
-    if (current === 'own' && project) {
-      writes.push(
-        (async () => {
-          own = (await keep(local, CURRENT_PROJECT_KEY, project, own, list)) ?? own;
-        })(),
-      );
+    for (let slot = spots.projects.length; slot < written.slots.length; slot += 1) {
+      entries.push([projectKey(slot), null]);
     }
-    const outcomes = await Promise.allSettled(writes);
-    written = { ...written, slots, own };
-    // A failed project write keeps the last layout, which still matches what the device holds.
-    if (outcomes.some((outcome) => outcome.status === 'rejected')) return;
-    const next = layoutOf(spots, current);
-    const layout = JSON.stringify(next);
-    if (layout !== written.layout) {
-      try {
-        await local.set(SPOTS_KEY, next);
-      } catch {
-        return;
-      }
-      written = { ...written, layout };
-    }
-    // What the layout no longer names: shorter lists, and the old single-key slice.
-    const stale = written.slots.length - spots.projects.length;
-    if (stale > 0) {
-      await Promise.allSettled(
-        Array.from({ length: stale }, (_, i) =>
-          local.set(projectKey(spots.projects.length + i), null),
-        ),
-      );
-      written = { ...written, slots: written.slots.slice(0, spots.projects.length) };
-    }
-    if (current !== 'own' && written.own) {
-      await local.set(CURRENT_PROJECT_KEY, null).catch(() => {});
-      written = { ...written, own: null };
-    }
-    if (legacyStored) {
-      legacyStored = false;
-      await storage.removeItem(LEGACY_KEY).catch(() => {});
-    }
+    const own = current === 'own' ? spots.currentProject : null;
+    if (own && own !== written.own) entries.push([CURRENT_PROJECT_KEY, jsonTextOf(own)]);
+    if (!own && written.own) entries.push([CURRENT_PROJECT_KEY, null]);
+    const layout = JSON.stringify(layoutOf(spots, current));
+    if (layout !== written.layout) entries.push([SPOTS_KEY, layout]);
+    written.legacy.forEach((key) => entries.push([key, null]));
+    if (entries.length === 0) return;
+    // Failed: the device holds what `written` says, and the next change writes this one's too.
+    await storage.setItems(entries);
+    written = { slots: spots.projects.slice(), own, layout, legacy: [] };
   }
 
   function startWrite(): void {
@@ -219,58 +178,60 @@ export function persistSpots(
     timer ??= setTimeout(startWrite, 0);
   }
 
-  // A new synced list, or none: references to the old one are rewritten.
-  copy.subscribe(() => {
-    if (ready) timer ??= setTimeout(startWrite, 0);
-  });
-
   async function readLegacy(): Promise<SpotsState | undefined> {
     const text = await storage.getItem(LEGACY_KEY);
     if (text === null || text === undefined) return undefined;
-    legacyStored = true;
+    written.legacy = [LEGACY_KEY];
     const outer: unknown = JSON.parse(text);
     if (!isLegacy(outer)) return undefined;
     return readPersistedSpots(JSON.parse(outer.spots));
   }
 
+  // A project kept as a reference into the synced list holds only while the list's mark is the
+  // reference's: then the list is the one it was taken from.
+  async function legacyResolver(): Promise<(value: unknown) => unknown> {
+    written.legacy = [LEGACY_LIST_MARK_KEY];
+    const mark = parseKept(await storage.getItem(LEGACY_LIST_MARK_KEY));
+    const list = parseKept(await storage.getItem(STORAGE_KEYS.PROJECT_INFO));
+    const id = v.is(LegacyMarkSchema, mark) && Array.isArray(list) ? mark.id : null;
+    return (value) =>
+      isLegacyRef(value) ? (value.mark === id ? (list as unknown[])[value.inList] : null) : value;
+  }
+
   async function readStored(): Promise<SpotsState | undefined> {
-    const layout = await local.get(SPOTS_KEY);
+    const layout = parseKept(await storage.getItem(SPOTS_KEY));
     if (layout === null) return readLegacy();
     if (!isLayout(layout)) return undefined;
-    const stored = layout;
-    const values = await Promise.all(
-      Array.from({ length: stored.projects }, (_, slot) => local.get(projectKey(slot))),
+    const texts = await Promise.all(
+      Array.from({ length: layout.projects }, (_, slot) => storage.getItem(projectKey(slot))),
     );
-    const ownValue = stored.current === 'own' ? await local.get(CURRENT_PROJECT_KEY) : null;
-    // Every reference names the one stored list, and only a list its mark proves is read.
-    const refs = [...values, ownValue].filter(isListRef);
-    const mark = refs[0]?.mark ?? null;
-    if (refs.some((ref) => ref.mark !== mark)) return undefined;
-    const listed = mark === null ? [] : await copy.read(mark);
-    if (!listed) return undefined;
-    const resolve = (value: unknown): unknown => (isListRef(value) ? listed[value.inList] : value);
-    const keptAs = (value: unknown) => (isListRef(value) ? value.mark : null);
-    const projects = values.map(resolve);
-    const own = resolve(ownValue);
+    const ownText = layout.current === 'own' ? await storage.getItem(CURRENT_PROJECT_KEY) : null;
+    let values = texts.map(parseKept);
+    let ownValue = parseKept(ownText);
+    if ([...values, ownValue].some(isLegacyRef)) {
+      const resolve = await legacyResolver();
+      values = values.map(resolve);
+      ownValue = resolve(ownValue);
+    }
+    const projects = values;
     const currentProject =
-      typeof stored.current === 'number' ? projects[stored.current] : stored.current && own;
+      typeof layout.current === 'number' ? projects[layout.current] : layout.current && ownValue;
     const spots = readPersistedSpots({
       projects,
       currentProject: currentProject ?? null,
-      loading: stored.loading,
-      errorMessage: stored.errorMessage,
-      mySpotSelected: stored.mySpotSelected,
-      syncTime: stored.syncTime,
+      loading: layout.loading,
+      errorMessage: layout.errorMessage,
+      mySpotSelected: layout.mySpotSelected,
+      syncTime: layout.syncTime,
     });
     // A layout that names a project the device does not hold is refused whole.
-    if (!spots || (stored.current !== null && !spots.currentProject)) return undefined;
+    if (!spots || (layout.current !== null && !spots.currentProject)) return undefined;
+    const legacy = written.legacy;
     written = {
-      slots: spots.projects.map((info, slot) => ({ info, mark: keptAs(values[slot]) })),
-      own:
-        stored.current === 'own' && spots.currentProject
-          ? { info: spots.currentProject, mark: keptAs(ownValue) }
-          : null,
-      layout: JSON.stringify(layoutOf(spots, stored.current)),
+      slots: legacy.length > 0 ? [] : spots.projects.slice(),
+      own: layout.current === 'own' && legacy.length === 0 ? spots.currentProject : null,
+      layout: legacy.length > 0 ? '' : JSON.stringify(layoutOf(spots, layout.current)),
+      legacy,
     };
     return spots;
   }
@@ -280,6 +241,8 @@ export function persistSpots(
     .then((spots) => {
       if (spots) store.dispatch({ type: SPOTS_RESTORED, payload: spots });
       ready = true;
+      // A slice read in an earlier form is written in this one at once.
+      if (written.legacy.length > 0) timer ??= setTimeout(startWrite, 0);
       onChange();
     });
   store.subscribe(onChange);
@@ -288,7 +251,6 @@ export function persistSpots(
     restored,
     flush: async () => {
       await restored;
-      await copy.settled();
       if (timer) {
         clearTimeout(timer);
         startWrite();

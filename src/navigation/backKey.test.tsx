@@ -34,7 +34,7 @@ const study = () => {
     onPlay: () => {},
     onStop: () => {},
     backScene: 'traineeNearbySpotList',
-    insertTraineeRecord: async () => true,
+    insertTraineeRecord: async () => ({ stored: true }),
     fetchTraineeRecords: () => {},
   });
 };

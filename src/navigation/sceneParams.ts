@@ -6,6 +6,7 @@ import type {
   ProjectEmployee,
   Spot,
   SpotTemplateEntry,
+  RecordsWrite,
   TraineeRecord,
 } from '../types/domain';
 import type { SceneKey } from './sceneKeys';
@@ -33,8 +34,8 @@ export interface SpotStudyParams {
   onPlay: () => void;
   onStop: () => void;
   backScene: SceneKey;
-  /** True once the record is on the device. */
-  insertTraineeRecord: (record: Omit<TraineeRecord, 'id'>) => Promise<boolean>;
+  /** Whether the record is on the device, and what the worker must be told. */
+  insertTraineeRecord: (record: Omit<TraineeRecord, 'id'>) => Promise<RecordsWrite>;
   fetchTraineeRecords: () => unknown;
 }
 

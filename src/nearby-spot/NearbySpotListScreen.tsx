@@ -5,12 +5,14 @@ import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import { isTrainee, isTrainer } from '../auth/roles';
 import { EmptyStateView } from '../components/EmptyStateView';
+import { dismissPrompt, prompt } from '../components/prompt';
 import { PAGE_GREY } from '../components/theme';
 import { isTargetSceneActive, openScene } from '../navigation/navigationService';
 import { isBeaconUuid } from '../platform/beacons/beaconUuid';
 import { SCENES } from '../navigation/sceneKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
+import { PENDING_SET_ASIDE_MESSAGE } from '../trainee-record/pendingNotices';
 import { fetchTraineeRecords, insertTraineeRecord } from '../trainee-record/traineeRecordStore';
 import { checkAppUpdate, fetchConfig, hasConfig } from '../update/appUpdate';
 import { useUpdateCheckWhenShown } from '../update/useUpdateCheckWhenShown';
@@ -122,7 +124,12 @@ export function NearbySpotListScreen() {
   }, [updatePermission]);
 
   useEffect(() => {
-    if (worker) void dispatch(fetchTraineeRecords());
+    if (!worker) return;
+    void dispatch(fetchTraineeRecords()).then(({ setAside }) => {
+      if (setAside) {
+        prompt({ message: PENDING_SET_ASIDE_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
+      }
+    });
   }, [dispatch, worker]);
 
   const latest = useRef({ projectEmployee, originProject, dispatch, playback });

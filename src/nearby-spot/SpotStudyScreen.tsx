@@ -23,7 +23,9 @@ import type { SceneProps } from '../navigation/sceneSpec';
 import { now } from '../services/clock';
 import { formatTime } from '../services/dates';
 import { localStore } from '../services/localStore';
+import { STORAGE_FULL_TEXT } from '../services/storageFull';
 import { buildRecord } from '../trainee-record/buildRecord';
+import { PENDING_SET_ASIDE_MESSAGE } from '../trainee-record/pendingNotices';
 import { ExpandableText } from './ExpandableText';
 import { estimatedReadingMs } from './readingEstimate';
 import { ReadingProgress, type ReadingState } from './ReadingProgress';
@@ -149,13 +151,17 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
     }
     const { projectEmployee, originProject } = latest.current;
     const scenePhoto = photo.source ? photo : null;
-    const stored = await latest.current.insertTraineeRecord(
+    const outcome = await latest.current.insertTraineeRecord(
       buildRecord(spot, projectEmployee, originProject, scenePhoto),
     );
-    if (!stored) {
+    if (!outcome.stored) {
       // Not on the phone: no done mark, and the worker stays to confirm again.
-      prompt({ message: RECORD_NOT_STORED_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
+      const message = outcome.storageFull ? STORAGE_FULL_TEXT : RECORD_NOT_STORED_MESSAGE;
+      prompt({ message, confirmText: '好', onConfirm: dismissPrompt });
       return;
+    }
+    if (outcome.setAside) {
+      prompt({ message: PENDING_SET_ASIDE_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
     }
     setRecordStatus(true);
     latest.current.fetchTraineeRecords();

@@ -2,7 +2,7 @@ import { cameraPicker } from '../platform/cameraPicker';
 import { imageResizer } from '../platform/imageResizer';
 import { scenePhotoDirectory } from '../services/filePaths';
 import { fakeFileSystem } from '../testing/platformFakes';
-import { resizeTarget, takeScenePhoto } from './scenePhoto';
+import { deletePhotoFile, resizeTarget, takeScenePhoto } from './scenePhoto';
 
 jest.mock('../platform/cameraPicker', () => ({ cameraPicker: { takePhoto: jest.fn() } }));
 jest.mock('../platform/imageResizer', () => ({ imageResizer: { resize: jest.fn() } }));
@@ -57,4 +57,11 @@ describe('taking the scene photo', () => {
     expect([...fakeFileSystem.files]).toEqual(['/camera/raw.jpg']);
     move.mockRestore();
   });
+});
+
+test('"删除" removes the photo by its address, which carries the file prefix', async () => {
+  const path = `${scenePhotoDirectory()}/a-640-480.jpg`;
+  fakeFileSystem.files.add(path);
+  await deletePhotoFile(`file://${path}`);
+  expect(fakeFileSystem.files.has(path)).toBe(false);
 });

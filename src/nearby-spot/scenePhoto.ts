@@ -1,6 +1,7 @@
 import { v4 } from 'uuid';
 
 import { cameraPicker } from '../platform/cameraPicker';
+import { withoutFilePrefix } from '../platform/filePrefix';
 import { fileSystem } from '../platform/fileSystem';
 import { imageResizer } from '../platform/imageResizer';
 import { appendFilePrefix, fileExtension, scenePhotoDirectory } from '../services/filePaths';
@@ -54,4 +55,6 @@ export async function takeScenePhoto(): Promise<TakenPhoto | null> {
   return { source: { uri: appendFilePrefix(path) }, description: '', ...target };
 }
 
-export const deletePhotoFile = (uri: string) => fileSystem.unlink(uri).catch(() => {});
+// The photo's address carries the file prefix; the file system takes paths.
+export const deletePhotoFile = (uri: string) =>
+  fileSystem.unlink(withoutFilePrefix(uri)).catch(() => {});

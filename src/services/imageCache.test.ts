@@ -1,19 +1,12 @@
 import type { Downloader } from '../platform/download/types';
-import { imageDirectory } from './filePaths';
+import { imageDirectory, scenePhotoDirectory } from './filePaths';
 import { createLocalStore } from './localStore';
 import { memoryStorage } from '../testing/memoryStorage';
 import { fakeFileSystem } from '../testing/platformFakes';
 import type { EducationRecord } from '../types/domain';
 import { ImageCache } from './imageCache';
 
-const memory = () => {
-  const items = new Map<string, string>();
-  return createLocalStore({
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  });
-};
+const memory = () => createLocalStore(memoryStorage());
 
 function recordingDownloader(fail: string[] = []) {
   let running = 0;
@@ -65,8 +58,11 @@ test('downloads one picture after another, skipping failures and non-web address
   await expect(cache.lookup('https://h/b-1-1.jpg')).resolves.toBeNull();
 });
 
-test('a photo taken on this device is registered instead of downloaded', async () => {
-  const local = `${imageDirectory()}/3f2c-640-480.jpg`;
+test.each([
+  ['moved to the cache folder once accepted', () => imageDirectory()],
+  ['still among the scene photos', () => scenePhotoDirectory()],
+])('a photo taken on this device, %s, is registered instead of downloaded', async (_, folder) => {
+  const local = `${folder()}/3f2c-640-480.jpg`;
   fakeFileSystem.files.add(local);
   const { downloader, events } = recordingDownloader();
   const cache = new ImageCache(fakeFileSystem, downloader, memory());

@@ -4,7 +4,7 @@ import { downloader } from '../platform/download';
 import type { Downloader } from '../platform/download/types';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileSystem } from '../platform/fileSystem/types';
-import { fileName, imageDirectory } from './filePaths';
+import { fileName, imageDirectory, scenePhotoDirectory } from './filePaths';
 import { localStore, type LocalStore } from './localStore';
 import type { EducationRecord } from '../types/domain';
 
@@ -72,6 +72,11 @@ export class ImageCache {
     }
   }
 
+  /** Whether a local file is the cached copy of some address. */
+  async holds(path: string): Promise<boolean> {
+    return Object.values(await this.loadIndex()).includes(path);
+  }
+
   /** The local copy of an address, when one is cached and still on the device. */
   async lookup(address: string): Promise<string | null> {
     const path = (await this.loadIndex())[address];
@@ -90,10 +95,15 @@ export class ImageCache {
     return path;
   }
 
+  // A photo taken on this phone keeps its name when submitted: it is in the cache's folder once
+  // accepted, and still among the scene photos while its record was pending.
   private async cacheOne(address: string): Promise<void> {
-    const candidate = `${imageDirectory()}/${fileName(address)}`;
-    if (await this.files.exists(candidate)) await this.remember(address, candidate);
-    else await this.getCache(address);
+    const name = fileName(address);
+    for (const folder of new Set([imageDirectory(), scenePhotoDirectory()])) {
+      const candidate = `${folder}/${name}`;
+      if (await this.files.exists(candidate)) return this.remember(address, candidate);
+    }
+    await this.getCache(address);
   }
 
   /** Caches the records' pictures in the background, strictly one after another. */

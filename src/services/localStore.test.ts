@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { KeyValueEntry, KeyValueStore } from '../platform/keyValueStore/types';
 import { createLocalStore } from './localStore';
 
 function deviceStore(items = new Map<string, string>()) {
@@ -12,13 +12,15 @@ function deviceStore(items = new Map<string, string>()) {
       if (store.failReads) throw new Error('read failed');
       return items.get(key) ?? null;
     },
-    setItem: async (key: string, value: string) => {
+    setItems: async (entries: readonly KeyValueEntry[]): Promise<void> => {
       if (store.failWrites) throw new Error('write failed');
-      items.set(key, value);
+      for (const [key, value] of entries) {
+        if (value === null) items.delete(key);
+        else items.set(key, value);
+      }
     },
-    removeItem: async (key: string) => {
-      items.delete(key);
-    },
+    setItem: (key: string, value: string): Promise<void> => store.setItems([[key, value]]),
+    removeItem: (key: string): Promise<void> => store.setItems([[key, null]]),
   } satisfies KeyValueStore & Record<string, unknown>;
   return store;
 }
@@ -73,11 +75,50 @@ describe('LocalStore', () => {
   test('a get right after a set sees the new value while the write still runs', async () => {
     let finishWrite = () => {};
     const store = deviceStore();
-    store.setItem = () => new Promise<void>((done) => (finishWrite = done));
+    store.setItems = () => new Promise<void>((done) => (finishWrite = done));
     const local = createLocalStore(store);
     const writing = local.set('K', ['new']);
     expect(await local.get('K')).toEqual(['new']);
     finishWrite();
     await writing;
+  });
+
+  test('a failed write does not take back a newer value set while it ran', async () => {
+    const store = deviceStore();
+    const local = createLocalStore(store);
+    await local.set('K', 'old');
+    let failFirst = (_: Error) => {};
+    store.setItems = jest
+      .fn<Promise<void>, [readonly KeyValueEntry[]]>()
+      .mockImplementationOnce(() => new Promise((_, fail) => (failFirst = fail)))
+      .mockImplementation(async (entries) => {
+        entries.forEach(([key, value]) => value !== null && store.items.set(key, value));
+      });
+    const first = local.set('K', 'first');
+    await local.set('K', 'newer');
+    failFirst(new Error('write failed'));
+    await expect(first).rejects.toThrow('write failed');
+    expect(await local.get('K')).toBe('newer');
+  });
+
+  test('values set together reach the device together or not at all', async () => {
+    const store = deviceStore();
+    const local = createLocalStore(store);
+    await local.setTexts([
+      ['A', '1'],
+      ['B', '2'],
+    ]);
+    store.failWrites = true;
+    await expect(
+      local.setTexts([
+        ['A', '3'],
+        ['B', '4'],
+      ]),
+    ).rejects.toThrow('write failed');
+    expect([await local.get('A'), await local.get('B')]).toEqual([1, 2]);
+    expect([...store.items]).toEqual([
+      ['A', '1'],
+      ['B', '2'],
+    ]);
   });
 });

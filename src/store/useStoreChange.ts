@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from './storeTypes';
@@ -13,7 +13,9 @@ export function useStoreChange(onChange: (previous: RootState, next: RootState) 
   useEffect(() => {
     latest.current = onChange;
   });
-  useEffect(() => {
+  // In the commit itself, not after the paint: an action that comes in between (a quick answer
+  // while a large restore keeps the page busy) would otherwise never be seen.
+  useLayoutEffect(() => {
     let previous = store.getState();
     return store.subscribe(() => {
       const next = store.getState();

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { TestServer } from '../../server/testing/startTestServer';
 import { keyValueStore } from '../platform/keyValueStore';
-import { localStore } from '../services/localStore';
+import { createLocalStore, localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAppStore } from '../app/createAppStore';
 import { projectKey } from '../app/persistence';
@@ -15,6 +17,7 @@ import {
   projectToKeep,
   switchProject,
 } from './projectSync';
+import { readStoredProjects } from './storedProjects';
 
 jest.mock('../services/imageCache', () => ({
   imageCache: { downloadEducationRecordImages: jest.fn() },
@@ -66,6 +69,9 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.stop());
 beforeEach(() => fakeSecureStore.reset());
+
+// The templates are stored behind the sync's end, one write after the other.
+const backgroundWrites = () => new Promise((done) => setTimeout(done, 20));
 
 test('a worker sync applies the first project, the list and the history, in that order', async () => {
   await signIn(server, WORKER);
@@ -139,6 +145,7 @@ test('an officer stays loading until the templates, asking for version 0 first',
   ]);
   expect(loading.slice(0, -1).every(Boolean)).toBe(true);
   expect(actions.at(-1)?.payload).toMatchObject({ version: 4, update: true });
+  await backgroundWrites();
   expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE)).toEqual(seed.templates?.content);
   expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION)).toBe(4);
 
@@ -153,16 +160,18 @@ test('templates the phone could not store are asked for again: the version waits
   await signIn(server, OFFICER);
   await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE, null);
   await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, null);
-  const write = keyValueStore.setItem.bind(keyValueStore);
+  const write = keyValueStore.setItems.bind(keyValueStore);
   // The device store is full: the templates do not fit.
   const full = jest
-    .spyOn(keyValueStore, 'setItem')
-    .mockImplementation((key, value) =>
-      key === STORAGE_KEYS.SPOT_TEMPLATE ? Promise.reject(new Error('full')) : write(key, value),
+    .spyOn(keyValueStore, 'setItems')
+    .mockImplementation((entries) =>
+      entries.some(([key]) => key === STORAGE_KEYS.SPOT_TEMPLATE)
+        ? Promise.reject(new Error('full'))
+        : write(entries),
     );
   try {
     await recordingStore().store.dispatch(fetchProjects());
-    await new Promise((done) => setTimeout(done, 0));
+    await backgroundWrites();
   } finally {
     full.mockRestore();
   }
@@ -170,7 +179,7 @@ test('templates the phone could not store are asked for again: the version waits
 
   const again = recordingStore();
   await again.store.dispatch(fetchProjects());
-  await new Promise((done) => setTimeout(done, 0));
+  await backgroundWrites();
   expect(again.actions.at(-1)?.payload).toMatchObject({ version: 4, update: true });
   expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE)).toEqual(seed.templates?.content);
   expect(await localStore.get(STORAGE_KEYS.SPOT_TEMPLATE_VERSION)).toBe(4);
@@ -208,24 +217,101 @@ test('the stored list is applied offline without ending the failed state', async
   expect(store.getState().spots.errorMessage).toBe('更新失败');
 });
 
-test('the persisted slice keeps one copy of the synced projects, across a restart and a repeat sync', async () => {
+test('a restart restores the synced slice, and the same answer again rewrites none of its projects', async () => {
   await signIn(server, WORKER);
   const app = createAppStore({ storage: keyValueStore });
   await app.persistor?.restored;
   await app.store.dispatch(fetchProjects());
   await app.persistor?.flush();
-  const slots = async () =>
-    Promise.all([0, 1].map(async (slot) => (await keyValueStore.getItem(projectKey(slot))) ?? ''));
-  expect((await slots()).every((text) => text.includes('"inList"'))).toBe(true);
 
   const restarted = createAppStore({ storage: keyValueStore });
   await restarted.persistor?.restored;
   expect(restarted.store.getState().spots).toEqual(app.store.getState().spots);
-  // The same answer again: the store keeps its values, and they still refer to the new list.
+  const written: string[] = [];
+  const setItems = keyValueStore.setItems.bind(keyValueStore);
+  jest.spyOn(keyValueStore, 'setItems').mockImplementation((entries) => {
+    written.push(...entries.map(([key]) => key));
+    return setItems(entries);
+  });
   await restarted.store.dispatch(fetchProjects());
   await restarted.persistor?.flush();
-  expect((await slots()).every((text) => text.includes('"inList"'))).toBe(true);
-  const again = createAppStore({ storage: keyValueStore });
-  await again.persistor?.restored;
-  expect(again.store.getState().spots.projects).toEqual(app.store.getState().spots.projects);
+  expect(written.filter((key) => key.startsWith(projectKey(0).slice(0, -1)))).toEqual([]);
+  jest.restoreAllMocks();
+});
+
+describe('the device store under a sync', () => {
+  // The projects a phone holds from an earlier sync: the same ones, with other titles.
+  async function earlierSync(): Promise<ProjectInfo[]> {
+    await signIn(server, WORKER);
+    const probe = recordingStore().store;
+    await probe.dispatch(fetchProjects());
+    const answer = probe.getState().spots.projects;
+    const earlier = answer.map((info) => ({
+      ...info,
+      spots: info.spots.map((spot) => ({ ...spot, title: `旧${spot.title}` })),
+    }));
+    await AsyncStorage.clear();
+    const app = createAppStore({ storage: keyValueStore });
+    await app.persistor?.restored;
+    app.store.dispatch(dispatchOfflineProjects(earlier));
+    await app.persistor?.flush();
+    await localStore.set(STORAGE_KEYS.PROJECT_INFO, earlier);
+    return earlier;
+  }
+
+  // Device writes after the first `left` never reach the disk: the process has stopped.
+  function stopAfter(left: number): () => void {
+    const setMany = AsyncStorage.setMany.bind(AsyncStorage);
+    const lost: (() => void)[] = [];
+    let count = 0;
+    jest.spyOn(AsyncStorage, 'setMany').mockImplementation((entries) => {
+      count += 1;
+      if (count <= left) return setMany(entries);
+      return new Promise((_, fail) => lost.push(() => fail(new Error('stopped'))));
+    });
+    return () => {
+      jest.restoreAllMocks();
+      lost.forEach((fail) => fail());
+    };
+  }
+
+  async function restart() {
+    const app = createAppStore({ storage: keyValueStore });
+    await app.persistor?.restored;
+    const list = await createLocalStore(keyValueStore).get(STORAGE_KEYS.PROJECT_INFO);
+    return { spots: app.store.getState().spots, list };
+  }
+
+  test('a stop after any single write restores the earlier projects or the new ones', async () => {
+    const earlier = await earlierSync();
+    const { store } = recordingStore();
+    await store.dispatch(fetchProjects());
+    const synced = store.getState().spots.projects;
+    for (let left = 0; left <= 3; left += 1) {
+      await earlierSync();
+      const resume = stopAfter(left);
+      const app = createAppStore({ storage: keyValueStore });
+      await app.persistor?.restored;
+      void app.store.dispatch(fetchProjects());
+      await new Promise((done) => setTimeout(done, 300));
+      resume();
+      const { spots, list } = await restart();
+      expect([earlier, synced]).toContainEqual(spots.projects);
+      expect(spots.currentProject).not.toBeNull();
+      expect([earlier, synced]).toContainEqual(list);
+    }
+  });
+
+  test('a full phone is told, keeps what it held, and the stored list is still offered', async () => {
+    const earlier = await earlierSync();
+    jest
+      .spyOn(AsyncStorage, 'setMany')
+      .mockRejectedValue(new Error('database or disk is full (code 13 SQLITE_FULL)'));
+    const { store } = recordingStore();
+    expect(await store.dispatch(fetchProjects())).toBe('storageFull');
+    expect(store.getState().spots.errorMessage).toBe('更新失败');
+    jest.restoreAllMocks();
+    expect((await restart()).list).toEqual(earlier);
+    expect(await readStoredProjects(WORKER.employeeId)).toEqual(earlier);
+  });
 });

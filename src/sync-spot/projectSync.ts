@@ -7,7 +7,6 @@ import {
   type TemplateDownload,
   type TemplateVersion,
 } from '../contract/backendContract';
-import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from '../services/api';
 import { now } from '../services/clock';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
@@ -15,9 +14,9 @@ import { dataListTexts } from '../services/answerTexts';
 import { jsonListText, keepJsonText } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import { isStorageFull } from '../services/storageFull';
 import { createAction } from '../store/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
-import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
@@ -137,17 +136,20 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const { data: answer, text } = await apiClient.getWithText('/projects/_project-info');
     if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
     projects = answer;
-    // Cut now, for the slice's own write to reuse where it cannot refer to the stored list;
-    // stored in the background once the new projects are drawn.
+    // Cut now, while the answer's text is at hand; the projects keep their texts for the slice.
     const listText = projectListText(answer, text);
-    const stored = projectListCopy(keyValueStore).replace(answer, listText, (list) =>
-      localStore.setText(STORAGE_KEYS.PROJECT_INFO, list),
-    );
-    stored.done.catch(ignore);
     const user = answer[0]?.projectEmployee.employeeId ?? '';
     applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
-    // The store keeps the projects the answer did not change: values equal to the list's.
-    stored.sameAs(getState().spots.projects);
+    // Stored once the new projects are drawn. A full phone keeps the list it held, and is told.
+    await new Promise((resume) => setTimeout(resume, 0));
+    try {
+      await localStore.setText(STORAGE_KEYS.PROJECT_INFO, listText);
+    } catch (error) {
+      if (isStorageFull(error)) {
+        dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
+        return 'storageFull';
+      }
+    }
   } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return apiFailureCause(error);

@@ -50,8 +50,17 @@ class FakeFileSystem implements FileSystem {
     this.files.add(withoutFilePrefix(to));
   }
 
+  // As the native module does, an address with the file prefix is no path.
   async unlink(path: string) {
-    this.files.delete(withoutFilePrefix(path));
+    if (path.startsWith('file://')) throw new Error(`No such file: ${path}`);
+    this.files.delete(path);
+  }
+
+  async readDir(path: string) {
+    const prefix = `${withoutFilePrefix(path)}/`;
+    return [...this.files].filter(
+      (file) => file.startsWith(prefix) && !file.slice(prefix.length).includes('/'),
+    );
   }
 }
 

@@ -20,3 +20,14 @@ const isStoredRecord = (value: unknown): value is TraineeRecord => v.is(StoredRe
 export function readStoredRecords(stored: unknown): TraineeRecord[] {
   return v.is(v.array(v.unknown()), stored) ? stored.filter(isStoredRecord) : [];
 }
+
+/** The stored text as a pending list; null when it is not one (nothing of it can be read). */
+export function parseStoredRecords(text: string | null): TraineeRecord[] | null {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === null ? [] : Array.isArray(value) ? readStoredRecords(value) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,20 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { localStore } from '../services/localStore';
+import { createLocalStore, localStore } from '../services/localStore';
+import { memoryStorage } from '../testing/memoryStorage';
+import type { TraineeRecord } from '../types/domain';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAppStore } from '../app/createAppStore';
 import { makeProjectInfo, makeRecord, makeSpot } from '../testing/factories';
 import { buildRecord } from './buildRecord';
 import { createSubmitTraineeRecordList } from './createEducationRecord';
 import { traineeRecordsSelector, traineeRecordsSizeSelector } from './traineeRecordSelectors';
-import { cleanAllRecords, fetchTraineeRecords, insertTraineeRecord } from './traineeRecordStore';
+import {
+  cleanAllRecords,
+  fetchTraineeRecords,
+  insertTraineeRecord,
+  SET_ASIDE_KEY,
+} from './traineeRecordStore';
 
 const KEY = STORAGE_KEYS.TRAINEE_RECORDS;
 const newStore = () => createAppStore({ storage: null }).store;
 const stored = () => localStore.get(KEY);
 
 function failNextWrite() {
-  jest.spyOn(localStore, 'set').mockRejectedValueOnce(new Error('disk full'));
+  jest.spyOn(localStore, 'setTexts').mockRejectedValueOnce(new Error('disk full'));
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -74,7 +81,10 @@ describe('buildRecord', () => {
 });
 
 describe('the pending list', () => {
-  beforeEach(() => localStore.set(KEY, null));
+  beforeEach(async () => {
+    await localStore.set(KEY, null);
+    await localStore.set(SET_ASIDE_KEY, null);
+  });
 
   test('two inserts give two ids and are stored in insertion order', async () => {
     const store = newStore();
@@ -97,9 +107,16 @@ describe('the pending list', () => {
 
   test('a failed device write: the insert says so, and a later load does not bring the record back', async () => {
     const store = newStore();
-    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'kept' })))).toBe(true);
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'lost' })))).toBe(false);
+    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'kept' })))).toEqual({
+      stored: true,
+    });
+    jest
+      .spyOn(AsyncStorage, 'setMany')
+      .mockRejectedValueOnce(new Error('database or disk is full (code 13 SQLITE_FULL)'));
+    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'lost' })))).toEqual({
+      stored: false,
+      storageFull: true,
+    });
     await store.dispatch(fetchTraineeRecords());
     expect(traineeRecordsSelector(store.getState()).map((r) => r.title)).toEqual(['kept']);
     expect(((await stored()) as { title: string }[]).map((r) => r.title)).toEqual(['kept']);
@@ -118,6 +135,59 @@ describe('the pending list', () => {
     const store = newStore();
     await store.dispatch(fetchTraineeRecords());
     expect(traineeRecordsSelector(store.getState()).map((r) => r.id)).toEqual(ids);
+  });
+
+  test('a study before the list has loaded joins the records on the device', async () => {
+    await localStore.set(KEY, [makeRecord({ id: 'r1' }), makeRecord({ id: 'r2' })]);
+    const store = newStore();
+    await store.dispatch(insertTraineeRecord(makeRecord({ title: 'new' })));
+    const ids = ((await stored()) as TraineeRecord[]).map((r) => r.id);
+    expect(ids.slice(0, 2)).toEqual(['r1', 'r2']);
+    expect(ids).toHaveLength(3);
+    expect(traineeRecordsSizeSelector(store.getState())).toBe(3);
+  });
+
+  test('studies confirmed at once are all kept', async () => {
+    const store = newStore();
+    await Promise.all(
+      ['a', 'b', 'c'].map((title) => store.dispatch(insertTraineeRecord(makeRecord({ title })))),
+    );
+    expect(((await stored()) as TraineeRecord[]).map((r) => r.title)).toEqual(['a', 'b', 'c']);
+  });
+
+  test.each([
+    ['not JSON', '[{"id":"r1"'],
+    ['not a list', '{"records":[]}'],
+  ])(
+    'an unreadable stored list (%s) is kept aside, told once, and new studies still save',
+    async (_, text) => {
+      await localStore.setText(KEY, text);
+      const store = newStore();
+      expect(await store.dispatch(fetchTraineeRecords())).toEqual({ setAside: true });
+      expect(await localStore.get(SET_ASIDE_KEY)).toEqual([text]);
+      expect(await store.dispatch(fetchTraineeRecords())).toEqual({ setAside: false });
+      await store.dispatch(insertTraineeRecord(makeRecord({ title: 'new' })));
+      expect(((await stored()) as TraineeRecord[]).map((r) => r.title)).toEqual(['new']);
+      expect(await localStore.get(SET_ASIDE_KEY)).toEqual([text]);
+    },
+  );
+
+  test('a study over an unreadable list not yet loaded keeps that list aside too', async () => {
+    await localStore.setText(KEY, '{oops');
+    const store = newStore();
+    expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'new' })))).toEqual({
+      stored: true,
+      setAside: true,
+    });
+    expect(await localStore.get(SET_ASIDE_KEY)).toEqual(['{oops']);
+  });
+
+  test('a device that cannot be read gets no new list at all', async () => {
+    const local = createLocalStore(memoryStorage());
+    jest.spyOn(localStore, 'getText').mockRejectedValueOnce(new Error('read failed'));
+    const store = newStore();
+    expect(await store.dispatch(insertTraineeRecord(makeRecord()))).toEqual({ stored: false });
+    expect(await local.get(KEY)).toBeNull();
   });
 
   test('cleanAllRecords empties storage and store; a failed write keeps both', async () => {

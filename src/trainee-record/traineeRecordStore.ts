@@ -1,9 +1,10 @@
 import { v4 } from 'uuid';
 
 import { localStore } from '../services/localStore';
+import { isStorageFull } from '../services/storageFull';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { AppDispatch, AppThunk } from '../store/storeTypes';
-import type { TraineeRecord } from '../types/domain';
+import type { RecordsWrite, TraineeRecord } from '../types/domain';
 import {
   FETCH_TRAINEE_RECORD_FAILED,
   FETCH_TRAINEE_RECORD_SUCCESS,
@@ -11,43 +12,100 @@ import {
   UPDATE_TRAINEE_RECORD_SUCCESS,
 } from './actionTypes';
 import type { NewTraineeRecord } from './buildRecord';
-import { readStoredRecords } from './storedRecords';
+import { removeUnreferencedPhotos } from './pendingPhotos';
+import { parseStoredRecords } from './storedRecords';
 
-/** Storage first; the store takes the list only once it is written. True when it was. */
-export async function writePendingRecords(
-  dispatch: AppDispatch,
-  records: TraineeRecord[],
-): Promise<boolean> {
-  try {
-    await localStore.set(STORAGE_KEYS.TRAINEE_RECORDS, records);
-  } catch {
-    dispatch({ type: UPDATE_TRAINEE_RECORD_FAILED });
-    return false;
-  }
-  dispatch({ type: UPDATE_TRAINEE_RECORD_SUCCESS, payload: records });
-  return true;
+const KEY = STORAGE_KEYS.TRAINEE_RECORDS;
+/** Pending lists that could not be read, each kept as its text (a JSON list of texts). */
+export const SET_ASIDE_KEY = `${KEY}_UNREADABLE`;
+
+// One change at a time, each to the list as the device holds it: no change is made to a list
+// read before another change was written.
+let queue: Promise<unknown> = Promise.resolve();
+function exclusive<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job);
+  queue = run.catch(() => {});
+  return run;
 }
 
-/**
- * Gives the record its id and appends it to the pending list loaded this run; true once the
- * list with it is on the device.
- */
-export const insertTraineeRecord =
-  (record: NewTraineeRecord): AppThunk<Promise<boolean>> =>
-  (dispatch, getState) =>
-    writePendingRecords(dispatch, [...getState().traineeRecords.records, { ...record, id: v4() }]);
+/** The lists kept aside so far. */
+async function keptAside(): Promise<string[]> {
+  const kept = await localStore.get(SET_ASIDE_KEY);
+  return Array.isArray(kept) ? kept.filter((text): text is string => typeof text === 'string') : [];
+}
 
-export const fetchTraineeRecords = (): AppThunk<Promise<void>> => async (dispatch) => {
-  let stored: unknown;
-  try {
-    stored = await localStore.get(STORAGE_KEYS.TRAINEE_RECORDS);
-  } catch {
-    dispatch({ type: FETCH_TRAINEE_RECORD_FAILED });
-    return;
-  }
-  dispatch({ type: FETCH_TRAINEE_RECORD_SUCCESS, payload: readStoredRecords(stored) });
-};
+const setAsideEntry = async (text: string): Promise<readonly [string, string]> => [
+  SET_ASIDE_KEY,
+  JSON.stringify([...(await keptAside()), text]),
+];
+
+/**
+ * Changes the pending list as stored on the device, and puts the new list into the store once
+ * it is written. An unreadable stored list is never overwritten: it is kept aside in the same
+ * write. A list that cannot be read at all (a failing device) is not changed.
+ */
+export function changeStoredRecords(
+  dispatch: AppDispatch,
+  change: (stored: TraineeRecord[]) => TraineeRecord[],
+): Promise<RecordsWrite> {
+  return exclusive(async () => {
+    try {
+      const text = await localStore.getText(KEY);
+      const stored = parseStoredRecords(text);
+      const records = change(stored ?? []);
+      const entries: (readonly [string, string])[] = [[KEY, JSON.stringify(records)]];
+      if (stored === null && text !== null) entries.unshift(await setAsideEntry(text));
+      await localStore.setTexts(entries);
+      dispatch({ type: UPDATE_TRAINEE_RECORD_SUCCESS, payload: records });
+      return { stored: true, ...(stored === null && { setAside: true }) };
+    } catch (error) {
+      dispatch({ type: UPDATE_TRAINEE_RECORD_FAILED });
+      return { stored: false, ...(isStorageFull(error) && { storageFull: true }) };
+    }
+  });
+}
+
+/** Gives the record its id and adds it to the pending records on the device. */
+export const insertTraineeRecord =
+  (record: NewTraineeRecord): AppThunk<Promise<RecordsWrite>> =>
+  (dispatch) =>
+    changeStoredRecords(dispatch, (stored) => [...stored, { ...record, id: v4() }]);
+
+/**
+ * Loads the pending list into the store. An unreadable one is kept aside at once (and the
+ * answer says so, for the worker to be told); the store then holds an empty list.
+ */
+export const fetchTraineeRecords =
+  (): AppThunk<Promise<{ setAside: boolean }>> => async (dispatch) => {
+    let text: string | null;
+    try {
+      text = await exclusive(() => localStore.getText(KEY));
+    } catch {
+      dispatch({ type: FETCH_TRAINEE_RECORD_FAILED });
+      return { setAside: false };
+    }
+    const stored = parseStoredRecords(text);
+    if (stored === null) {
+      const { setAside = false } = await changeStoredRecords(dispatch, (records) => records);
+      return { setAside };
+    }
+    dispatch({ type: FETCH_TRAINEE_RECORD_SUCCESS, payload: stored });
+    if (!photosChecked) {
+      photosChecked = true;
+      void exclusive(removeLeftPhotos).catch(() => {});
+    }
+    return { setAside: false };
+  };
+
+// The first load of a run looks for photos that no record needs (left by a logout, a photo
+// taken and never confirmed, a version that kept submitted photos).
+let photosChecked = false;
+async function removeLeftPhotos(): Promise<void> {
+  const pending = parseStoredRecords(await localStore.getText(KEY));
+  if (pending === null) return;
+  await removeUnreferencedPhotos(pending, await keptAside());
+}
 
 export const cleanAllRecords = (): AppThunk<Promise<void>> => async (dispatch) => {
-  await writePendingRecords(dispatch, []);
+  await changeStoredRecords(dispatch, () => []);
 };

@@ -20,6 +20,8 @@ import { fetchProjects } from '../sync-spot/projectSync';
 import { buildRecord } from './buildRecord';
 import { TRAINEE_RECORD } from './traineeRecordsSlice';
 import { insertTraineeRecord } from './traineeRecordStore';
+import { scenePhotoDirectory } from '../services/filePaths';
+import { removeUnreferencedPhotos } from './pendingPhotos';
 import { uploadTraineeRecord, type SubmissionProgress } from './uploadTraineeRecord';
 
 jest.setTimeout(60_000);
@@ -51,6 +53,8 @@ let actions: { type: string; payload?: unknown }[];
 
 async function studied(...studies: Study[]): Promise<TraineeRecord[]> {
   store = createAppStore({ storage: null }).store;
+  // A fresh phone: the pending records are those of this test alone.
+  await localStore.set(STORAGE_KEYS.TRAINEE_RECORDS, null);
   for (const { spot, photo = null } of studies) {
     await store.dispatch(insertTraineeRecord(buildRecord(spot, MEMBERSHIP, PROJECT, photo)));
   }
@@ -201,7 +205,7 @@ describe('a submission', () => {
   test('whose signature upload fails sends nothing else and writes nothing', async () => {
     const records = await studied({ spot: studySpot(1) });
     fakeFileUploads.files.delete(SIGNATURE);
-    const write = jest.spyOn(localStore, 'set');
+    const write = jest.spyOn(localStore, 'setTexts');
     const before = backend.seen.length;
     await submit();
     expect(outcome()).toEqual({ type: TRAINEE_RECORD.UPLOAD_FAILED, payload: '提交失败' });
@@ -384,14 +388,14 @@ describe('nothing is lost or doubled when', () => {
       { spot: studySpot(1), photo: takePhoto('a') },
       { spot: unknownSpot(2) },
     );
-    const write = localStore.set.bind(localStore);
+    const write = localStore.setTexts.bind(localStore);
     jest
-      .spyOn(localStore, 'set')
+      .spyOn(localStore, 'setTexts')
       .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     await submit();
     expect(actions.at(-1)).toEqual({ type: TRAINEE_RECORD.UPDATE_FAILED });
     expect(pending()).toBe(records);
-    jest.spyOn(localStore, 'set').mockImplementation(write);
+    jest.spyOn(localStore, 'setTexts').mockImplementation(write);
 
     await submit(pending());
     expect(storedFor(records.slice(0, 1))).toHaveLength(1);
@@ -401,7 +405,7 @@ describe('nothing is lost or doubled when', () => {
   test('the remaining list cannot be written; the resubmitted record joins the history once', async () => {
     const records = await studied({ spot: studySpot(1) });
     jest
-      .spyOn(localStore, 'set')
+      .spyOn(localStore, 'setTexts')
       .mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     await submit();
     expect(pending()).toBe(records);
@@ -412,5 +416,58 @@ describe('nothing is lost or doubled when', () => {
     expect(outcome()).toEqual({ type: TRAINEE_RECORD.UPLOAD_SUCCESS });
     expect(history().map((r) => r.id)).toEqual(listed);
     expect(pending()).toEqual([]);
+  });
+});
+
+describe('scene photos on the phone', () => {
+  const SCENE = scenePhotoDirectory();
+  const scenePhoto = (name: string) => {
+    const path = `${SCENE}/${name}-640-480.jpg`;
+    fakeFileUploads.files.set(path, JPEG_BYTES);
+    fakeFileSystem.files.add(path);
+    return { source: { uri: `file://${path}` }, description: '', width: 640, height: 480 };
+  };
+  const has = (path: string) => fakeFileSystem.files.has(path);
+
+  test('an accepted record’s photo leaves them for the cache folder; a refused one’s stays', async () => {
+    await studied(
+      { spot: studySpot(1), photo: scenePhoto('sent') },
+      { spot: unknownSpot(2), photo: scenePhoto('kept') },
+    );
+    await submit();
+    expect([has(`${SCENE}/sent-640-480.jpg`), has(`${IMAGES}/sent-640-480.jpg`)]).toEqual([
+      false,
+      true,
+    ]);
+    expect(has(`${SCENE}/kept-640-480.jpg`)).toBe(true);
+  });
+
+  test('a study confirmed while a submission runs stays pending, photo and all', async () => {
+    await studied({ spot: studySpot(1) });
+    const running = submit();
+    const photo = scenePhoto('during');
+    await store.dispatch(
+      insertTraineeRecord(buildRecord(studySpot(3), MEMBERSHIP, PROJECT, photo)),
+    );
+    await running;
+    expect((await storedPending()).map((r) => r.photo?.source?.uri)).toEqual([photo.source.uri]);
+    expect(pending()).toHaveLength(1);
+    expect(has(`${SCENE}/during-640-480.jpg`)).toBe(true);
+  });
+
+  test('at start only the photos nothing on the phone names are removed', async () => {
+    const pendingPhoto = scenePhoto('pending');
+    scenePhoto('aside');
+    scenePhoto('left');
+    fakeFileSystem.files.add(`${SCENE}/remote/other-1-1.jpg`);
+    const record = buildRecord(studySpot(1), MEMBERSHIP, PROJECT, pendingPhoto);
+    await removeUnreferencedPhotos(
+      [{ ...record, id: 'r1' }],
+      [`[{"photo":{"source":{"uri":"file://${SCENE}/aside-640-480.jpg"}}}`],
+    );
+    expect(['pending', 'aside', 'left'].map((name) => has(`${SCENE}/${name}-640-480.jpg`))).toEqual(
+      [true, true, false],
+    );
+    expect(has(`${SCENE}/remote/other-1-1.jpg`)).toBe(true);
   });
 });

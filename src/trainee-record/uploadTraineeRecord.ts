@@ -11,7 +11,8 @@ import {
 } from './actionTypes';
 import { createEducationRecord, type RecordOutcome } from './createEducationRecord';
 import { uploadFailureCause } from './submissionFailure';
-import { writePendingRecords } from './traineeRecordStore';
+import { changeStoredRecords } from './traineeRecordStore';
+import { retireAcceptedPhotos } from './pendingPhotos';
 import { uploadImageFile } from './uploadImageFile';
 
 export const SUBMIT_FAILED_MESSAGE = '提交失败';
@@ -156,7 +157,16 @@ export const uploadTraineeRecord =
         : { type: UPLOAD_TRAINEE_RECORD_FAILED, payload: message },
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
-    await writePendingRecords(dispatch, failed);
+    // Records studied while this ran stay pending beside the failed ones.
+    const acceptedIds = new Set(outcomes.filter((o) => o.uploadSuccess).map((o) => o.recordID));
+    const amended = new Map(failed.map((record) => [record.id, record]));
+    const kept = await changeStoredRecords(dispatch, (stored) =>
+      stored
+        .filter((record) => !acceptedIds.has(record.id))
+        .map((record) => amended.get(record.id) ?? record),
+    );
+    // Only once they no longer are pending on the phone: until then they may be sent again.
+    if (kept.stored) await retireAcceptedPhotos(submitted.filter((r) => acceptedIds.has(r.id)));
     const missing = new Set(outcomes.filter((o) => o.photoMissing).map((o) => o.recordID));
     return {
       message,

@@ -123,3 +123,12 @@ export interface ProjectInfo {
 }
 
 export type SpotTemplateEntry = SpotTemplate['children'][number];
+
+/** How a change of the pending records on the device went. */
+export interface RecordsWrite {
+  stored: boolean;
+  /** The phone had no room: nothing of the change was written. */
+  storageFull?: boolean;
+  /** The stored list could not be read: it was kept aside, and the new list started afresh. */
+  setAside?: boolean;
+}

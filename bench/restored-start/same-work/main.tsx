@@ -24,24 +24,51 @@ interface Project {
   spots: Spot[];
 }
 
-const readStored = (): Project[] => {
-  const text = localStorage.getItem(PROJECTS_KEY);
-  return text === null ? [] : (JSON.parse(text) as { data: Project[] }).data;
-};
-let projects = readStored();
-
-function readSignIn(): Promise<string | undefined> {
+// The same engine the app keeps its values in: IndexedDB, written with strict durability.
+function database(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open('skeleton', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('sign-in');
-    open.onerror = () => reject(new Error(String(open.error)));
-    open.onsuccess = () => {
-      const read = open.result.transaction('sign-in').objectStore('sign-in').get('token');
-      read.onsuccess = () => resolve(read.result as string | undefined);
-      read.onerror = () => reject(new Error(String(read.error)));
+    const open = indexedDB.open('skeleton', 2);
+    open.onupgradeneeded = () => {
+      for (const name of ['sign-in', 'values']) {
+        if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
+      }
     };
+    open.onerror = () => reject(new Error(String(open.error)));
+    open.onsuccess = () => resolve(open.result);
   });
 }
+
+async function read(store: string, key: string): Promise<unknown> {
+  const db = await database();
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(store).objectStore(store).get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(new Error(String(request.error)));
+  });
+}
+
+async function write(key: string, value: string): Promise<void> {
+  const db = await database();
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('values', 'readwrite', { durability: 'strict' });
+    tx.objectStore('values').put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(new Error(String(tx.error)));
+  });
+}
+
+let projects: Project[] = [];
+// Read and parsed at start, as the app restores its stored projects.
+void read('values', PROJECTS_KEY).then((text) => {
+  if (typeof text === 'string' && projects.length === 0) {
+    projects = (JSON.parse(text) as { data: Project[] }).data;
+  }
+});
+
+const readSignIn = async (): Promise<string | undefined> => {
+  const token = await read('sign-in', 'token');
+  return typeof token === 'string' ? token : undefined;
+};
 
 const useStack = () => useNavigation<NativeStackNavigationProp<Record<string, undefined>>>();
 
@@ -66,7 +93,7 @@ function Sync() {
       .then((text) => {
         projects = (JSON.parse(text) as { data: Project[] }).data;
         // Stored as it came, as the app stores its answer.
-        setTimeout(() => localStorage.setItem(PROJECTS_KEY, text), 0);
+        setTimeout(() => void write(PROJECTS_KEY, text), 0);
         setDone(true);
         setTimeout(() => navigation.replace('tabs'), SUCCESS_DELAY_MS);
       });

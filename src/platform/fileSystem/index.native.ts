@@ -10,4 +10,8 @@ export const fileSystem: FileSystem = {
   mkdir: (path) => RNFS.mkdir(path),
   moveFile: (from, to) => RNFS.moveFile(from, to),
   unlink: (path) => RNFS.unlink(path),
+  readDir: async (path) => {
+    if (!(await RNFS.exists(path))) return [];
+    return (await RNFS.readDir(path)).filter((item) => item.isFile()).map((item) => item.path);
+  },
 };

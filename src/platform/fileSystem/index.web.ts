@@ -31,6 +31,11 @@ export const fileSystem: FileSystem = {
   async unlink(path) {
     await db.delete('files', withoutFilePrefix(path));
   },
+  async readDir(path) {
+    const prefix = `${withoutFilePrefix(path).replace(/\/+$/, '')}/`;
+    const paths = await db.keysWithPrefix('files', prefix);
+    return paths.filter((file) => !file.slice(prefix.length).includes('/'));
+  },
 };
 
 /** Browser-only: put a picture or other blob into the file store. */

@@ -8,4 +8,6 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   moveFile(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
+  /** Paths of the files (not folders) directly in a folder; none for a missing folder. */
+  readDir(path: string): Promise<string[]>;
 }

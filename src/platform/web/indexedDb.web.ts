@@ -5,14 +5,26 @@ export interface IdbDatabase {
   get<T>(store: string, key: IDBValidKey): Promise<T | undefined>;
   put(store: string, key: IDBValidKey, value: unknown): Promise<void>;
   delete(store: string, key: IDBValidKey): Promise<void>;
+  /** Puts (or, for undefined, deletes) every entry in one transaction: all of them or none. */
+  putMany(store: string, entries: readonly (readonly [IDBValidKey, unknown])[]): Promise<void>;
   /** How many keys of the store are texts that start with the prefix. */
   countPrefix(store: string, prefix: string): Promise<number>;
+  /** Every key of the store that is a text starting with the prefix. */
+  keysWithPrefix(store: string, prefix: string): Promise<string[]>;
 }
 
 const request = <T>(req: IDBRequest<T>): Promise<T> =>
   new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+
+// A write counts as done only once it is on the disk: a browser killed right after still has it.
+const committed = (tx: IDBTransaction): Promise<void> =>
+  new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
   });
 
 export function openIdb(name: string, stores: string[]): IdbDatabase {
@@ -33,35 +45,36 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
     });
     return opened;
   };
-  const run = async <T>(
-    store: string,
-    mode: IDBTransactionMode,
-    op: (s: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> => {
-    const tx = (await db()).transaction(store, mode);
-    const result = await request(op(tx.objectStore(store)));
-    if (mode === 'readwrite') {
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-      });
-    }
-    return result;
+  const read = async <T>(store: string, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> => {
+    const tx = (await db()).transaction(store, 'readonly');
+    return request(op(tx.objectStore(store)));
   };
+  const write = async (store: string, op: (s: IDBObjectStore) => void): Promise<void> => {
+    const tx = (await db()).transaction(store, 'readwrite', { durability: 'strict' });
+    const done = committed(tx);
+    op(tx.objectStore(store));
+    await done;
+  };
+  const prefixRange = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
   return {
     open: async () => {
       await db();
     },
     get: <T>(store: string, key: IDBValidKey) =>
-      run(store, 'readonly', (s) => s.get(key) as IDBRequest<T | undefined>),
-    put: async (store, key, value) => {
-      await run(store, 'readwrite', (s) => s.put(value, key));
-    },
-    delete: async (store, key) => {
-      await run(store, 'readwrite', (s) => s.delete(key));
-    },
-    countPrefix: (store, prefix) =>
-      run(store, 'readonly', (s) => s.count(IDBKeyRange.bound(prefix, `${prefix}\uffff`))),
+      read(store, (s) => s.get(key) as IDBRequest<T | undefined>),
+    put: (store, key, value) => write(store, (s) => s.put(value, key)),
+    delete: (store, key) => write(store, (s) => s.delete(key)),
+    putMany: (store, entries) =>
+      write(store, (s) => {
+        for (const [key, value] of entries) {
+          if (value === undefined) s.delete(key);
+          else s.put(value, key);
+        }
+      }),
+    countPrefix: (store, prefix) => read(store, (s) => s.count(prefixRange(prefix))),
+    keysWithPrefix: async (store, prefix) =>
+      (await read(store, (s) => s.getAllKeys(prefixRange(prefix)))).filter(
+        (key): key is string => typeof key === 'string',
+      ),
   };
 }

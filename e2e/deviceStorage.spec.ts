@@ -1,0 +1,170 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
+import type { Seed } from '../server/seed/types';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { storedText } from './support/deviceStore';
+import { expect, test } from './support/fixtures';
+import { storedPending, studyAt } from './support/records';
+import { signIn } from './support/signIn';
+import { beaconsInRange, setSpeech } from './support/simulator';
+import { serveWebBuildFromDisk } from './support/webBuild';
+
+// 20 projects of 500 spots and 2,000 submitted records each: the largest site a worker has.
+function wholeSite(): Seed {
+  const projects = Array.from({ length: 20 }, (_, p) => ({
+    id: `P${p}`,
+    projectName: `滨江项目${p}期`,
+    beaconUuid: PROJECT_UUID,
+  }));
+  return smallSeed({
+    projects,
+    memberships: projects.map((project, p) => ({
+      id: 100 + p,
+      employeeId: WORKER.employeeId,
+      projectId: project.id,
+      role: 'TRAINEE' as const,
+    })),
+    spots: projects.flatMap((project, p) =>
+      Array.from({ length: 500 }, (_, s) =>
+        seedSpot({
+          id: p * 10_000 + s + 1,
+          projectId: project.id,
+          beaconMajor: p + 1,
+          beaconMinor: s + 1,
+          title: `教育点${s}：临边洞口防护`,
+          // A long safety text: the answer then is about as large as such a site's (15 M characters).
+          content: '进入施工现场必须正确佩戴安全帽，系好下颌带；高处作业必须系挂安全带。'.repeat(
+            32,
+          ),
+          version: `v-${p}-${s}`,
+        }),
+      ),
+    ),
+    educationRecords: projects.flatMap((project, p) =>
+      Array.from({ length: 2000 }, (_, r) => ({
+        id: p * 100_000 + r + 1,
+        projectId: project.id,
+        employeeId: WORKER.employeeId,
+        version: `v-${p}-${r % 500}`,
+        daysAgo: 1 + (r % 300),
+        comment: '钢筋班5人',
+      })),
+    ),
+  });
+}
+
+test.describe('a whole site', () => {
+  test.use({ backendOptions: { seed: wholeSite() } });
+  test.setTimeout(240_000);
+
+  test('comes back from IndexedDB after an offline restart, with "跳过"', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(backend.url);
+    await signIn(page, WORKER, '附近');
+    // The list is on the device once the sync's write has committed.
+    const storedList = async () =>
+      JSON.parse((await storedText(page, 'STORAGE_PROJECT_INFO')) ?? '[]') as unknown[];
+    await expect.poll(async () => (await storedList()).length, { timeout: 60_000 }).toBe(20);
+    expect((await storedText(page, 'STORAGE_PROJECT_INFO'))?.length).toBeGreaterThan(14_000_000);
+
+    // Offline: the page comes from the disk, every request of the app fails.
+    await serveWebBuildFromDisk(page, backend.url);
+    await backend.halt();
+    await page.reload();
+    await expect(page.getByText('更新失败')).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: '跳过' }).click({ timeout: 60_000 });
+    await expect(page.getByRole('button', { name: '滨江项目0期' })).toBeVisible();
+    await page.getByRole('button', { name: '滨江项目0期' }).click();
+    await expect(page.getByRole('button', { name: '滨江项目19期' })).toBeVisible();
+  });
+});
+
+// Chromium of our own starting, so that it can be killed as a power cut or a crash would.
+async function startChromium(
+  profile: string,
+): Promise<{ browser: Browser; process: ChildProcess }> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.on('exit', () => reject(new Error(`Chromium ended: ${seen}`)));
+  });
+  return { browser: await chromium.connectOverCDP(endpoint), process: child };
+}
+
+const killHard = (child: ChildProcess) =>
+  new Promise<void>((done) => {
+    child.on('exit', () => done());
+    // The whole group: the storage work of a browser runs in processes of its own.
+    if (child.pid) process.kill(-child.pid, 'SIGKILL');
+  });
+
+test.describe('a browser killed', () => {
+  test.use({
+    backendOptions: {
+      seed: smallSeed({
+        spots: [
+          seedSpot({
+            id: 1,
+            beaconMinor: 1,
+            title: '临边洞口防护',
+            content: '临边必须设置防护栏杆。',
+          }),
+        ],
+      }),
+    },
+  });
+
+  test('right after "我学习了" still has the record when it comes back', async ({ backend }) => {
+    const profile = await mkdtemp(path.join(tmpdir(), 'corvane-profile-'));
+    try {
+      const first = await startChromium(profile);
+      const page = await first.browser.contexts()[0].newPage();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(backend.url);
+      await signIn(page, WORKER, '附近');
+      await setSpeech(page, 40);
+      await beaconsInRange(page, PROJECT_UUID, [1, 1]);
+      await studyAt(page, '临边洞口防护');
+      await killHard(first.process);
+
+      const second = await startChromium(profile);
+      try {
+        const again = await second.browser.contexts()[0].newPage();
+        await again.goto(backend.url);
+        await expect(again.getByRole('tab', { name: '附近' })).toBeVisible({ timeout: 30_000 });
+        const pending = await storedPending(again);
+        expect(pending.map((record) => record.title)).toEqual(['临边洞口防护']);
+        // And the reading's finish time, written just before it.
+        expect(await storedText(again, 'SPOT_PLAY_FINISH_TIME_1')).toMatch(/^\d+$/);
+      } finally {
+        await killHard(second.process);
+      }
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,61 @@
+import type { ProjectInfo } from '../types/domain';
+
+export const SITE_UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
+export const SITE_WORKER_ID = 'E-WORKER';
+
+export interface SiteSize {
+  projects: number;
+  spots: number;
+  records: number;
+}
+
+/** The whole site a worker may belong to: the largest is 20 × 500 × 2,000. */
+export const BIG_SITE: SiteSize = { projects: 20, spots: 500, records: 2000 };
+
+/** Projects as the backend lists them for a worker, with texts of a real site's length. */
+export function siteProjects({ projects, spots, records }: SiteSize): ProjectInfo[] {
+  return Array.from({ length: projects }, (_, p) => ({
+    projectEmployee: { id: p + 1, employeeId: SITE_WORKER_ID, projectId: `P${p}`, role: 'TRAINEE' },
+    project: { id: `P${p}`, beaconUuid: SITE_UUID, projectName: `滨江项目${p}期` },
+    spots: Array.from({ length: spots }, (_, s) => ({
+      id: p * 10_000 + s,
+      title: `教育点${s}：临边洞口防护`,
+      content: '进入施工现场必须正确佩戴安全帽，系好下颌带；高处作业必须系挂安全带。'.repeat(3),
+      beaconUuid: SITE_UUID,
+      beaconId: `B${p}-${s}`,
+      beaconMajor: p + 1,
+      beaconMinor: s + 1,
+      locationArea: '一区',
+      locationDistrict: '北',
+      locationFloor: `${s % 30}`,
+      employeeId: 'E-OFFICER',
+      employeeName: '王安全',
+      updatedDateTime: 1_700_000_000_000 + s * 1000,
+      projectId: `P${p}`,
+      version: `v-${p}-${s}`,
+    })),
+    educationRecords: Array.from({ length: records }, (_, r) => ({
+      id: p * 100_000 + r,
+      createdDateTime: 1_700_000_000_000 - r * 60_000,
+      scenePictureUrl: `https://photos.site.example/files/images/${p}/${r}-1200-1600.jpg`,
+      comment: '钢筋班5人',
+      title: `教育点${r % spots}：临边洞口防护`,
+      beaconId: `B${p}-${r % spots}`,
+      beaconMajor: p + 1,
+      beaconMinor: (r % spots) + 1,
+      version: `v-${p}-${r % spots}`,
+      employeeId: SITE_WORKER_ID,
+      projectName: `滨江项目${p}期`,
+      projectId: `P${p}`,
+    })),
+  }));
+}
+
+/** A picture-cache index of `count` pictures, as the cache stores it. */
+export const pictureIndex = (count: number): Record<string, string> =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [
+      `https://photos.site.example/files/images/${i % 20}/${i}-1200-1600.jpg`,
+      `/storage/emulated/0/Android/data/app.corvane/cache/images/remote/${i.toString(16)}-${i}-1200-1600.jpg`,
+    ]),
+  );
