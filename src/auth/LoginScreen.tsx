@@ -7,7 +7,7 @@ import { FormTextInput } from '../components/FormTextInput';
 import { dismissPrompt, prompt } from '../components/prompt';
 import { StableBottomView } from '../components/StableBottomView';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { AppLogo } from '../image/AppLogo';
 import { IS_IPAD_COMPATIBLE, IS_IPHONE_X } from '../platform/detection';
 import { now } from '../services/clock';

@@ -6,8 +6,8 @@ import { apiClient } from '../services/api';
 import { LOGIN_PATH } from '../services/apiClient';
 import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
+import type { Outcome } from '../store/outcome';
 import type { AppThunk } from '../store/storeTypes';
-import { cleanAllRecords } from '../trainee-record/traineeRecordStore';
 import { AUTH } from './authSlice';
 import type { LoginParams } from './checkLoginParams';
 import { INVALID_TOKEN_MESSAGE, decodeUser } from './decodeUser';
@@ -50,14 +50,14 @@ export const fetchUser = (): AppThunk<Promise<void>> => async (dispatch) => {
   }
 };
 
-/** Logout: the token, then the whole store, then the pending records. */
-export const clearToken = (): AppThunk<Promise<void>> => async (dispatch) => {
+/** Drops the token, then the whole store; a token that stays keeps everything. */
+export const clearToken = (): AppThunk<Promise<Outcome<void>>> => async (dispatch) => {
   try {
     await tokenStore.reset();
-  } catch {
+  } catch (error) {
     dispatch({ type: AUTH.CLEAR_TOKEN_FAILED });
-    return;
+    return { error };
   }
   dispatch({ type: AUTH.CLEAR_TOKEN_SUCCESS });
-  await dispatch(cleanAllRecords());
+  return { data: undefined };
 };

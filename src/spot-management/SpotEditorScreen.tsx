@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
-import { PAGE_GREY } from '../components/theme';
+import { PAGE_GREY } from '../image/theme';
 import { useBackHandler } from '../navigation/backKey';
 import { isTargetSceneActive } from '../navigation/navigationService';
 import { useBarActions } from '../navigation/useBarActions';

@@ -1,6 +1,6 @@
 import { v4 } from 'uuid';
 
-import { SPOT_EDITOR } from './spotEditorSlice';
+import { SPOT_EDITOR } from '../store/actionTypes';
 import { isNewSpot } from '../nearby-spot/spotKinds';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';

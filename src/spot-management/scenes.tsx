@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { blueBarWithBack, type BarRoute } from '../navigation/barOptions';
+import { blueBarWithBack, type BarRoute } from '../components/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { SceneSpecs } from '../navigation/sceneSpec';
 import { SpotEditorTitle } from './SpotEditorTitle';

@@ -3,12 +3,10 @@ import * as v from 'valibot';
 import { SpotTemplateSchema } from '../contract/backendContract';
 import { localStore as defaultLocalStore, type LocalStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
-import { createAction, type AppAction } from '../store/actions';
+import type { AppAction } from '../store/actions';
 import type { AppThunk } from '../store/storeTypes';
 import type { SpotTemplate } from '../types/domain';
-import { SPOT_EDITOR, SPOT_TEMPLATE } from './spotEditorSlice';
-
-export const setSelectedSpot = createAction(SPOT_EDITOR.SET_SELECTED_SPOT);
+import { SPOT_TEMPLATE } from './spotEditorSlice';
 
 const isTemplate = (value: unknown): value is SpotTemplate => v.is(SpotTemplateSchema, value);
 

@@ -7,7 +7,7 @@ import { dismissPrompt, prompt, showSuccess } from '../components/prompt';
 import { backToScene, openScene } from '../navigation/navigationService';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
-import { setSelectedSpot } from './spotEditorActions';
+import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { spotSelector } from './spotEditorSelectors';
 import type { RootState } from '../store/storeTypes';
 import { useAppDispatch } from '../store/hooks';

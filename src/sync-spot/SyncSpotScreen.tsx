@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
 import type { SceneProps } from '../navigation/sceneSpec';

@@ -17,7 +17,7 @@ import { STORAGE_KEYS } from '../services/storageKeys';
 import { isStorageFull } from '../services/storageFull';
 import { createAction } from '../store/actions';
 import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
-import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';

@@ -18,7 +18,7 @@ import { fakeFileUploads, JPEG_BYTES } from '../testing/studyRoadFakes';
 import type { Spot, TraineeRecord } from '../types/domain';
 import { fetchProjects } from '../sync-spot/projectSync';
 import { buildRecord } from './buildRecord';
-import { TRAINEE_RECORD } from './traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 import { insertTraineeRecord } from './traineeRecordStore';
 import { scenePhotoDirectory } from '../services/filePaths';
 import { removeUnreferencedPhotos } from './pendingPhotos';
