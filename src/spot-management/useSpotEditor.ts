@@ -151,6 +151,7 @@ export function useSpotEditor(backScene: SceneKey) {
 
   return {
     spot,
+    changed: !equal(spot, savedSpot),
     restudyNotice: savingAsksRestudy(savedSpot, spot),
     handleSpotChange,
     handleTemplateSelect,
