@@ -54,7 +54,7 @@ const serverCode = {
 // Production code never imports test code.
 const direction = ['app', 'settings', 'spot-management', 'nearby-spot', 'trainee-record']
   .concat(['sync-spot', 'auth', 'update', 'components', 'image', 'services', 'navigation'])
-  .concat(['platform', 'store', 'types', 'contract']);
+  .concat(['platform', 'types', 'store', 'contract']);
 const testCode = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'];
 const folderElements = direction
   .concat(['testing'])

@@ -125,8 +125,8 @@ export function NearbySpotListScreen() {
 
   useEffect(() => {
     if (!worker) return;
-    void dispatch(fetchTraineeRecords()).then(({ setAside }) => {
-      if (setAside) {
+    void dispatch(fetchTraineeRecords()).then(({ data }) => {
+      if (data?.setAside) {
         prompt({ message: PENDING_SET_ASIDE_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
       }
     });

@@ -176,7 +176,7 @@ export const uploadTraineeRecord =
         .map((record) => amended.get(record.id) ?? record),
     );
     // Only once they no longer are pending on the phone: until then they may be sent again.
-    if (kept.stored) await retireAcceptedPhotos(submitted.filter((r) => acceptedIds.has(r.id)));
+    if (kept.data) await retireAcceptedPhotos(submitted.filter((r) => acceptedIds.has(r.id)));
     if (message === null) return { data: undefined };
     const missing = new Set(outcomes.filter((o) => o.error?.photoMissing).map((o) => o.recordID));
     return {
