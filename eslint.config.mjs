@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import boundaries from 'eslint-plugin-boundaries';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -47,24 +48,21 @@ const serverCode = {
   group: ['fastify', '@fastify/*', '@node-rs/*', 'better-sqlite3', 'pg', 'jose', '**/server/**'],
   message: "The app does not use the backend stand-in's packages or code.",
 };
-// Device-independent layers sit below the features and the app's composition root.
-const featureFolders = {
-  group: ['auth', 'sync-spot', 'nearby-spot', 'trainee-record', 'spot-management', 'settings']
-    .concat(['update', 'app'])
-    .map((folder) => `**/${folder}/*`),
-  message: 'Shared code imports no feature: move what it needs below the features.',
-};
-// The navigator tree and the store's composition stand above the features.
-const appFolder = {
-  group: ['**/app/*'],
-  message: 'Features do not import src/app: it imports them.',
-};
-const featureSources = ['auth', 'sync-spot', 'nearby-spot', 'trainee-record', 'spot-management']
-  .concat(['settings', 'update'])
-  .map((folder) => `src/${folder}/**`);
-const sharedFolders = ['services', 'components', 'image', 'types', 'platform', 'navigation']
-  .concat(['store', 'contract'])
-  .map((folder) => `src/${folder}/**`);
+// The one direction of src/: a folder imports only itself and the folders after it in this list.
+// The navigator tree and the store's composition (src/app) stand above the features, shared code
+// below every feature; the entry files in src/ itself sit above all and no folder imports them.
+// Production code never imports test code.
+const direction = ['app', 'settings', 'spot-management', 'nearby-spot', 'trainee-record']
+  .concat(['sync-spot', 'auth', 'update', 'components', 'image', 'services', 'navigation'])
+  .concat(['platform', 'types', 'store', 'contract']);
+const testCode = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'];
+const folderElements = direction
+  .concat(['testing'])
+  .map((type) => ({ type, pattern: `src/${type}` }));
+const directionPolicies = direction.map((type, rank) => ({
+  from: { element: { type } },
+  allow: { to: { element: { types: { anyOf: direction.slice(rank) } } } },
+}));
 const outsideAdapters = ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
@@ -147,20 +145,20 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverCode] }] },
   },
   {
-    files: sharedFolders,
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [serverCode, featureFolders] },
-      ],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testCode,
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': folderElements,
+      'import/resolver': {
+        node: { extensions: ['.native.tsx', '.native.ts', '.tsx', '.ts', '.web.tsx', '.web.ts'] },
+      },
     },
-  },
-  {
-    files: featureSources,
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [serverCode, appFolder] }],
+      'boundaries/dependencies': [
+        'error',
+        { default: 'disallow', checkUnknownLocals: true, policies: directionPolicies },
+      ],
     },
   },
   {

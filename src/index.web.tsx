@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { navigationAutomation, type NavigationAutomation } from './navigation/automation';
+import { navigationAutomation, type NavigationAutomation } from './app/automation';
 // Installs window.corvaneSimulator before any screen ranges or reads aloud.
 import './platform/simulator';
 import { APP_NAME, startApp } from './startApp';

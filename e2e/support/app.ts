@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SceneKey } from '../../src/navigation/sceneKeys';
 
-// What the browser build exposes as `window.corvaneNavigation` (see src/navigation/automation.ts).
+// What the browser build exposes as `window.corvaneNavigation` (see src/app/automation.ts).
 interface NavigationAutomation {
   currentSceneKey(): string | undefined;
   resetTo(scene: SceneKey): void;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { installBackKey } from '../navigation/backKey';
-import { noBar, overlay } from '../navigation/barOptions';
+import { noBar, overlay } from '../components/barOptions';
 import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
 import { navigationRef, onNavigationReady } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';

@@ -9,7 +9,7 @@ import type { SpotsState } from '../sync-spot/spotsSlice';
 import { SpotsStateSchema } from '../sync-spot/spotsStateSchema';
 import type { ProjectInfo } from '../types/domain';
 import type { AppAction } from '../store/actions';
-import type { AppState } from './rootReducer';
+import type { RootState } from '../store/storeTypes';
 
 /** Dispatched once at start with the stored `spots` slice, when one was read. */
 export const SPOTS_RESTORED = 'persist/REHYDRATE';
@@ -135,7 +135,7 @@ function parseKept(text: string | null): unknown {
  * before that change or after it.
  */
 export function persistSpots(
-  store: Store<AppState, AppAction>,
+  store: Store<RootState, AppAction>,
   storage: KeyValueStore,
 ): SpotsPersistor {
   let written: Written = { slots: [], own: null, layout: '', legacy: [] };

@@ -1,11 +1,12 @@
 import type { UnknownAction } from 'redux';
 
 import { AUTH } from '../auth/authSlice';
-import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
-import { SPOT_EDITOR, SPOT_TEMPLATE } from '../spot-management/spotEditorSlice';
+import { NEARBY_SPOT } from '../store/actionTypes';
+import { SPOT_TEMPLATE } from '../spot-management/spotEditorSlice';
+import { SPOT_EDITOR } from '../store/actionTypes';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeRecord, makeSpot, makeUser } from '../testing/factories';
-import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 import { pend, reject, resolve } from '../store/actions';
 import { rootReducer, type AppState } from './rootReducer';
 

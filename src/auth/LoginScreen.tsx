@@ -7,7 +7,7 @@ import { FormTextInput } from '../components/FormTextInput';
 import { dismissPrompt, prompt } from '../components/prompt';
 import { StableBottomView } from '../components/StableBottomView';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { AppLogo } from '../image/AppLogo';
 import { IS_IPAD_COMPATIBLE, IS_IPHONE_X } from '../platform/detection';
 import { now } from '../services/clock';
@@ -24,8 +24,15 @@ export function LoginScreen() {
   const [username, setUsername] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
 
+  // A restored user leads on to the sync scene.
   useEffect(() => {
-    void dispatch(fetchUser());
+    let shown = true;
+    void dispatch(fetchUser()).then(({ data }) => {
+      if (shown && data) redirectToSyncSpot();
+    });
+    return () => {
+      shown = false;
+    };
   }, [dispatch]);
 
   useFocusEffect(
@@ -34,12 +41,9 @@ export function LoginScreen() {
     }, []),
   );
 
-  // A restored user, or the end of a sync while a user is held, leads on to the sync scene.
+  // The end of a sync (the sync screen's) while a user is held leads on to the sync scene.
   useStoreChange((before, after) => {
-    if (!before.auth.user) return;
-    const restored = before.auth.fetchingUser && !after.auth.fetchingUser;
-    const synced = before.spots.loading && !after.spots.loading;
-    if (restored || synced) redirectToSyncSpot();
+    if (before.auth.user && before.spots.loading && !after.spots.loading) redirectToSyncSpot();
   });
 
   const changeUsername = (text: string) => {

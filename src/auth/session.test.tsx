@@ -2,16 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { TestServer } from '../../server/testing/startTestServer';
 import { currentSceneKey } from '../navigation/navigationService';
-import { localStore } from '../services/localStore';
-import { STORAGE_KEYS } from '../services/storageKeys';
 import { tokenStore } from '../services/tokenStore';
 import { signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
-import { makeRecord } from '../testing/factories';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { recordingStore } from '../testing/recordingStore';
 import { navigate, renderApp } from '../testing/renderApp';
 import { decodeUser, INVALID_TOKEN_MESSAGE } from './decodeUser';
-import { clearToken, fetchUser, login } from './session';
+import { fetchUser, login } from './session';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -93,25 +90,6 @@ describe('fetchUser', () => {
     await store.dispatch(fetchUser());
     expect(types()).toEqual(expected);
     expect(store.getState().auth.fetchingUser).toBe(fetching);
-  });
-});
-
-describe('clearToken', () => {
-  test('removes the token, resets the store and empties the pending records', async () => {
-    await tokenStore.set(WORKER.id, 'token');
-    await localStore.set(STORAGE_KEYS.TRAINEE_RECORDS, [makeRecord()]);
-    const { store, types } = recordingStore();
-    await store.dispatch(clearToken());
-    expect(types()).toEqual(['AUTH/CLEAR_TOKEN_SUCCESS', 'TRAINEE_RECORD/UPDATE_SUCCESS']);
-    await expect(tokenStore.getToken()).resolves.toBeUndefined();
-    await expect(localStore.get(STORAGE_KEYS.TRAINEE_RECORDS)).resolves.toEqual([]);
-  });
-
-  test('a failed removal keeps everything', async () => {
-    fakeSecureStore.failing.add('resetCredential');
-    const { store, types } = recordingStore();
-    await store.dispatch(clearToken());
-    expect(types()).toEqual(['AUTH/CLEAR_TOKEN_FAILED']);
   });
 });
 

@@ -6,8 +6,9 @@ import { apiClient } from '../services/api';
 import { LOGIN_PATH } from '../services/apiClient';
 import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
+import type { Outcome } from '../store/outcome';
 import type { AppThunk } from '../store/storeTypes';
-import { cleanAllRecords } from '../trainee-record/traineeRecordStore';
+import type { User } from '../types/domain';
 import { AUTH } from './authSlice';
 import type { LoginParams } from './checkLoginParams';
 import { INVALID_TOKEN_MESSAGE, decodeUser } from './decodeUser';
@@ -37,27 +38,33 @@ export const login =
     }
   };
 
-/** Restores a stored sign-in; without a token `fetchingUser` stays true and the form waits. */
-export const fetchUser = (): AppThunk<Promise<void>> => async (dispatch) => {
+/**
+ * Restores a stored sign-in: the user, or null without a token (`fetchingUser` then stays true
+ * and the form waits).
+ */
+export const fetchUser = (): AppThunk<Promise<Outcome<User | null>>> => async (dispatch) => {
   dispatch({ type: AUTH.REQUEST_USER });
   try {
     const token = await tokenStore.getToken();
-    if (token === undefined) return;
-    dispatch(updateUserStorage(decodeUser(token)));
+    if (token === undefined) return { data: null };
+    const user = decodeUser(token);
+    dispatch(updateUserStorage(user));
     dispatch({ type: AUTH.REQUEST_USER_SUCCESS });
-  } catch {
+    return { data: user };
+  } catch (error) {
     dispatch({ type: AUTH.REQUEST_USER_FAILED });
+    return { error };
   }
 };
 
-/** Logout: the token, then the whole store, then the pending records. */
-export const clearToken = (): AppThunk<Promise<void>> => async (dispatch) => {
+/** Drops the token, then the whole store; a token that stays keeps everything. */
+export const clearToken = (): AppThunk<Promise<Outcome<void>>> => async (dispatch) => {
   try {
     await tokenStore.reset();
-  } catch {
+  } catch (error) {
     dispatch({ type: AUTH.CLEAR_TOKEN_FAILED });
-    return;
+    return { error };
   }
   dispatch({ type: AUTH.CLEAR_TOKEN_SUCCESS });
-  await dispatch(cleanAllRecords());
+  return { data: undefined };
 };

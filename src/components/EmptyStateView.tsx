@@ -4,7 +4,7 @@ import { EmptyStatePicture } from '../image/EmptyStatePicture';
 import { IS_IPAD_COMPATIBLE } from '../platform/detection';
 import { balancedTextWidth } from './balancedWidth';
 import { Text } from './Text';
-import { PAGE_GREY } from './theme';
+import { PAGE_GREY } from '../image/theme';
 
 /** What a list shows when it has no rows. */
 export function EmptyStateView({ title, description }: { title: string; description: string }) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../navigation/sceneSpec';
 import { DebouncedButton } from './DebouncedButton';
 import { Text } from './Text';
-import { THEME_BLUE } from './theme';
+import { THEME_BLUE } from '../image/theme';
 
 /** The modal question box; it closes only through the actions its caller passes. */
 export function PromptScreen({ route }: SceneProps<'prompt'>) {

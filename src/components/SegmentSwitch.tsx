@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DebouncedButton } from './DebouncedButton';
 import { Text } from './Text';
-import { THEME_BLUE } from './theme';
+import { THEME_BLUE } from '../image/theme';
 
 export interface SegmentSwitchProps {
   leftLabel: string;

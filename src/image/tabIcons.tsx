@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { TAB_LABEL_COLOR, THEME_BLUE } from '../components/theme';
+import { TAB_LABEL_COLOR, THEME_BLUE } from './theme';
 
 // The tab pictures, drawn for a 19 by 22 box: filled blue when the tab is current, grey outline
 // otherwise, in the colours of the tab labels.

@@ -34,7 +34,7 @@ const study = () => {
     onPlay: () => {},
     onStop: () => {},
     backScene: 'traineeNearbySpotList',
-    insertTraineeRecord: async () => ({ stored: true }),
+    insertTraineeRecord: async () => ({ data: {} }),
     fetchTraineeRecords: () => {},
   });
 };

@@ -1,4 +1,4 @@
-import { createEmitter } from '../services/emitter';
+import { createEmitter } from '../platform/emitter';
 
 /** App-wide page events between screens; none carries a payload. */
 export interface PageEvents {

@@ -48,6 +48,8 @@ export interface SpotEditorParams {
   backScene: SceneKey;
   /** The location is shown as text (opened from the spot list). */
   partialReadonly?: boolean;
+  /** Set by the editor for its bar: the spot differs from the spot as opened or last saved. */
+  changed?: boolean;
 }
 
 export interface SpotTemplateParams {

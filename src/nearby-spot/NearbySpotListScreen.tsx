@@ -6,7 +6,7 @@ import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import { isTrainee, isTrainer } from '../auth/roles';
 import { EmptyStateView } from '../components/EmptyStateView';
 import { dismissPrompt, prompt } from '../components/prompt';
-import { PAGE_GREY } from '../components/theme';
+import { PAGE_GREY } from '../image/theme';
 import { isTargetSceneActive, openScene } from '../navigation/navigationService';
 import { isBeaconUuid } from '../platform/beacons/beaconUuid';
 import { SCENES } from '../navigation/sceneKeys';
@@ -27,7 +27,7 @@ import {
   rowKey,
   type NearbyRow,
 } from './nearbyList';
-import { setSelectedSpot } from '../spot-management/spotEditorActions';
+import { setSelectedSpot } from './nearbySpotsActions';
 import { configSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
 import { NearbySpotItem } from './NearbySpotItem';
 import { OutdatedBanner } from './OutdatedBanner';
@@ -125,8 +125,8 @@ export function NearbySpotListScreen() {
 
   useEffect(() => {
     if (!worker) return;
-    void dispatch(fetchTraineeRecords()).then(({ setAside }) => {
-      if (setAside) {
+    void dispatch(fetchTraineeRecords()).then(({ data }) => {
+      if (data?.setAside) {
         prompt({ message: PENDING_SET_ASIDE_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
       }
     });

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { useBackHandler } from '../navigation/backKey';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { allProjectSelector, originProjectSelector } from '../sync-spot/spotSelectors';

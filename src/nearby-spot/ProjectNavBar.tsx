@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { SyncButton } from '../sync-spot/SyncButton';
 import { originProjectSelector } from '../sync-spot/spotSelectors';

@@ -154,13 +154,13 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
     const outcome = await latest.current.insertTraineeRecord(
       buildRecord(spot, projectEmployee, originProject, scenePhoto),
     );
-    if (!outcome.stored) {
+    if (outcome.error) {
       // Not on the phone: no done mark, and the worker stays to confirm again.
-      const message = outcome.storageFull ? STORAGE_FULL_TEXT : RECORD_NOT_STORED_MESSAGE;
+      const message = outcome.error.storageFull ? STORAGE_FULL_TEXT : RECORD_NOT_STORED_MESSAGE;
       prompt({ message, confirmText: '好', onConfirm: dismissPrompt });
       return;
     }
-    if (outcome.setAside) {
+    if (outcome.data.setAside) {
       prompt({ message: PENDING_SET_ASIDE_MESSAGE, confirmText: '好', onConfirm: dismissPrompt });
     }
     setRecordStatus(true);

@@ -2,12 +2,7 @@ import type { Reducer } from 'redux';
 
 import { fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { AppConfig } from '../types/domain';
-
-export const NEARBY_SPOT = {
-  TOGGLE_SHOW_PROJECT_LIST: 'NEARBY_SPOT/TOGGLE_SHOW_PROJECT_LIST',
-  FETCH_CONFIG_SUCCESS: 'NEARBY_SPOT/FETCH_CONFIG_SUCCESS',
-  FETCH_CONFIG_FAILED: 'NEARBY_SPOT/FETCH_CONFIG_FAILED',
-} as const;
+import { NEARBY_SPOT } from '../store/actionTypes';
 
 export interface NearbySpotsPayloads {
   [NEARBY_SPOT.TOGGLE_SHOW_PROJECT_LIST]: boolean;

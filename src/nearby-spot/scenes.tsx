@@ -1,5 +1,5 @@
-import { BackArrowButton, BarPlaceholder } from '../navigation/BarButtons';
-import { blueBar } from '../navigation/barOptions';
+import { BackArrowButton, BarPlaceholder } from '../components/BarButtons';
+import { blueBar } from '../components/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { pop } from '../navigation/navigationService';
 import type { SceneSpecs } from '../navigation/sceneSpec';

@@ -4,7 +4,7 @@ import { redirectToLogin } from '../auth/redirects';
 import { isTrainer } from '../auth/roles';
 import { userSelector } from '../auth/authSlice';
 import { Text } from '../components/Text';
-import { PAGE_GREY } from '../components/theme';
+import { PAGE_GREY } from '../image/theme';
 import { HeaderBackground, OfficerPicture, WorkerPicture } from '../image/rolePictures';
 import { useAppSelector } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';

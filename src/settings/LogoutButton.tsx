@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { clearToken } from '../auth/session';
 import { isTrainee } from '../auth/roles';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { dismissPrompt, prompt } from '../components/prompt';
@@ -8,6 +7,7 @@ import { Text } from '../components/Text';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { projectEmployeeSelector } from '../sync-spot/spotSelectors';
 import { traineeRecordsSizeSelector } from '../trainee-record/traineeRecordSelectors';
+import { logout } from './logout';
 
 export function logoutQuestion(isWorker: boolean, pendingRecords: number): string {
   return isWorker && pendingRecords > 0
@@ -24,7 +24,7 @@ export function LogoutButton() {
     prompt({
       message: logoutQuestion(isTrainee(member), pending),
       confirmText: '确定',
-      onConfirm: () => void dispatch(clearToken()),
+      onConfirm: () => void dispatch(logout()),
       cancelText: '取消',
       onCancel: dismissPrompt,
     });

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 
 export interface ActionHeaderFieldProps {
   label: string;

@@ -15,7 +15,7 @@ import { fakeSecureStore } from '../testing/platformFakes';
 import { navigate } from '../testing/renderApp';
 import type { Spot } from '../types/domain';
 import { RESTUDY_NOTICE } from './SpotEditorScreen';
-import { setSelectedSpot } from './spotEditorActions';
+import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { settle, signedInApp } from './testing/officerApp';
 
 const TEMPLATES = [

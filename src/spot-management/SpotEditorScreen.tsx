@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../components/LoadingOverlay';
-import { PAGE_GREY } from '../components/theme';
+import { PAGE_GREY } from '../image/theme';
 import { useBackHandler } from '../navigation/backKey';
 import { isTargetSceneActive } from '../navigation/navigationService';
 import { useBarActions } from '../navigation/useBarActions';
@@ -25,7 +26,7 @@ export function SpotEditorScreen({ route }: SceneProps<'editSpot'>) {
   const updating = useAppSelector(updatingSelector);
   const editor = useSpotEditor(backScene);
   const setBarActions = useBarActions();
-  const { spot, handleSpotChange, showPromptBeforeBack, submitChange } = editor;
+  const { spot, changed, handleSpotChange, showPromptBeforeBack, submitChange } = editor;
 
   // The bar's arrow and button reach the latest handlers.
   const bar = useRef({ showPromptBeforeBack, submitChange });
@@ -39,6 +40,8 @@ export function SpotEditorScreen({ route }: SceneProps<'editSpot'>) {
     };
     setBarActions(actions);
   }, [setBarActions]);
+  const navigation = useNavigation();
+  useEffect(() => navigation.setParams({ changed }), [navigation, changed]);
 
   // Only while the editor is on top: Back on a prompt over it closes that prompt.
   useBackHandler(() => {

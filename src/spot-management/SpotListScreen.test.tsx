@@ -4,7 +4,7 @@ import { FlatList, type FlatListProps } from 'react-native';
 import type { TestServer } from '../../server/testing/startTestServer';
 import { currentSceneKey } from '../navigation/navigationService';
 import { handleBackKey } from '../navigation/backKey';
-import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { NEARBY_SPOT } from '../store/actionTypes';
 import { OFFICER, seedSpot, smallSeed, useBackend, WORKER } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { navigate } from '../testing/renderApp';

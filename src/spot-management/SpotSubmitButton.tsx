@@ -1,31 +1,21 @@
-import equal from 'fast-deep-equal';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { spotSelector } from './spotEditorSelectors';
-import type { RootState } from '../store/storeTypes';
 import { useAppSelector } from '../store/hooks';
-import { useStoreChange } from '../store/useStoreChange';
-import { saveOutcome } from './createOrUpdateSpot';
+import { spotSelector } from './spotEditorSelectors';
 import { isUnsavedSpot } from './spotDraft';
 
-/**
- * "提交" or "保存" at the right of the editor's bar, enabled while the edited spot differs from
- * the spot as it was opened or last saved.
- */
-export function SpotSubmitButton({ onPress }: { onPress?: () => void }) {
-  const store = useStore<RootState>();
+export interface SpotSubmitButtonProps {
+  onPress?: () => void;
+  /** What the editor reports: the spot differs from the spot as opened or last saved. */
+  changed?: boolean;
+}
+
+/** "提交" or "保存" at the right of the editor's bar, enabled while the editor reports changes. */
+export function SpotSubmitButton({ onPress, changed = false }: SpotSubmitButtonProps) {
   const edited = useAppSelector(spotSelector);
-  const [initialSpot, setInitialSpot] = useState(() => spotSelector(store.getState()));
-
-  useStoreChange((before, after) => {
-    if (saveOutcome(before, after) === 'saved') setInitialSpot(spotSelector(after));
-  });
-
-  const disabled = equal(edited, initialSpot);
+  const disabled = !changed;
   const text = isUnsavedSpot(edited) ? '提交' : '保存';
   return (
     <DebouncedButton style={styles.button} onPress={onPress} disabled={disabled} aria-label={text}>

@@ -9,7 +9,6 @@ import type { BarActionParams } from '../navigation/sceneParams';
 import type { SceneProps } from '../navigation/sceneSpec';
 import { fetchSpotTemplate } from './spotEditorActions';
 import { useAppDispatch } from '../store/hooks';
-import { useStoreChange } from '../store/useStoreChange';
 import type { SpotTemplate, SpotTemplateEntry } from '../types/domain';
 import { CategoryRow, EntryRow } from './TemplateRows';
 
@@ -32,12 +31,6 @@ export function SpotTemplateScreen({ route }: SceneProps<'spotTemplate'>) {
     latestCallback.current = callback;
   });
 
-  useStoreChange((_, after) => {
-    const templates = after.nearbySpots.spotTemplates;
-    if (!templates || templates.length === 0) return;
-    setCategory(templates);
-  });
-
   // The editor hears from each visit exactly once.
   const answer = useCallback((entry: SpotTemplateEntry | null) => {
     if (answered.current) return;
@@ -50,8 +43,12 @@ export function SpotTemplateScreen({ route }: SceneProps<'spotTemplate'>) {
   useEffect(() => {
     const actions: BarActionParams = { onBack: onBackHandler };
     setBarActions(actions);
-    void dispatch(fetchSpotTemplate());
+    let shown = true;
+    void dispatch(fetchSpotTemplate()).then(({ data: templates }) => {
+      if (shown && templates && templates.length > 0) setCategory(templates);
+    });
     return () => {
+      shown = false;
       // Closed some other way (a reset of the stack): the editor still gets its answer.
       if (!answered.current) {
         answered.current = true;

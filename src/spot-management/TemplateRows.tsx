@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 
 export function CategoryRow({
   name,

@@ -1,6 +1,6 @@
 import { readStore, type TestServer } from '../../server/testing/startTestServer';
 import { NEW_SPOT_ID } from '../nearby-spot/constants';
-import { SPOT_EDITOR } from './spotEditorSlice';
+import { SPOT_EDITOR } from '../store/actionTypes';
 import { pend, reject, resolve } from '../store/actions';
 import { apiClient } from '../services/api';
 import { ApiError } from '../services/apiError';

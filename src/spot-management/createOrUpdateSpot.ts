@@ -1,11 +1,11 @@
 import { v4 } from 'uuid';
 
-import { SPOT_EDITOR } from './spotEditorSlice';
+import { SPOT_EDITOR } from '../store/actionTypes';
 import { isNewSpot } from '../nearby-spot/spotKinds';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
 import { FAILURE_CAUSE_TEXTS } from '../services/failureCause';
-import type { AppThunk, RootState } from '../store/storeTypes';
+import type { AppThunk } from '../store/storeTypes';
 import type { Outcome } from '../store/outcome';
 import type { Project, ProjectEmployee, Spot } from '../types/domain';
 import { isSavedSpot } from './savedSpot';
@@ -29,12 +29,6 @@ export function spotRequestBody(spot: DraftSpot, project: Project, employee: Pro
     beaconMajor: spot.beaconMajor,
     beaconMinor: spot.beaconMinor,
   };
-}
-
-/** How a dispatch ended a running save: 'saved', 'failed', or null while none ended. */
-export function saveOutcome(before: RootState, after: RootState): 'saved' | 'failed' | null {
-  if (!before.nearbySpots.updating || after.nearbySpots.updating) return null;
-  return after.nearbySpots.errorMessage === null ? 'saved' : 'failed';
 }
 
 /** The line beneath "提交失败": no connection, or what the service answered where it said. */

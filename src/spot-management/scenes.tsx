@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { blueBarWithBack, type BarRoute } from '../navigation/barOptions';
+import { blueBarWithBack, type BarRoute } from '../components/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
+import type { SpotEditorParams } from '../navigation/sceneParams';
 import type { SceneSpecs } from '../navigation/sceneSpec';
 import { SpotEditorTitle } from './SpotEditorTitle';
 import { SpotSubmitButton } from './SpotSubmitButton';
@@ -15,11 +16,16 @@ const SpotTemplateScreen = lazyScreen(() =>
 );
 
 // The bar's button runs what the editor set as its right action.
-const editorBar = ({ route }: BarRoute): NativeStackNavigationOptions => ({
-  ...blueBarWithBack('')({ route }),
-  headerTitle: () => <SpotEditorTitle />,
-  headerRight: () => <SpotSubmitButton onPress={route.params?.onRight} />,
-});
+const editorBar = ({
+  route,
+}: BarRoute & { route: { params?: Readonly<Pick<SpotEditorParams, 'changed'>> } }) =>
+  ({
+    ...blueBarWithBack('')({ route }),
+    headerTitle: () => <SpotEditorTitle />,
+    headerRight: () => (
+      <SpotSubmitButton onPress={route.params?.onRight} changed={route.params?.changed} />
+    ),
+  }) satisfies NativeStackNavigationOptions;
 
 // The safety officer's spot list, editor and template chooser.
 export const spotManagementScenes = {

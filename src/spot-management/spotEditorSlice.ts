@@ -5,14 +5,9 @@ import { pend, reject, resolve } from '../store/actions';
 import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { Spot, SpotTemplate } from '../types/domain';
 import type { DraftSpot } from './spotDraft';
+import { SPOT_EDITOR } from '../store/actionTypes';
 
 // The editor's fields share the `nearbySpots` slice, so its types keep that slice's prefix.
-export const SPOT_EDITOR = {
-  SET_SELECTED_SPOT: 'NEARBY_SPOT/SET_SELECTED_SPOT',
-  CREATE_SPOT: 'NEARBY_SPOT/CREATE_SPOT',
-  EDIT_SPOT: 'NEARBY_SPOT/EDIT_SPOT',
-} as const;
-
 export const SPOT_TEMPLATE = {
   FETCH_SUCCESS: 'SPOT_TEMPLATE/FETCH_SUCCESS',
   FETCH_FAILED: 'SPOT_TEMPLATE/FETCH_FAILED',

@@ -7,7 +7,7 @@ import { dismissPrompt, prompt, showSuccess } from '../components/prompt';
 import { backToScene, openScene } from '../navigation/navigationService';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import { EMPTY_BEACON_ID } from '../nearby-spot/constants';
-import { setSelectedSpot } from './spotEditorActions';
+import { setSelectedSpot } from '../nearby-spot/nearbySpotsActions';
 import { spotSelector } from './spotEditorSelectors';
 import type { RootState } from '../store/storeTypes';
 import { useAppDispatch } from '../store/hooks';
@@ -151,6 +151,7 @@ export function useSpotEditor(backScene: SceneKey) {
 
   return {
     spot,
+    changed: !equal(spot, savedSpot),
     restudyNotice: savingAsksRestudy(savedSpot, spot),
     handleSpotChange,
     handleTemplateSelect,

@@ -1,18 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { failureDetail, type FailureCause } from '../services/failureCause';
 import { SyncPicture } from '../image/SyncPicture';
 import type { SceneProps } from '../navigation/sceneSpec';
 import type { RootState } from '../store/storeTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { useStoreChange } from '../store/useStoreChange';
-import { dispatchOfflineProjects, fetchProjects, updateSyncTime } from './projectSync';
+import {
+  dispatchOfflineProjects,
+  fetchProjects,
+  updateSyncTime,
+  type SyncOutcome,
+} from './projectSync';
 import { enterCurrentRoleTabs } from './roleTabs';
 import { errorMessageSelector, loadingSelector } from './spotSelectors';
 import { readStoredProjects } from './storedProjects';
@@ -55,9 +59,32 @@ export function SyncSpotScreen({ route }: SceneProps<'syncSpot'>) {
     }, []),
   );
 
+  // What the screen does next comes from its sync's own outcome. A sync that ends without a
+  // current project (none stored, none received) leaves the screen as it is.
+  const followOutcome = useRef<(outcome: SyncOutcome) => void>(() => undefined);
+  useEffect(() => {
+    followOutcome.current = ({ error }) => {
+      setCause(error?.cause);
+      const { auth, spots } = store.getState();
+      if (!spots.currentProject) return;
+      if (!error) {
+        void dispatch(updateSyncTime());
+        // A second sync ending here restarts the wait: one redirect, and none after closing.
+        if (finishTimer.current) clearTimeout(finishTimer.current);
+        finishTimer.current = setTimeout(finish, SUCCESS_DELAY_MS);
+      } else if (isFromLogin) {
+        void readStoredProjects(auth.user?.employeeId).then((stored) => {
+          if (!mounted.current || stored.length === 0) return;
+          dispatch(dispatchOfflineProjects(stored));
+          setCanSkip(true);
+        });
+      }
+    };
+  });
+
   const sync = useCallback(() => {
-    void dispatch(fetchProjects()).then((failed) => {
-      if (mounted.current) setCause(failed);
+    void dispatch(fetchProjects()).then((outcome) => {
+      if (mounted.current) followOutcome.current(outcome);
     });
   }, [dispatch]);
 
@@ -71,23 +98,6 @@ export function SyncSpotScreen({ route }: SceneProps<'syncSpot'>) {
       if (finishTimer.current) clearTimeout(finishTimer.current);
     };
   }, [sync]);
-
-  useStoreChange((before, after) => {
-    const ended = before.spots.loading && !after.spots.loading && after.spots.currentProject;
-    if (!ended) return;
-    if (after.spots.errorMessage === null) {
-      void dispatch(updateSyncTime());
-      // A second sync ending here restarts the wait: one redirect, and none after closing.
-      if (finishTimer.current) clearTimeout(finishTimer.current);
-      finishTimer.current = setTimeout(finish, SUCCESS_DELAY_MS);
-    } else if (isFromLogin) {
-      void readStoredProjects(after.auth.user?.employeeId).then((stored) => {
-        if (!mounted.current || stored.length === 0) return;
-        dispatch(dispatchOfflineProjects(stored));
-        setCanSkip(true);
-      });
-    }
-  });
 
   const syncing = loading || !moved;
   const [title, description] = syncing

@@ -308,7 +308,7 @@ describe('the device store under a sync', () => {
       .spyOn(AsyncStorage, 'setMany')
       .mockRejectedValue(new Error('database or disk is full (code 13 SQLITE_FULL)'));
     const { store } = recordingStore();
-    expect(await store.dispatch(fetchProjects())).toBe('storageFull');
+    expect(await store.dispatch(fetchProjects())).toEqual({ error: { cause: 'storageFull' } });
     expect(store.getState().spots.errorMessage).toBe('更新失败');
     jest.restoreAllMocks();
     expect((await restart()).list).toEqual(earlier);

@@ -16,8 +16,9 @@ import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { isStorageFull } from '../services/storageFull';
 import { createAction } from '../store/actions';
+import type { Outcome } from '../store/outcome';
 import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
-import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
@@ -107,8 +108,9 @@ async function storeTemplates({ version, update, content }: TemplateDownload): P
   await localStore.set(STORAGE_KEYS.SPOT_TEMPLATE_VERSION, version);
 }
 
-// Each sync step yields why it failed, where the app can tell, for the sync screen to say.
-type SyncStep = AppThunk<Promise<FailureCause | undefined>>;
+// Each sync step yields whether it failed and why, where the app can tell, for the sync screen.
+export type SyncOutcome = Outcome<void, { cause?: FailureCause }>;
+type SyncStep = AppThunk<Promise<SyncOutcome>>;
 
 const syncTemplates = (): SyncStep => async (dispatch) => {
   dispatch({ type: SPOTS.REQUEST_SPOT_TEMPLATE });
@@ -121,10 +123,10 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
     if (!download.success) throw new Error('No template answer');
     storeTemplates(download.output).catch(ignore);
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_SUCCESS, payload: download.output });
-    return undefined;
+    return { data: undefined };
   } catch (error) {
     dispatch({ type: SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED });
-    return apiFailureCause(error);
+    return { error: { cause: apiFailureCause(error) } };
   }
 };
 
@@ -147,16 +149,16 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     } catch (error) {
       if (isStorageFull(error)) {
         dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
-        return 'storageFull';
+        return { error: { cause: 'storageFull' } };
       }
     }
   } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
-    return apiFailureCause(error);
+    return { error: { cause: apiFailureCause(error) } };
   }
   if (isTrainer(getState().spots.currentProject?.projectEmployee)) return dispatch(syncTemplates());
   dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
-  return undefined;
+  return { data: undefined };
 };
 
 /** Applies the list stored by the last successful sync; the sync still reads as failed. */

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { DebouncedButton } from '../components/DebouncedButton';
 import { Text } from '../components/Text';
-import { THEME_BLUE } from '../components/theme';
+import { THEME_BLUE } from '../image/theme';
 import { SendPicture } from '../image/signaturePictures';
 
 export const SUBMIT_BUTTON_SIZE = 70;

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { dismissPrompt, prompt } from '../components/prompt';
 import { SegmentSwitch } from '../components/SegmentSwitch';
-import { PAGE_GREY } from '../components/theme';
+import { PAGE_GREY } from '../image/theme';
 import { openScene } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
 import { networkState } from '../platform/networkState';

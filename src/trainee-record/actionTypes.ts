@@ -1,4 +1,4 @@
-import { TRAINEE_RECORD } from './traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 
 export const UPDATE_TRAINEE_RECORD_SUCCESS = TRAINEE_RECORD.UPDATE_SUCCESS;
 export const UPDATE_TRAINEE_RECORD_FAILED = TRAINEE_RECORD.UPDATE_FAILED;

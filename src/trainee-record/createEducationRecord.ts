@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { CreatedRecordsSchema } from '../contract/backendContract';
 import { apiClient } from '../services/api';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
+import type { Outcome } from '../store/outcome';
 import type { TraineeRecord } from '../types/domain';
 
 const SUBMITTED_FIELDS = [
@@ -31,14 +32,11 @@ export function createSubmitTraineeRecordList(records: readonly TraineeRecord[])
   };
 }
 
-export interface RecordOutcome {
-  recordID: string;
-  uploadSuccess: boolean;
-  /** Why it failed, where the app can tell. */
-  cause?: FailureCause;
-  /** The backend's id of the created record, as a sync lists it, when the answer gives one. */
-  backendId?: string;
-}
+/**
+ * The backend's id of the created record (as a sync lists it) when the answer gives one; or why
+ * it failed, where the app can tell.
+ */
+export type RecordOutcome = Outcome<{ backendId?: string }, { cause?: FailureCause }>;
 
 function backendIdOf(answer: unknown): string | undefined {
   const created = v.safeParse(CreatedRecordsSchema, answer);
@@ -60,8 +58,8 @@ export async function createEducationRecord(
       { headers: { 'Idempotency-Key': record.id } },
     );
     const backendId = backendIdOf(answer);
-    return { recordID: record.id, uploadSuccess: true, ...(backendId && { backendId }) };
+    return { data: backendId ? { backendId } : {} };
   } catch (error) {
-    return { recordID: record.id, uploadSuccess: false, cause: apiFailureCause(error) };
+    return { error: { cause: apiFailureCause(error) } };
   }
 }

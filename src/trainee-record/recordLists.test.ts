@@ -8,7 +8,7 @@ import {
   rowKey,
   submittedListSelector,
 } from './recordLists';
-import { TRAINEE_RECORD } from './traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 
 test.each([
   ['a name of exactly ten units is shown whole', '城东地铁五号线一标段', '城东地铁五号线一标段'],

@@ -1,5 +1,5 @@
 import { TabIcon } from '../components/TabIcon';
-import { blueBarWithBack } from '../navigation/barOptions';
+import { blueBarWithBack } from '../components/barOptions';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { SceneSpecs } from '../navigation/sceneSpec';
 import { PendingRecordBadge } from './PendingRecordBadge';

@@ -108,14 +108,13 @@ describe('the pending list', () => {
   test('a failed device write: the insert says so, and a later load does not bring the record back', async () => {
     const store = newStore();
     expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'kept' })))).toEqual({
-      stored: true,
+      data: {},
     });
     jest
       .spyOn(AsyncStorage, 'setMany')
       .mockRejectedValueOnce(new Error('database or disk is full (code 13 SQLITE_FULL)'));
     expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'lost' })))).toEqual({
-      stored: false,
-      storageFull: true,
+      error: { storageFull: true },
     });
     await store.dispatch(fetchTraineeRecords());
     expect(traineeRecordsSelector(store.getState()).map((r) => r.title)).toEqual(['kept']);
@@ -163,9 +162,9 @@ describe('the pending list', () => {
     async (_, text) => {
       await localStore.setText(KEY, text);
       const store = newStore();
-      expect(await store.dispatch(fetchTraineeRecords())).toEqual({ setAside: true });
+      expect(await store.dispatch(fetchTraineeRecords())).toEqual({ data: { setAside: true } });
       expect(await localStore.get(SET_ASIDE_KEY)).toEqual([text]);
-      expect(await store.dispatch(fetchTraineeRecords())).toEqual({ setAside: false });
+      expect(await store.dispatch(fetchTraineeRecords())).toEqual({ data: { setAside: false } });
       await store.dispatch(insertTraineeRecord(makeRecord({ title: 'new' })));
       expect(((await stored()) as TraineeRecord[]).map((r) => r.title)).toEqual(['new']);
       expect(await localStore.get(SET_ASIDE_KEY)).toEqual([text]);
@@ -176,8 +175,7 @@ describe('the pending list', () => {
     await localStore.setText(KEY, '{oops');
     const store = newStore();
     expect(await store.dispatch(insertTraineeRecord(makeRecord({ title: 'new' })))).toEqual({
-      stored: true,
-      setAside: true,
+      data: { setAside: true },
     });
     expect(await localStore.get(SET_ASIDE_KEY)).toEqual(['{oops']);
   });
@@ -186,7 +184,7 @@ describe('the pending list', () => {
     const local = createLocalStore(memoryStorage());
     jest.spyOn(localStore, 'getText').mockRejectedValueOnce(new Error('read failed'));
     const store = newStore();
-    expect(await store.dispatch(insertTraineeRecord(makeRecord()))).toEqual({ stored: false });
+    expect(await store.dispatch(insertTraineeRecord(makeRecord()))).toEqual({ error: {} });
     expect(await local.get(KEY)).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { localStore } from '../services/localStore';
 import { isStorageFull } from '../services/storageFull';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { AppDispatch, AppThunk } from '../store/storeTypes';
+import type { Outcome } from '../store/outcome';
 import type { RecordsWrite, TraineeRecord } from '../types/domain';
 import {
   FETCH_TRAINEE_RECORD_FAILED,
@@ -57,10 +58,10 @@ export function changeStoredRecords(
       if (stored === null && text !== null) entries.unshift(await setAsideEntry(text));
       await localStore.setTexts(entries);
       dispatch({ type: UPDATE_TRAINEE_RECORD_SUCCESS, payload: records });
-      return { stored: true, ...(stored === null && { setAside: true }) };
+      return { data: stored === null ? { setAside: true } : {} };
     } catch (error) {
       dispatch({ type: UPDATE_TRAINEE_RECORD_FAILED });
-      return { stored: false, ...(isStorageFull(error) && { storageFull: true }) };
+      return { error: isStorageFull(error) ? { storageFull: true } : {} };
     }
   });
 }
@@ -76,25 +77,25 @@ export const insertTraineeRecord =
  * answer says so, for the worker to be told); the store then holds an empty list.
  */
 export const fetchTraineeRecords =
-  (): AppThunk<Promise<{ setAside: boolean }>> => async (dispatch) => {
+  (): AppThunk<Promise<Outcome<{ setAside: boolean }>>> => async (dispatch) => {
     let text: string | null;
     try {
       text = await exclusive(() => localStore.getText(KEY));
-    } catch {
+    } catch (error) {
       dispatch({ type: FETCH_TRAINEE_RECORD_FAILED });
-      return { setAside: false };
+      return { error };
     }
     const stored = parseStoredRecords(text);
     if (stored === null) {
-      const { setAside = false } = await changeStoredRecords(dispatch, (records) => records);
-      return { setAside };
+      const kept = await changeStoredRecords(dispatch, (records) => records);
+      return kept.error ? kept : { data: { setAside: kept.data.setAside ?? false } };
     }
     dispatch({ type: FETCH_TRAINEE_RECORD_SUCCESS, payload: stored });
     if (!photosChecked) {
       photosChecked = true;
       void exclusive(removeLeftPhotos).catch(() => {});
     }
-    return { setAside: false };
+    return { data: { setAside: false } };
   };
 
 // The first load of a run looks for photos that no record needs (left by a logout, a photo

@@ -3,18 +3,7 @@ import { combineReducers, type Reducer } from 'redux';
 
 import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { EducationRecord, TraineeRecord } from '../types/domain';
-
-export const TRAINEE_RECORD = {
-  FETCH_SUCCESS: 'TRAINEE_RECORD/FETCH_SUCCESS',
-  FETCH_FAILED: 'TRAINEE_RECORD/FETCH_FAILED',
-  UPDATE_SUCCESS: 'TRAINEE_RECORD/UPDATE_SUCCESS',
-  UPDATE_FAILED: 'TRAINEE_RECORD/UPDATE_FAILED',
-  UPLOAD_REQUEST: 'TRAINEE_RECORD/UPLOAD_REQUEST',
-  UPLOAD_SUCCESS: 'TRAINEE_RECORD/UPLOAD_SUCCESS',
-  UPLOAD_FAILED: 'TRAINEE_RECORD/UPLOAD_FAILED',
-  FETCH_EDUCATION_RECORD_SUCCESS: 'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
-  APPEND_EDUCATION_RECORD_SUCCESS: 'TRAINEE_RECORD/APPEND_EDUCATION_RECORD_SUCCESS',
-} as const;
+import { TRAINEE_RECORD } from '../store/actionTypes';
 
 export interface TraineeRecordPayloads {
   [TRAINEE_RECORD.FETCH_SUCCESS]: TraineeRecord[];

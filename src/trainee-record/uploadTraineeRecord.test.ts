@@ -18,7 +18,7 @@ import { fakeFileUploads, JPEG_BYTES } from '../testing/studyRoadFakes';
 import type { Spot, TraineeRecord } from '../types/domain';
 import { fetchProjects } from '../sync-spot/projectSync';
 import { buildRecord } from './buildRecord';
-import { TRAINEE_RECORD } from './traineeRecordsSlice';
+import { TRAINEE_RECORD } from '../store/actionTypes';
 import { insertTraineeRecord } from './traineeRecordStore';
 import { scenePhotoDirectory } from '../services/filePaths';
 import { removeUnreferencedPhotos } from './pendingPhotos';
@@ -276,7 +276,7 @@ describe('a submission tells', () => {
     ['a full success', () => studied({ spot: studySpot(1) }), []],
   ])('why it failed: %s', async (_, prepare, causes) => {
     await prepare();
-    expect((await submit()).causes).toEqual(causes);
+    expect((await submit()).error?.causes ?? []).toEqual(causes);
   });
 
   test.each([
@@ -296,7 +296,7 @@ describe('a submission tells', () => {
     ],
   ])('its caller how it ended, as the store says it: %s', async (_, prepare, message) => {
     await prepare();
-    expect((await submit()).message).toBe(message);
+    expect((await submit()).error?.message ?? null).toBe(message);
     expect(store.getState().traineeRecords.errorMessage).toBe(message);
   });
 
@@ -304,7 +304,7 @@ describe('a submission tells', () => {
     await studied({ spot: studySpot(1) });
     await backend.server.halt();
     try {
-      expect((await submit()).causes).toEqual(['offline']);
+      expect((await submit()).error?.causes).toEqual(['offline']);
     } finally {
       await backend.server.restart();
     }

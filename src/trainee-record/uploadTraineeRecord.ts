@@ -1,6 +1,7 @@
 import { withoutFilePrefix } from '../platform/filePrefix';
 import { fileSystem } from '../platform/fileSystem';
 import type { FailureCause } from '../services/failureCause';
+import type { Outcome } from '../store/outcome';
 import type { AppThunk } from '../store/storeTypes';
 import type { TraineeRecord } from '../types/domain';
 import {
@@ -9,7 +10,7 @@ import {
   UPLOAD_TRAINEE_RECORD_REQUEST,
   UPLOAD_TRAINEE_RECORD_SUCCESS,
 } from './actionTypes';
-import { createEducationRecord, type RecordOutcome } from './createEducationRecord';
+import { createEducationRecord } from './createEducationRecord';
 import { uploadFailureCause } from './submissionFailure';
 import { changeStoredRecords } from './traineeRecordStore';
 import { retireAcceptedPhotos } from './pendingPhotos';
@@ -25,14 +26,22 @@ export interface SubmissionProgress {
   total: number;
 }
 
-/** How the submission ended: why it failed, where it did and the app can tell, and what is left. */
-export interface SubmissionOutcome {
-  /** The failure's message, as the store's `errorMessage` takes it; null when all were accepted. */
-  message: string | null;
+/** Why a submission failed, where the app can tell, and what is left. */
+export interface SubmissionFailure {
+  /** The failure's message, as the store's `errorMessage` takes it. */
+  message: string;
   causes: FailureCause[];
   /** Failed records whose photo file has gone from the phone: they can only go without it. */
   missingPhotos: TraineeRecord[];
 }
+
+/** How the submission ended: every record accepted, or the failure. */
+export type SubmissionOutcome = Outcome<void, SubmissionFailure>;
+
+type SentOutcome = Outcome<
+  { backendId?: string },
+  { cause?: FailureCause; photoMissing?: boolean }
+>;
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -68,8 +77,7 @@ async function submitOne(
   record: TraineeRecord,
   projectId: string,
   keep: (amended: TraineeRecord) => void,
-): Promise<RecordOutcome & { photoMissing?: boolean }> {
-  const failed = { recordID: record.id, uploadSuccess: false };
+): Promise<SentOutcome> {
   try {
     let sent = record;
     const photoUri = record.photo?.source?.uri;
@@ -80,7 +88,7 @@ async function submitOne(
       } catch (error) {
         const photoMissing = await photoGone(photoUri);
         const cause = photoMissing ? 'photoMissing' : await uploadFailureCause(error, '');
-        return { ...failed, photoMissing, cause };
+        return { error: { photoMissing, cause } };
       }
       // Kept even when the create request then fails, so the photo goes up only once.
       sent = { ...record, scenePictureUrl };
@@ -92,7 +100,7 @@ async function submitOne(
       sent,
     );
   } catch {
-    return failed;
+    return { error: {} };
   }
 }
 
@@ -120,9 +128,11 @@ export const uploadTraineeRecord =
       dispatch({ type: UPLOAD_TRAINEE_RECORD_FAILED, payload: SUBMIT_FAILED_MESSAGE });
       // The signature was written just now: no answer means no connection.
       return {
-        message: SUBMIT_FAILED_MESSAGE,
-        causes: [await uploadFailureCause(error, '')],
-        missingPhotos: [],
+        error: {
+          message: SUBMIT_FAILED_MESSAGE,
+          causes: [await uploadFailureCause(error, '')],
+          missingPhotos: [],
+        },
       };
     }
     let done = 0;
@@ -135,15 +145,15 @@ export const uploadTraineeRecord =
       submitted.map((record, index) =>
         submitOne(record, projectId, (amended) => (submitted[index] = amended)).then((outcome) => {
           onProgress({ step: 'records', done: ++done, total });
-          return outcome;
+          return { recordID: record.id, ...outcome };
         }),
       ),
     );
 
-    const failedIds = new Set(outcomes.filter((o) => !o.uploadSuccess).map((o) => o.recordID));
+    const failedIds = new Set(outcomes.filter((o) => o.error).map((o) => o.recordID));
     const failed = submitted.filter((record) => failedIds.has(record.id));
     // Under the backend's id an accepted record meets its copy from a sync, so it is listed once.
-    const backendIds = new Map(outcomes.map((o) => [o.recordID, o.backendId]));
+    const backendIds = new Map(outcomes.map((o) => [o.recordID, o.data?.backendId]));
     const accepted = submitted
       .filter((record) => !failedIds.has(record.id))
       .map((record) => {
@@ -158,7 +168,7 @@ export const uploadTraineeRecord =
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
     // Records studied while this ran stay pending beside the failed ones.
-    const acceptedIds = new Set(outcomes.filter((o) => o.uploadSuccess).map((o) => o.recordID));
+    const acceptedIds = new Set(outcomes.filter((o) => o.data).map((o) => o.recordID));
     const amended = new Map(failed.map((record) => [record.id, record]));
     const kept = await changeStoredRecords(dispatch, (stored) =>
       stored
@@ -166,11 +176,14 @@ export const uploadTraineeRecord =
         .map((record) => amended.get(record.id) ?? record),
     );
     // Only once they no longer are pending on the phone: until then they may be sent again.
-    if (kept.stored) await retireAcceptedPhotos(submitted.filter((r) => acceptedIds.has(r.id)));
-    const missing = new Set(outcomes.filter((o) => o.photoMissing).map((o) => o.recordID));
+    if (kept.data) await retireAcceptedPhotos(submitted.filter((r) => acceptedIds.has(r.id)));
+    if (message === null) return { data: undefined };
+    const missing = new Set(outcomes.filter((o) => o.error?.photoMissing).map((o) => o.recordID));
     return {
-      message,
-      causes: outcomes.flatMap((o) => (o.cause ? [o.cause] : [])),
-      missingPhotos: failed.filter((record) => missing.has(record.id)),
+      error: {
+        message,
+        causes: outcomes.flatMap((o) => (o.error?.cause ? [o.error.cause] : [])),
+        missingPhotos: failed.filter((record) => missing.has(record.id)),
+      },
     };
   };

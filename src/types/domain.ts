@@ -1,6 +1,7 @@
 // The records the app exchanges with its backend and keeps on the device. Those whose shape the
 // backend contract fixes come from its schemas.
 import type { SpotTemplate } from '../contract/backendContract';
+import type { Outcome } from '../store/outcome';
 
 export type { AppConfig, SpotTemplate } from '../contract/backendContract';
 
@@ -124,11 +125,9 @@ export interface ProjectInfo {
 
 export type SpotTemplateEntry = SpotTemplate['children'][number];
 
-/** How a change of the pending records on the device went. */
-export interface RecordsWrite {
-  stored: boolean;
-  /** The phone had no room: nothing of the change was written. */
-  storageFull?: boolean;
-  /** The stored list could not be read: it was kept aside, and the new list started afresh. */
-  setAside?: boolean;
-}
+/**
+ * How a change of the pending records on the device went: written, or nothing of it written.
+ * `setAside`: the stored list could not be read, so it was kept aside and the new list started
+ * afresh. `storageFull`: the phone had no room.
+ */
+export type RecordsWrite = Outcome<{ setAside?: boolean }, { storageFull?: boolean }>;

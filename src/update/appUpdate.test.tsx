@@ -7,7 +7,7 @@ import {
   openScene,
   resetTo,
 } from '../navigation/navigationService';
-import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { NEARBY_SPOT } from '../store/actionTypes';
 import { exitApp } from '../platform/appExit';
 import { linking } from '../platform/linking';
 import { smallSeed, signIn, useBackend, WORKER } from '../testing/backend';

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { dismissPrompt, prompt } from '../components/prompt';
 import { AppConfigSchema } from '../contract/backendContract';
-import { NEARBY_SPOT } from '../nearby-spot/nearbySpotsSlice';
+import { NEARBY_SPOT } from '../store/actionTypes';
 import { openSceneParams } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
 import { exitApp } from '../platform/appExit';

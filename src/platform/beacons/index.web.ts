@@ -1,4 +1,4 @@
-import { createEmitter } from '../../services/emitter';
+import { createEmitter } from '../emitter';
 import { simulator } from '../simulator';
 import { isBeaconUuid } from './beaconUuid';
 import type { BeaconRangingService, BeaconRegion, RangingPermission } from './types';

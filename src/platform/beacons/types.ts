@@ -1,4 +1,4 @@
-import type { Subscription } from '../../services/emitter';
+import type { Subscription } from '../emitter';
 
 export type { Subscription };
 

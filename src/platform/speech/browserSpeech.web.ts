@@ -1,4 +1,4 @@
-import type { Emitter } from '../../services/emitter';
+import type { Emitter } from '../emitter';
 import { speedFactor, type DeviceSpeechEngine, type SpeechEvents, type Voice } from './types';
 
 const VOICES_WAIT_MS = 1000;

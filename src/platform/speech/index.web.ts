@@ -1,4 +1,4 @@
-import { createEmitter } from '../../services/emitter';
+import { createEmitter } from '../emitter';
 import { simulator } from '../simulator';
 import { browserVoices, createBrowserSpeech } from './browserSpeech';
 import { createSimulatedSpeech } from './simulatedSpeech';

@@ -1,4 +1,4 @@
-import type { Emitter } from '../../services/emitter';
+import type { Emitter } from '../emitter';
 import { speedFactor, type DeviceSpeechEngine, type SpeechEvents } from './types';
 
 export const SIMULATED_VOICE = { id: 'simulated-zh-CN', name: 'Simulated', language: 'zh-CN' };

@@ -1,4 +1,4 @@
-import { createEmitter } from '../../services/emitter';
+import { createEmitter } from '../emitter';
 import { fakeTts } from '../../testing/studyRoadFakes';
 import { chooseSpeechEngine } from './index';
 import { createSimulatedSpeech } from './simulatedSpeech';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { userSelector } from '../../auth/authSlice';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { Text } from '../../components/Text';
-import { PAGE_GREY } from '../../components/theme';
+import { PAGE_GREY } from '../../image/theme';
 import {
   ClearSignaturePicture,
   ExampleThumbPicture,

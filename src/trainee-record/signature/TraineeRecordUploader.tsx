@@ -21,9 +21,7 @@ import {
 export const SUCCESS_SHOWN_MS = 1000;
 
 const NOT_ENDED: SubmissionOutcome = {
-  message: SUBMIT_FAILED_MESSAGE,
-  causes: [],
-  missingPhotos: [],
+  error: { message: SUBMIT_FAILED_MESSAGE, causes: [], missingPhotos: [] },
 };
 
 /** What the overlay says while the submission runs. */
@@ -62,11 +60,12 @@ export function TraineeRecordUploader({ route }: SceneProps<'traineeRecordUpload
     void dispatch(uploadTraineeRecord(sent, projectEmployee.projectId, signature, setProgress))
       // A submission that did not end on its own never shows as a success.
       .catch(() => NOT_ENDED)
-      .then(({ message, causes, missingPhotos }) => {
+      .then(({ error }) => {
         if (!mounted.current) return;
-        if (message) {
+        if (error) {
           // A failure goes back to the signature screen at once.
           closeUploader();
+          const { message, causes, missingPhotos } = error;
           onUploadFailed?.(message, failureDetail(causes, sent.length > 0), missingPhotos);
           return;
         }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { userSelector } from '../../../auth/authSlice';
 import { DebouncedButton } from '../../../components/DebouncedButton';
-import { THEME_BLUE } from '../../../components/theme';
+import { THEME_BLUE } from '../../../image/theme';
 import {
   CloseExamplePicture,
   ExampleNoticePicture,

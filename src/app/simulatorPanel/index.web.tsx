@@ -5,8 +5,8 @@ import { DebouncedButton } from '../../components/DebouncedButton';
 import { FormTextInput } from '../../components/FormTextInput';
 import { Text } from '../../components/Text';
 import { apiClient } from '../../services/api';
-import { simulator } from '../simulator';
-import type { SimulatedBeacon, SimulatorSnapshot } from '../simulator/types';
+import { simulator } from '../../platform/simulator';
+import type { SimulatedBeacon, SimulatorSnapshot } from '../../platform/simulator/types';
 import { DraggableButton } from './DraggableButton';
 import type { SimulatorPanelProps } from './types';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { DebouncedButton } from '../components/DebouncedButton';
-import { Text } from '../components/Text';
-import { lazyScreen } from './lazyScreen';
+import { DebouncedButton } from './DebouncedButton';
+import { Text } from './Text';
+import { lazyScreen } from '../navigation/lazyScreen';
 
 // The drawing library is no part of the login screen; the arrow's code comes with the first
 // screens after it, long before a bar is shown.

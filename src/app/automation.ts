@@ -1,6 +1,12 @@
 import { dismissPrompt, prompt, showInfo, showSuccess } from '../components/prompt';
-import { handleBackKey } from './backKey';
-import { currentSceneKey, openScene, pop, pushScene, resetTo } from './navigationService';
+import { handleBackKey } from '../navigation/backKey';
+import {
+  currentSceneKey,
+  openScene,
+  pop,
+  pushScene,
+  resetTo,
+} from '../navigation/navigationService';
 
 /** What the browser build hands to automation and the console (`window.corvaneNavigation`). */
 export const navigationAutomation = {

@@ -1,10 +1,10 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { TAB_LABEL_COLOR, THEME_BLUE } from '../components/theme';
+import { TAB_LABEL_COLOR, THEME_BLUE } from '../image/theme';
 import { BackArrowButton, BarPlaceholder, BarTextButton } from './BarButtons';
-import { pop } from './navigationService';
-import type { BarActionParams } from './sceneParams';
+import { pop } from '../navigation/navigationService';
+import type { BarActionParams } from '../navigation/sceneParams';
 
 /** The blue navigation bar: centred white title, white back arrow without text. */
 export const blueBar: NativeStackNavigationOptions = {
