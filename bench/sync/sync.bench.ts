@@ -87,6 +87,8 @@ let answerText = '';
 jest.spyOn(apiClient, 'getWithText').mockImplementation(async () => ({
   data: (JSON.parse(answerText) as { data: unknown }).data,
   text: answerText,
+  validator: undefined,
+  notModified: false,
 }));
 // Caching the pictures runs in the background, after the sync; it has a bench of its own.
 jest.spyOn(imageCache, 'downloadEducationRecordImages').mockResolvedValue();

@@ -96,7 +96,42 @@ test.each([
   await expect(client().api.get('/x')).resolves.toEqual(expected);
   // The same, with the text the answer came as.
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  await expect(client().api.getWithText('/x')).resolves.toEqual({ data: expected, text });
+  await expect(client().api.getWithText('/x')).resolves.toEqual({
+    data: expected,
+    text,
+    validator: undefined,
+    notModified: false,
+  });
+});
+
+describe('conditional requests', () => {
+  const withValidator = (status: number, validator: string) => (res: http.ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ETag: validator });
+    res.end(status === 304 ? undefined : JSON.stringify({ data: [1] }));
+  };
+
+  test('send the validator held and take a 304 as the answer still current', async () => {
+    answer = withValidator(304, 'W/"v1"');
+    await expect(client().api.getWithText('/x', { validator: 'W/"v1"' })).resolves.toEqual({
+      data: undefined,
+      text: undefined,
+      validator: 'W/"v1"',
+      notModified: true,
+    });
+    expect(seen[0]?.headers['if-none-match']).toBe('W/"v1"');
+  });
+
+  test('give the validator of a full answer, and send none when none is held', async () => {
+    answer = withValidator(200, 'W/"v2"');
+    const full = await client().api.getWithText('/x');
+    expect(full).toMatchObject({ data: [1], validator: 'W/"v2"', notModified: false });
+    expect(seen[0]?.headers).not.toHaveProperty('if-none-match');
+  });
+
+  test('refuse a 304 to a request that named nothing', async () => {
+    answer = withValidator(304, 'W/"v1"');
+    await expect(client().api.getWithText('/x')).rejects.toBeInstanceOf(ApiError);
+  });
 });
 
 describe('failures', () => {

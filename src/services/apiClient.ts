@@ -31,13 +31,22 @@ export interface RequestOptions {
 export interface AnswerWithText<T> {
   data: T | undefined;
   text: string | undefined;
+  /** The answer's `ETag`, when the backend gave one. */
+  validator: string | undefined;
+  /** A 304: the answer named by the validator sent is still the current one; no body came. */
+  notModified: boolean;
+}
+
+/** A conditional GET: `validator` goes out as `If-None-Match`, and a 304 is an answer. */
+export interface ConditionalOptions {
+  validator?: string;
 }
 
 /** The backend's calls: fulfilled with the answer's `data`, rejected with an `ApiError`. */
 export interface ApiClient {
   get<T = unknown>(path: string): Promise<T | undefined>;
   /** `get`, with the answer's text too, for a caller that stores what the answer holds. */
-  getWithText<T = unknown>(path: string): Promise<AnswerWithText<T>>;
+  getWithText<T = unknown>(path: string, options?: ConditionalOptions): Promise<AnswerWithText<T>>;
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
 }
 
@@ -76,6 +85,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     path: string,
     body?: unknown,
     options: RequestOptions = {},
+    validator?: string,
   ): Promise<AnswerWithText<T>> {
     const base = baseUrl();
     let text: string | undefined;
@@ -96,12 +106,23 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         method,
         url: path,
         data: body,
-        headers: options.headers,
+        headers:
+          validator === undefined
+            ? options.headers
+            : { ...options.headers, 'If-None-Match': validator },
         transformResponse: parseKeepingText,
+        // A 304 answers only a request that named what it holds.
+        validateStatus: (status) =>
+          (status >= 200 && status < 300) || (validator !== undefined && status === 304),
       });
+      const etag: unknown = answer.headers.etag;
+      const answered = typeof etag === 'string' && etag !== '' ? etag : undefined;
+      if (answer.status === 304) {
+        return { data: undefined, text: undefined, validator: answered, notModified: true };
+      }
       const envelope = v.safeParse(EnvelopeSchema, answer.data);
       const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
-      return { data, text };
+      return { data, text, validator: answered, notModified: false };
     } catch (error) {
       const apiError = toApiError(error);
       if (apiError.response?.status === 401 && path !== LOGIN_PATH) {
@@ -113,7 +134,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   return {
     get: async <T>(path: string) => (await request<T>('GET', path)).data,
-    getWithText: <T>(path: string) => request<T>('GET', path),
+    getWithText: <T>(path: string, conditional: ConditionalOptions = {}) =>
+      request<T>('GET', path, undefined, {}, conditional.validator),
     post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>
       (await request<T>('POST', path, body, options)).data,
   };

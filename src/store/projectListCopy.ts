@@ -33,6 +33,8 @@ const isProjectRecord = (value: unknown) => v.is(ProjectRecordSchema, value);
 /** The list known to be stored under the sync's key, and the mark that proves it. */
 export interface StoredList {
   readonly mark: string;
+  /** How many projects the list holds. */
+  readonly count: number;
   /** Where each of the list's projects stands in it. */
   readonly places: WeakMap<ProjectInfo, number>;
 }
@@ -106,7 +108,7 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
         await write(text);
         const mark: ListMark = { id: v4(), length: text.length, count: projects.length };
         await storage.setItem(LIST_MARK_KEY, JSON.stringify(mark));
-        change({ mark: mark.id, places });
+        change({ mark: mark.id, count: projects.length, places });
       });
       return {
         done,
@@ -139,7 +141,7 @@ function createCopy(storage: KeyValueStore): ProjectListCopy {
             const own = texts?.length === list.length ? texts[place] : undefined;
             if (own !== undefined) keepJsonText(entry, own);
           });
-          known = { mark, places };
+          known = { mark, count: list.length, places };
           return list as unknown[];
         } catch {
           return null;

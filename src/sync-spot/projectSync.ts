@@ -8,6 +8,7 @@ import {
 } from '../contract/backendContract';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from '../services/api';
+import type { AnswerWithText } from '../services/apiClient';
 import { now } from '../services/clock';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import { dataListTexts } from '../services/answerTexts';
@@ -22,6 +23,7 @@ import type { ProjectInfo } from '../types/domain';
 import { buildHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
+import { projectListValidator, storedListInStore } from './projectListValidator';
 import { SPOTS } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
@@ -122,25 +124,55 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
   }
 };
 
+const PROJECT_INFO_PATH = '/projects/_project-info';
+
+/**
+ * The project list as the backend has it now: its answer, or, when the backend tells that the
+ * list the device holds is still current (304), that list as the store holds it, parsed already.
+ */
+async function currentProjects(
+  getState: () => RootState,
+): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
+  const copy = projectListCopy(keyValueStore);
+  const inStore = () => storedListInStore(copy, () => getState().spots.projects);
+  // Only a list the store holds can be used again, so only then is it named.
+  const validator = (await inStore())
+    ? await projectListValidator(keyValueStore).read()
+    : undefined;
+  let answer = await apiClient.getWithText(PROJECT_INFO_PATH, { validator });
+  if (answer.notModified) {
+    const kept = await inStore();
+    if (kept) return { projects: kept };
+    // The store changed while the answer came: ask for the whole list.
+    answer = await apiClient.getWithText(PROJECT_INFO_PATH);
+  }
+  if (!isProjectInfoList(answer.data) || answer.data.length === 0) throw new Error('No projects');
+  return { projects: answer.data, fresh: answer };
+}
+
+/** Stores a new answer's list, with its validator, in the background once it is drawn. */
+function storeAnswer(projects: ProjectInfo[], answer: AnswerWithText<unknown>) {
+  // Cut now, for the slice's own write to reuse where it cannot refer to the stored list.
+  const listText = projectListText(projects, answer.text);
+  const stored = projectListCopy(keyValueStore).replace(projects, listText, (list) =>
+    projectListValidator(keyValueStore).storeWith(answer.validator, list, (text) =>
+      localStore.setText(STORAGE_KEYS.PROJECT_INFO, text),
+    ),
+  );
+  stored.done.catch(ignore);
+  return stored;
+}
+
 /** Downloads every project of the user; a safety officer's sync ends with the templates. */
 export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
-  let projects: ProjectInfo[];
   try {
-    const { data: answer, text } = await apiClient.getWithText('/projects/_project-info');
-    if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
-    projects = answer;
-    // Cut now, for the slice's own write to reuse where it cannot refer to the stored list;
-    // stored in the background once the new projects are drawn.
-    const listText = projectListText(answer, text);
-    const stored = projectListCopy(keyValueStore).replace(answer, listText, (list) =>
-      localStore.setText(STORAGE_KEYS.PROJECT_INFO, list),
-    );
-    stored.done.catch(ignore);
-    const user = answer[0]?.projectEmployee.employeeId ?? '';
+    const { projects, fresh } = await currentProjects(getState);
+    const stored = fresh && storeAnswer(projects, fresh);
+    const user = projects[0]?.projectEmployee.employeeId ?? '';
     applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
     // The store keeps the projects the answer did not change: values equal to the list's.
-    stored.sameAs(getState().spots.projects);
+    stored?.sameAs(getState().spots.projects);
   } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return apiFailureCause(error);
