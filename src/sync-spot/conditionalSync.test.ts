@@ -58,6 +58,14 @@ const seed = smallSeed({
       version: 'v3',
       createdDateTime: -DAY,
     },
+    // Listed by the backend (30 days), not shown by the app (14).
+    {
+      id: 103,
+      projectId: 'P1',
+      employeeId: WORKER.employeeId,
+      version: 'v1',
+      createdDateTime: -20 * DAY,
+    },
   ],
 });
 
@@ -87,7 +95,11 @@ jest.spyOn(apiClient, 'getWithText').mockImplementation(async (...args) => {
 /** A start of the app on what the device holds, up to the end of its first sync. */
 async function startAndSync() {
   const { store, types } = recordingStore();
-  const persistor = persistSpots(store, keyValueStore);
+  // The recording store takes any action; the app dispatches only its own.
+  const persistor = persistSpots(
+    store as unknown as Parameters<typeof persistSpots>[0],
+    keyValueStore,
+  );
   await persistor.restored;
   const restored = types().length;
   await store.dispatch(fetchProjects());
@@ -194,6 +206,9 @@ describe('a backend that sends no validator', () => {
     expect(await keyValueStore.getItem(STORAGE_KEYS.PROJECT_INFO_VALIDATOR)).toBeNull();
     expect(second.types).toEqual(SYNC_ACTIONS);
     expect(second.spots.projects).toEqual(first.spots.projects);
+    expect(second.spots.projects[0]?.educationRecords.map((record) => record.id)).toEqual([
+      101, 103,
+    ]);
     expect(second.history.map((record) => record.id)).toEqual(['102', '101']);
   });
 });

@@ -20,7 +20,7 @@ import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { projectListCopy } from '../store/projectListCopy';
 import { TRAINEE_RECORD } from '../trainee-record/traineeRecordsSlice';
 import type { ProjectInfo } from '../types/domain';
-import { buildHistory } from './educationHistory';
+import { buildHistory, shownHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
 import { projectListValidator, storedListInStore } from './projectListValidator';
@@ -75,7 +75,7 @@ function applyProjects(
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   // From the projects as the store kept them, equal to these: a sync that changed nothing gets
   // back the history it built before, and nothing downstream compares or rebuilds it.
-  const history = buildHistory(getState().spots.projects);
+  const history = shownHistory(buildHistory(getState().spots.projects), now());
   void imageCache.downloadEducationRecordImages(history);
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
