@@ -1,4 +1,5 @@
 import { redirectToLoginScene } from '../navigation/navigationService';
+import { IS_WEB } from '../platform/detection';
 import { createApiClient } from './apiClient';
 import { getBaseUrl } from './environment';
 import { tokenStore } from './tokenStore';
@@ -11,4 +12,6 @@ export const apiClient = createApiClient({
   baseUrl: getBaseUrl,
   tokenStore,
   onSessionExpired: redirectToLoginScene,
+  // Android's client hands over text (bytes would cross to JavaScript as base64).
+  largeAnswersAsBytes: IS_WEB,
 });

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 import * as v from 'valibot';
 
 import { toApiError } from './apiError';
+import { nextTask } from './nextTask';
 import type { TokenStore } from './tokenStore';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -20,6 +21,11 @@ export interface ApiClientOptions {
   /** Called once the token of a refused sign-in (401) has been removed. */
   onSessionExpired: () => void;
   timeout?: number;
+  /**
+   * Take a large answer as bytes and decode it in a task of its own: a browser's XHR otherwise
+   * builds the whole text in the task that ends the download (Android's hands over text).
+   */
+  largeAnswersAsBytes?: boolean;
 }
 
 /** Extras of one request, such as an `Idempotency-Key` header. */
@@ -51,7 +57,7 @@ export interface ApiClient {
 }
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const { tokenStore, onSessionExpired } = options;
+  const { tokenStore, onSessionExpired, largeAnswersAsBytes = false } = options;
   const baseUrl = () => (typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl());
   function createHttp({ default: axios }: { default: AxiosStatic }): AxiosInstance {
     const instance = axios.create({
@@ -86,18 +92,35 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     body?: unknown,
     options: RequestOptions = {},
     validator?: string,
+    large = false,
   ): Promise<AnswerWithText<T>> {
     const base = baseUrl();
     let text: string | undefined;
     // Parsed as the client's own step parses (a body that is no JSON stays text), the text kept.
-    const parseKeepingText = (raw: unknown): unknown => {
-      if (typeof raw !== 'string') return raw;
-      text = raw;
+    const parse = (raw: string): unknown => {
       try {
         return JSON.parse(raw) as unknown;
       } catch {
         return raw;
       }
+    };
+    const asBytes = large && largeAnswersAsBytes;
+    let bytes: ArrayBuffer | Uint8Array | undefined;
+    // A large answer is decoded and parsed in tasks after the one that received it; error
+    // answers at once, for their message.
+    const parseKeepingText = (raw: unknown, _headers: unknown, status?: number): unknown => {
+      const later = large && status !== undefined && status >= 200 && status < 300;
+      if (raw instanceof ArrayBuffer || raw instanceof Uint8Array) {
+        if (later) {
+          bytes = raw;
+          return undefined;
+        }
+        text = new TextDecoder().decode(raw);
+        return parse(text);
+      }
+      if (typeof raw !== 'string') return raw;
+      text = raw;
+      return later ? raw : parse(raw);
     };
     try {
       const client = await http();
@@ -111,6 +134,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
             ? options.headers
             : { ...options.headers, 'If-None-Match': validator },
         transformResponse: parseKeepingText,
+        responseType: asBytes ? 'arraybuffer' : undefined,
         // A 304 answers only a request that named what it holds.
         validateStatus: (status) =>
           (status >= 200 && status < 300) || (validator !== undefined && status === 304),
@@ -120,7 +144,13 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (answer.status === 304) {
         return { data: undefined, text: undefined, validator: answered, notModified: true };
       }
-      const envelope = v.safeParse(EnvelopeSchema, answer.data);
+      if (bytes !== undefined) {
+        await nextTask();
+        text = new TextDecoder().decode(bytes);
+      }
+      if (large && text !== undefined) await nextTask();
+      const received = large && text !== undefined ? parse(text) : answer.data;
+      const envelope = v.safeParse(EnvelopeSchema, received);
       const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
       return { data, text, validator: answered, notModified: false };
     } catch (error) {
@@ -135,7 +165,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   return {
     get: async <T>(path: string) => (await request<T>('GET', path)).data,
     getWithText: <T>(path: string, conditional: ConditionalOptions = {}) =>
-      request<T>('GET', path, undefined, {}, conditional.validator),
+      request<T>('GET', path, undefined, {}, conditional.validator, true),
     post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>
       (await request<T>('POST', path, body, options)).data,
   };

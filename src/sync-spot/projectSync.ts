@@ -10,6 +10,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { apiClient } from '../services/api';
 import type { AnswerWithText } from '../services/apiClient';
 import { now } from '../services/clock';
+import { nextTask } from '../services/nextTask';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import { dataListTexts } from '../services/answerTexts';
 import { jsonListText, keepJsonText } from '../services/jsonText';
@@ -146,16 +147,15 @@ async function currentProjects(
     // The store changed while the answer came: ask for the whole list.
     answer = await apiClient.getWithText(PROJECT_INFO_PATH);
   }
+  await nextTask();
   if (!isProjectInfoList(answer.data) || answer.data.length === 0) throw new Error('No projects');
   return { projects: answer.data, fresh: answer };
 }
 
 /** Stores a new answer's list, with its validator, in the background once it is drawn. */
-function storeAnswer(projects: ProjectInfo[], answer: AnswerWithText<unknown>) {
-  // Cut now, for the slice's own write to reuse where it cannot refer to the stored list.
-  const listText = projectListText(projects, answer.text);
+function storeAnswer(projects: ProjectInfo[], listText: string, validator: string | undefined) {
   const stored = projectListCopy(keyValueStore).replace(projects, listText, (list) =>
-    projectListValidator(keyValueStore).storeWith(answer.validator, list, (text) =>
+    projectListValidator(keyValueStore).storeWith(validator, list, (text) =>
       localStore.setText(STORAGE_KEYS.PROJECT_INFO, text),
     ),
   );
@@ -168,11 +168,17 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
   try {
     const { projects, fresh } = await currentProjects(getState);
-    const stored = fresh && storeAnswer(projects, fresh);
+    // Cut now, for the slice's own write to reuse where it cannot refer to the stored list.
+    const listText = fresh && projectListText(projects, fresh.text);
     const user = projects[0]?.projectEmployee.employeeId ?? '';
-    applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
-    // The store keeps the projects the answer did not change: values equal to the list's.
-    stored?.sameAs(getState().spots.projects);
+    const remembered = await localStore.get(chosenProjectKey(user));
+    if (fresh) await nextTask();
+    applyProjects(dispatch, getState, projects, remembered);
+    // Stored once the new projects are drawn; the store keeps the projects the answer did not
+    // change, values equal to the list's.
+    if (fresh && listText !== undefined) {
+      storeAnswer(projects, listText, fresh.validator).sameAs(getState().spots.projects);
+    }
   } catch (error) {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return apiFailureCause(error);
