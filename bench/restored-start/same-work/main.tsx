@@ -1,18 +1,21 @@
 // A restart reached the app's own way, in the bare skeleton: the stored projects read and
-// parsed, a first scene that finds the stored sign-in, a sync scene that fetches and parses the
-// same answer from the same kind of server and stores it, then the tab set listing the rows
-// from the synced projects. It is the floor of that road: the same reads, request and writes,
-// with none of the app's own code.
+// parsed, a first scene that finds the stored sign-in, a sync scene that fetches the same answer
+// from the same kind of server, conditionally on the validator stored with it, and parses and
+// stores it (or on 304 keeps what it read), then the tab set listing the rows from the synced
+// projects. It is the floor of that road: the same reads, request and writes, through the app's
+// own device-store adapter, with none of the app's own code.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { keyValueStore } from '../../../src/platform/keyValueStore';
 import { EmptyScreen, runNavigationSkeleton } from '../../support/navigationSkeleton';
 import { rowCount, SkeletonRows } from '../../support/skeletonRows';
 
 const ROWS = rowCount();
 const PROJECTS_KEY = 'skeleton:projects';
+const VALIDATOR_KEY = 'skeleton:projects:etag';
 // The sync screen's "更新成功" pause, taken out of the figure as it is of the app's.
 const SUCCESS_DELAY_MS = 2000;
 
@@ -24,11 +27,15 @@ interface Project {
   spots: Spot[];
 }
 
-const readStored = (): Project[] => {
-  const text = localStorage.getItem(PROJECTS_KEY);
-  return text === null ? [] : (JSON.parse(text) as { data: Project[] }).data;
-};
-let projects = readStored();
+const ignore = () => {};
+let projects: Project[] = [];
+const stored = Promise.all([
+  keyValueStore.getItem(PROJECTS_KEY).catch(() => null),
+  keyValueStore.getItem(VALIDATOR_KEY).catch(() => null),
+]).then(([text, validator]) => {
+  projects = text === null ? [] : (JSON.parse(text) as { data: Project[] }).data;
+  return text === null ? null : validator;
+});
 
 function readSignIn(): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
@@ -48,7 +55,7 @@ const useStack = () => useNavigation<NativeStackNavigationProp<Record<string, un
 function Login() {
   const navigation = useStack();
   useEffect(() => {
-    void readSignIn().then((token) => token && navigation.replace('sync'));
+    void Promise.all([readSignIn(), stored]).then(([token]) => token && navigation.replace('sync'));
   }, [navigation]);
   return (
     <View testID="login-screen">
@@ -61,15 +68,27 @@ function Sync() {
   const navigation = useStack();
   const [done, setDone] = useState(false);
   useEffect(() => {
-    void fetch('/projects/_project-info')
-      .then((answer) => answer.text())
-      .then((text) => {
-        projects = (JSON.parse(text) as { data: Project[] }).data;
-        // Stored as it came, as the app stores its answer.
-        setTimeout(() => localStorage.setItem(PROJECTS_KEY, text), 0);
-        setDone(true);
-        setTimeout(() => navigation.replace('tabs'), SUCCESS_DELAY_MS);
-      });
+    const finish = () => {
+      setDone(true);
+      setTimeout(() => navigation.replace('tabs'), SUCCESS_DELAY_MS);
+    };
+    void stored.then(async (validator) => {
+      const headers: Record<string, string> = validator ? { 'If-None-Match': validator } : {};
+      const answer = await fetch('/projects/_project-info', { headers });
+      if (answer.status === 304) return finish();
+      const text = await answer.text();
+      projects = (JSON.parse(text) as { data: Project[] }).data;
+      const etag = answer.headers.get('ETag');
+      // Stored as it came, as the app stores its answer, with its validator after it.
+      setTimeout(() => {
+        void keyValueStore
+          .removeItem(VALIDATOR_KEY)
+          .then(() => keyValueStore.setItem(PROJECTS_KEY, text))
+          .then(() => (etag ? keyValueStore.setItem(VALIDATOR_KEY, etag) : undefined))
+          .catch(ignore);
+      }, 0);
+      finish();
+    });
   }, [navigation]);
   return <Text>{done ? '更新成功' : '更新中...'}</Text>;
 }
