@@ -267,6 +267,7 @@ async function unchangedRestart(
   url: string,
   rate: number,
   length: number,
+  withGoals = true,
 ) {
   const ratios: number[] = [];
   const bytes: number[] = [];
@@ -288,11 +289,13 @@ async function unchangedRestart(
     tasks.push(trace.stretch(PROJECT_INFO, 'corvane-synced').longestTaskMs / parse);
   }
   const share = ((median(bytes) / length) * 100).toFixed(1);
+  // The goals are the large answer's: a small one is parsed in no time beside a page's load.
+  const goal = (text: string) => (withGoals ? `   goal ${text}` : '');
   console.log(
-    `    bytes of the sync ${kb(median(bytes))} of a ${kb(length)} answer (${share}%)   goal ≤ 5%`,
+    `    bytes of the sync ${kb(median(bytes))} of a ${kb(length)} answer (${share}%)${goal('≤ 5%')}`,
   );
   console.log(
-    `    reload to "更新成功" / fetching and parsing the answer in the same page ${spread(ratios)}   goal ≤ 1.3×`,
+    `    reload to "更新成功" / fetching and parsing the answer in the same page ${spread(ratios)}${goal('≤ 1.3×')}`,
   );
   console.log(`    longest task from the answer to "更新成功" / JSON.parse ${spread(tasks)}`);
 }
@@ -409,7 +412,7 @@ async function main() {
       console.log(
         `  unchanged restart, ${SMALL.spots} spots × ${SMALL.records} records (${(smallLength / 1e6).toFixed(2)} MB, a list the browser's storage holds):`,
       );
-      await unchangedRestart(smallContext, smallApp.url, rate, smallLength);
+      await unchangedRestart(smallContext, smallApp.url, rate, smallLength, false);
       await smallContext.close();
     }
   } finally {
