@@ -1,4 +1,5 @@
 import { redirectToLoginScene } from '../navigation/navigationService';
+import { IS_WEB } from '../platform/detection';
 import { createApiClient } from './apiClient';
 import { getBaseUrl } from './environment';
 import { installationId } from './installationId';
@@ -13,4 +14,6 @@ export const apiClient = createApiClient({
   tokenStore,
   onSessionExpired: redirectToLoginScene,
   installationId,
+  // Android's client hands over text (bytes would cross to JavaScript as base64).
+  largeAnswersAsBytes: IS_WEB,
 });
