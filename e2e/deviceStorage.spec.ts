@@ -43,6 +43,8 @@ function wholeSite(): Seed {
             32,
           ),
           version: `v-${p}-${s}`,
+          // Written before the oldest record that cites it.
+          daysAgo: 301,
         }),
       ),
     ),
