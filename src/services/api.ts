@@ -1,8 +1,8 @@
 import { redirectToLoginScene } from '../navigation/navigationService';
-import { IS_WEB } from '../platform/detection';
 import { createApiClient } from './apiClient';
 import { getBaseUrl } from './environment';
 import { installationId } from './installationId';
+import { largeAnswerText } from './largeAnswerText';
 import { tokenStore } from './tokenStore';
 
 /**
@@ -14,6 +14,5 @@ export const apiClient = createApiClient({
   tokenStore,
   onSessionExpired: redirectToLoginScene,
   installationId,
-  // Android's client hands over text (bytes would cross to JavaScript as base64).
-  largeAnswersAsBytes: IS_WEB,
+  readLargeAnswer: largeAnswerText,
 });

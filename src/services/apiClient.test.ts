@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { createApiClient } from './apiClient';
 import { ApiError, OFFLINE_MESSAGE } from './apiError';
+import { largeAnswerText as asBytes } from './largeAnswerText.web';
 import { tokenStore } from './tokenStore';
 
 interface Seen {
@@ -47,7 +48,7 @@ function client(
   options: {
     timeout?: number;
     installationId?: () => Promise<string>;
-    largeAnswersAsBytes?: boolean;
+    readLargeAnswer?: (answer: Response) => Promise<string>;
   } = {},
 ) {
   const expired = jest.fn();
@@ -157,12 +158,12 @@ describe('conditional requests', () => {
 
   test.each([
     ['the default client', undefined],
-    ['bytes decoded apart, as in a browser', true],
+    ['bytes decoded apart, as in a browser', asBytes],
   ])(
     'send the validator held and take a 304 as the answer still current, through %s',
-    async (_, adapter) => {
+    async (_, read) => {
       answer = withValidator(304, 'W/"v1"');
-      const { api } = client({ largeAnswersAsBytes: adapter });
+      const { api } = client({ readLargeAnswer: read });
       await expect(api.getWithText('/x', { validator: 'W/"v1"' })).resolves.toEqual({
         data: undefined,
         text: '',
@@ -176,12 +177,12 @@ describe('conditional requests', () => {
 
   test.each([
     ['the default client', undefined],
-    ['bytes decoded apart, as in a browser', true],
+    ['bytes decoded apart, as in a browser', asBytes],
   ])(
     'give the validator of a full answer, and send none when none is held, through %s',
-    async (_, adapter) => {
+    async (_, read) => {
       answer = withValidator(200, 'W/"v2"');
-      const full = await client({ largeAnswersAsBytes: adapter }).api.getWithText('/x');
+      const full = await client({ readLargeAnswer: read }).api.getWithText('/x');
       expect(full).toMatchObject({
         data: [1],
         text: '{"data":[1]}',
@@ -194,13 +195,13 @@ describe('conditional requests', () => {
 
   test('taken as bytes, an error answer keeps its message and no answer reads as offline', async () => {
     answer = json(500, { errorMessage: '服务器错误' });
-    const { api } = client({ largeAnswersAsBytes: true });
+    const { api } = client({ readLargeAnswer: asBytes });
     await expect(api.getWithText('/x')).rejects.toMatchObject({ message: '服务器错误' });
     const away = createApiClient({
       baseUrl: 'http://127.0.0.1:9',
       tokenStore,
       onSessionExpired: jest.fn(),
-      largeAnswersAsBytes: true,
+      readLargeAnswer: asBytes,
     });
     await expect(away.getWithText('/x')).rejects.toMatchObject({ message: OFFLINE_MESSAGE });
   });

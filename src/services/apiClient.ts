@@ -27,11 +27,8 @@ export interface ApiClientOptions {
   timeout?: number;
   /** This installation's id, sent with every request when given. */
   installationId?: () => Promise<string>;
-  /**
-   * Take a large answer as bytes and decode it in a task of its own: a browser's XHR otherwise
-   * builds the whole text in the task that ends the download (Android's hands over text).
-   */
-  largeAnswersAsBytes?: boolean;
+  /** How a large answer's text is read; its parse follows in a task of its own. */
+  readLargeAnswer?: (answer: Response) => Promise<string>;
 }
 
 /** Extras of one request, such as an `Idempotency-Key` header. */
@@ -76,7 +73,7 @@ const parsed = (text: string): unknown => {
 };
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const { tokenStore, onSessionExpired, largeAnswersAsBytes = false } = options;
+  const { tokenStore, onSessionExpired, readLargeAnswer = (answer) => answer.text() } = options;
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
   const baseUrl = () => (typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl());
 
@@ -122,21 +119,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       // A large answer is decoded and parsed in tasks after the one that received it; an error
       // answer at once, for its message.
       const later = large && ok && status !== NOT_MODIFIED;
-      let text: string;
-      if (later && largeAnswersAsBytes) {
-        const bytes = await answer.arrayBuffer();
-        await nextTask();
-        text = new TextDecoder().decode(bytes);
-      } else {
-        text = await answer.text();
-      }
+      const text = await (later ? readLargeAnswer(answer) : answer.text());
       if (later) await nextTask();
       const content = parsed(text);
       if (!ok) throw answerError({ status, body: content, request: { method, url } });
       const envelope = v.safeParse(EnvelopeSchema, content);
       const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
-      const etag = answer.headers.get('ETag');
-      const validator = etag === null || etag === '' ? undefined : etag;
+      // An empty one names nothing.
+      const validator = answer.headers.get('ETag') || undefined;
       return { data, text, status, validator, notModified: status === NOT_MODIFIED };
     } catch (error) {
       const apiError = toApiError(error);

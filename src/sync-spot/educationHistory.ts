@@ -67,7 +67,7 @@ function joinedHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
 
 /** Days of submitted records the records screen shows; the backend may list more. */
 export const HISTORY_DAYS = 14;
-const DAY_MS = 24 * 3600 * 1000;
+const HISTORY_MS = HISTORY_DAYS * 24 * 3600 * 1000;
 
 const shownParts = new WeakMap<
   readonly EducationRecord[],
@@ -79,7 +79,7 @@ const shownParts = new WeakMap<
  * history cut at the same place gives the same list, so nothing downstream rebuilds.
  */
 export function shownHistory(history: EducationRecord[], at: number): EducationRecord[] {
-  const since = at - HISTORY_DAYS * DAY_MS;
+  const since = at - HISTORY_MS;
   // The first record older than the window, found by halving: the history is sorted.
   let low = 0;
   let high = history.length;

@@ -17,23 +17,24 @@ export const storedListEntries = (
   [KEY, JSON.stringify(validator ?? null)],
 ];
 
-/** The validator of the stored list; nothing when none is stored or it cannot be read. */
-export async function readListValidator(): Promise<string | undefined> {
-  const stored = await localStore.get(KEY);
-  return typeof stored === 'string' && stored !== '' ? stored : undefined;
-}
-
 /**
- * The store's projects when their texts, in order, are the stored list's: what a 304 tells the
- * app to use again, already parsed. Null when that cannot be shown (a spot saved since, another
- * list, nothing stored).
+ * The store's projects, when their texts in order are the stored list's, with the validator
+ * stored for that list: what a 304 tells the app to use again, already parsed. Null when that
+ * cannot be shown (a spot saved since, another list, nothing stored or no validator).
  */
-export async function storedListInStore(
+export const provenList = (
   storeProjects: () => ProjectInfo[],
-): Promise<ProjectInfo[] | null> {
-  const stored = await localStore.getText(STORAGE_KEYS.PROJECT_INFO).catch(() => null);
-  const projects = storeProjects();
-  if (stored === null || projects.length === 0) return null;
-  // Restored and synced projects keep the texts they came in, so this joins texts at hand.
-  return jsonListText(projects) === stored ? projects : null;
-}
+): Promise<{ projects: ProjectInfo[]; validator: string } | null> =>
+  Promise.all([localStore.getText(STORAGE_KEYS.PROJECT_INFO), localStore.get(KEY)]).then(
+    ([stored, validator]) => {
+      const projects = storeProjects();
+      const proven =
+        typeof validator === 'string' &&
+        validator !== '' &&
+        projects.length > 0 &&
+        // Restored and synced projects keep the texts they came in: this joins texts at hand.
+        jsonListText(projects) === stored;
+      return proven ? { projects, validator } : null;
+    },
+    () => null,
+  );

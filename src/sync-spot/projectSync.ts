@@ -24,7 +24,7 @@ import type { ProjectInfo } from '../types/domain';
 import { buildHistory, shownHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
-import { readListValidator, storedListEntries, storedListInStore } from './projectListValidator';
+import { provenList, storedListEntries } from './projectListValidator';
 import { SPOTS } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
@@ -141,13 +141,10 @@ async function currentProjects(
   getState: () => RootState,
 ): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
   // Only a list the store holds can be used again, so only then is it named.
-  const proven = await storedListInStore(() => getState().spots.projects);
-  const validator = proven ? await readListValidator() : undefined;
-  let answer = await apiClient.getWithText(PROJECT_INFO_PATH, { validator });
+  const proven = await provenList(() => getState().spots.projects);
+  let answer = await apiClient.getWithText(PROJECT_INFO_PATH, { validator: proven?.validator });
   if (answer.notModified) {
-    if (proven && validator !== undefined && getState().spots.projects === proven) {
-      return { projects: proven };
-    }
+    if (proven && getState().spots.projects === proven.projects) return proven;
     // The store changed while the answer came: ask for the whole list.
     answer = await apiClient.getWithText(PROJECT_INFO_PATH);
   }
