@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../support/browser';
+import { CPU_SLOWDOWNS, launchChromium, slowCpu, slowdownLabel } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { median, ms, spread } from '../support/stats';
@@ -27,8 +27,9 @@ async function main() {
   const server = await serveFolder(out);
   const browser = await launchChromium();
   try {
-    const open = async (plain: boolean) => {
+    const open = async (plain: boolean, rate: number) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await slowCpu(page, rate);
       await page.goto(`${server.url}${plain ? '?plain' : ''}`);
       await page.waitForFunction(
         () => typeof window.benchReady === 'function' && window.benchReady(),
@@ -37,9 +38,12 @@ async function main() {
     };
     const cycle = (page: Page, count: number, shift: number) =>
       page.evaluate(([n, s]) => window.benchCycle(n, s), [count, shift] as const);
-    for (const count of [20, 200]) {
-      const screen = await open(false);
-      const plain = await open(true);
+    for (const [rate, count] of CPU_SLOWDOWNS.flatMap((r) =>
+      [20, 200].map((c) => [r, c] as const),
+    )) {
+      if (count === 20) console.log(slowdownLabel(rate));
+      const screen = await open(false, rate);
+      const plain = await open(true, rate);
       const ratios: number[] = [];
       const times = { screen: [] as number[], plain: [] as number[] };
       // The first cycle of each warms up; then they alternate, each moving the beacons.

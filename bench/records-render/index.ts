@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../support/browser';
+import { CPU_SLOWDOWNS, launchChromium, slowCpu, slowdownLabel } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { median, ms, spread } from '../support/stats';
@@ -81,39 +81,43 @@ async function main() {
   const server = await serveFolder(out);
   const browser = await launchChromium();
   try {
-    const runOnce = async (plain: boolean) => {
+    const runOnce = async (plain: boolean, rate: number) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await slowCpu(page, rate);
       try {
         return await once(page, `${server.url}${plain ? '?plain' : ''}`);
       } finally {
         await page.close();
       }
     };
-    // A first run of each warms the browser's cache; then the two alternate.
-    await runOnce(false);
-    await runOnce(true);
-    const app: Awaited<ReturnType<typeof runOnce>>[] = [];
-    const bare: Awaited<ReturnType<typeof runOnce>>[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      app.push(await runOnce(false));
-      bare.push(await runOnce(true));
-    }
-    const ratios = (key: 'mounted' | 'switched') =>
-      spread(app.map((run, i) => run[key] / (bare[i]?.[key] ?? NaN)));
-    const mid = (runs: typeof app, key: 'mounted' | 'switched') =>
-      ms(median(runs.map((r) => r[key])));
-    const rows = { app: app[app.length - 1]?.rows, bare: bare[bare.length - 1]?.rows };
     console.log(`runs: ${RUNS} each, interleaved, after one warm-up run of each`);
     console.log('records: 2000 submitted, 50 pending; ratio min / median / max');
-    console.log(
-      `first render   screen ${mid(app, 'mounted')}   bare lists ${mid(bare, 'mounted')}   ratio ${ratios('mounted')}   goal ≤ 1.5×`,
-    );
-    console.log(
-      `switch lists   screen ${mid(app, 'switched')}   bare lists ${mid(bare, 'switched')}   ratio ${ratios('switched')}`,
-    );
-    console.log(
-      `rows mounted   screen pending ${rows.app?.pending} / 50, submitted ${rows.app?.submitted} / 2000   bare pending ${rows.bare?.pending}, submitted ${rows.bare?.submitted}`,
-    );
+    for (const rate of CPU_SLOWDOWNS) {
+      // A first run of each warms the browser's cache; then the two alternate.
+      await runOnce(false, rate);
+      await runOnce(true, rate);
+      const app: Awaited<ReturnType<typeof runOnce>>[] = [];
+      const bare: Awaited<ReturnType<typeof runOnce>>[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        app.push(await runOnce(false, rate));
+        bare.push(await runOnce(true, rate));
+      }
+      const ratios = (key: 'mounted' | 'switched') =>
+        spread(app.map((run, i) => run[key] / (bare[i]?.[key] ?? NaN)));
+      const mid = (runs: typeof app, key: 'mounted' | 'switched') =>
+        ms(median(runs.map((r) => r[key])));
+      const rows = { app: app[app.length - 1]?.rows, bare: bare[bare.length - 1]?.rows };
+      console.log(slowdownLabel(rate));
+      console.log(
+        `  first render   screen ${mid(app, 'mounted')}   bare lists ${mid(bare, 'mounted')}   ratio ${ratios('mounted')}   goal ≤ 1.5×`,
+      );
+      console.log(
+        `  switch lists   screen ${mid(app, 'switched')}   bare lists ${mid(bare, 'switched')}   ratio ${ratios('switched')}`,
+      );
+      console.log(
+        `  rows mounted   screen pending ${rows.app?.pending} / 50, submitted ${rows.app?.submitted} / 2000   bare pending ${rows.bare?.pending}, submitted ${rows.bare?.submitted}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -2,32 +2,41 @@
 // against two floors built of the same libraries (cold loads of all three, interleaved): the
 // bare navigation skeleton listing the same rows, and that skeleton reaching them the app's way
 // (the stored projects read, a first scene finding the stored sign-in, a sync scene fetching,
-// parsing and storing the same answer), which does the restart's reads, request and writes with
-// none of the app's code. The backend's answers come from the bench's own loopback server, so
-// no backend work counts, only a plain HTTP answer; the sync screen's fixed "更新成功" pause and
-// the wait for the first ranging cycle are timed on the page and taken out, as they are waits by
-// design, not work.
+// parsing and storing the same answer, conditionally on its validator), which does the
+// restart's reads, request and writes with none of the app's code. The backend's answers come
+// from the bench's own loopback server, compressed and validated as the stand-in does it, so no
+// backend work counts; the sync screen's fixed "更新成功" pause and the wait for the first ranging
+// cycle are timed on the page and taken out, as they are waits by design, not work.
+//
+// Beside it: a new user's first sync (bytes on the wire, the longest main-thread task from the
+// answer's arrival to "更新成功" against JSON.parse of the answer in the same page), and the
+// unchanged restart (bytes of its sync, the reload to "更新成功" against fetching and parsing the
+// answer in the same page), at the issue's size and at a smaller site's.
+// Everything runs as is and with the CPU slowed 4×.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../support/browser';
+import {
+  CPU_SLOWDOWNS,
+  launchChromium,
+  slowCpu,
+  slowdownLabel,
+  traceMainThread,
+} from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
-import { median, ms, range, spread } from '../support/stats';
+import { kb, median, ms, spread } from '../support/stats';
 
 const repo = path.resolve(import.meta.dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// A whole site: 20 projects × 500 spots × 2,000 records, about 16 M characters stored.
+const RUNS = 5;
 const PROJECTS = 20;
-const SPOTS_EACH = 500;
-const RECORDS_EACH = 2000;
-// The figures at full speed and with the CPU slowed as on a low-end phone.
-const CPU_RATES = [1, 4];
 const ROWS = 20;
 const UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
+const PROJECT_INFO = '/projects/_project-info';
 // What the app waits by design (src/sync-spot/SyncSpotScreen.tsx, src/platform/beacons).
 const SUCCESS_DELAY_MS = 2000;
+const DAY = 86_400_000;
 const WORKER = {
   id: 2,
   role: 'TRAINEE',
@@ -36,10 +45,19 @@ const WORKER = {
   username: '13800000002',
 };
 
+interface Size {
+  spots: number;
+  records: number;
+}
+/** The issue's worker, and a smaller site's. */
+const LARGE: Size = { spots: 500, records: 2000 };
+const SMALL: Size = { spots: 100, records: 50 };
+
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
 
-function projects() {
+function projects({ spots, records }: Size) {
+  const now = Date.now();
   return Array.from({ length: PROJECTS }, (_, p) => ({
     projectEmployee: {
       id: p + 1,
@@ -48,14 +66,14 @@ function projects() {
       role: 'TRAINEE',
     },
     project: { id: `P${p}`, beaconUuid: UUID, projectName: `项目${p}` },
-    spots: Array.from({ length: SPOTS_EACH }, (_, s) => ({
+    spots: Array.from({ length: spots }, (_, s) => ({
       id: p * 10_000 + s,
       title: `教育点${s}`,
-      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(10),
+      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4),
       beaconUuid: UUID,
       beaconId: `B${s}`,
-      beaconMajor: 1,
-      beaconMinor: s + 1,
+      beaconMajor: 1 + Math.floor(s / 100),
+      beaconMinor: (s % 100) + 1,
       locationArea: '一区',
       locationDistrict: '北',
       locationFloor: `${s % 30}`,
@@ -65,15 +83,17 @@ function projects() {
       projectId: `P${p}`,
       version: `v-${p}-${s}`,
     })),
-    educationRecords: Array.from({ length: RECORDS_EACH }, (_, r) => ({
+    // The stand-in's 30 days, of which the app shows 14.
+    educationRecords: Array.from({ length: records }, (_, r) => ({
       id: p * 100_000 + r,
-      createdDateTime: 1_700_000_000_000 - r * 60_000,
-      scenePictureUrl: '',
+      createdDateTime: now - (r % 30) * DAY - r * 1000,
+      scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
       comment: '钢筋班5人',
-      title: `教育点${r}`,
-      beaconId: `B${r}`,
+      title: `教育点${r % spots}`,
+      beaconId: `B${r % spots}`,
+      version: `v-${p}-${r % spots}`,
       beaconMajor: 1,
-      beaconMinor: r + 1,
+      beaconMinor: (r % 100) + 1,
       employeeId: WORKER.employeeId,
       projectName: `项目${p}`,
       projectId: `P${p}`,
@@ -98,6 +118,7 @@ const MARKS = `
     new MutationObserver((_, observer) => {
       if (!marks.synced && document.body.textContent.includes('更新成功')) {
         marks.synced = performance.now();
+        performance.mark('corvane-synced');
       }
       if (document.querySelectorAll('[aria-label="未学习"]').length >= ${ROWS}) {
         marks.rows = performance.now();
@@ -112,25 +133,21 @@ interface Marks {
   rows: number;
 }
 
-// The backend's answers, served by the app's own static server as a backend on the page's
-// origin would serve them.
-const answers = (): Record<string, string> => ({
-  '/projects/_project-info': JSON.stringify({ data: projects() }),
-  '/auth': JSON.stringify({ data: { token } }),
-});
+// The backend's answers, served by the bench's static server as the stand-in would serve them
+// from the page's origin.
+const answers = (size: Size) => {
+  const list = JSON.stringify({ data: projects(size) });
+  return { [PROJECT_INFO]: list, '/auth': JSON.stringify({ data: { token } }) };
+};
 
-async function marksOf(page: Page, url: string, cpuRate = 1): Promise<Marks> {
+async function marksOf(page: Page, url: string): Promise<Marks> {
   await page.addInitScript(MARKS);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(url);
   await page
     .waitForFunction(
       () => 'rows' in (window as unknown as { __marks: object }).__marks,
       undefined,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 180_000 },
     )
     .catch(async (error: unknown) => {
       console.error(`${url}: ${await page.evaluate(() => document.body.innerText)}`);
@@ -144,12 +161,8 @@ async function storeSkeletonSignIn(page: Page): Promise<void> {
   await page.evaluate(
     (value) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('skeleton', 2);
-        open.onupgradeneeded = () => {
-          for (const name of ['sign-in', 'values']) {
-            if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
-          }
-        };
+        const open = indexedDB.open('skeleton', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('sign-in');
         open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const write = open.result.transaction('sign-in', 'readwrite');
@@ -189,6 +202,183 @@ const storedCharacters = (page: Page) =>
       }),
   );
 
+/** Fetching the answer whole and parsing it, in the page, and the parse alone. */
+const fetchAndParse = (page: Page) =>
+  page.evaluate(async (address) => {
+    const started = performance.now();
+    const text = await (await fetch(address)).text();
+    const fetched = performance.now();
+    JSON.parse(text);
+    const parsed = performance.now();
+    return { fetchAndParse: parsed - started, parse: parsed - fetched };
+  }, PROJECT_INFO);
+
+/** The sync answer's bytes on the wire in a page's run: its body as sent, and its headers. */
+function syncAnswerBytes(page: Page): () => Promise<number> {
+  const sizes: Promise<number>[] = [];
+  let counting = true;
+  page.on('requestfinished', (request) => {
+    if (!counting || !request.url().endsWith(PROJECT_INFO)) return;
+    sizes.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize));
+  });
+  // Read once the app's sync is over: what the page fetches afterwards is not counted.
+  return async () => {
+    counting = false;
+    return (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+  };
+}
+
+async function signInThroughForm(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('用户名').fill(WORKER.username);
+  await page.getByLabel('密码').fill('worker-pass');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: '附近' }).waitFor({ timeout: 180_000 });
+}
+
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 } });
+
+/** A new user's first sync: its bytes, and its longest task against parsing the answer. */
+async function firstSync(browser: Browser, url: string, rate: number, answerLength: number) {
+  const ratios: number[] = [];
+  const longest: number[] = [];
+  const parses: number[] = [];
+  let bytes = 0;
+  for (let run = 0; run < 3; run += 1) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(MARKS);
+    await slowCpu(page, rate);
+    const answerBytes = syncAnswerBytes(page);
+    const trace = await traceMainThread(page, () => signInThroughForm(page, url));
+    const { longestTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
+    bytes = await answerBytes();
+    const { parse } = await fetchAndParse(page);
+    await context.close();
+    longest.push(longestTaskMs);
+    parses.push(parse);
+    ratios.push(longestTaskMs / parse);
+  }
+  console.log(
+    `  new user's first sync: answer ${kb(bytes)} on the wire of ${kb(answerLength)} (${((bytes / answerLength) * 100).toFixed(1)}%)   goal ≤ 20%`,
+  );
+  console.log(
+    `  longest main-thread task, answer's arrival to "更新成功": median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (3 runs)   goal ≤ 2.5×`,
+  );
+}
+
+/** Restarts of a signed-in context whose last sync is stored: the sync's bytes and its time. */
+async function unchangedRestart(
+  context: BrowserContext,
+  url: string,
+  rate: number,
+  length: number,
+  withGoals = true,
+) {
+  const ratios: number[] = [];
+  const bytes: number[] = [];
+  const tasks: number[] = [];
+  for (let run = -1; run < 3; run += 1) {
+    const page = await context.newPage();
+    await slowCpu(page, rate);
+    const answerBytes = syncAnswerBytes(page);
+    let marks: Marks | undefined;
+    const trace = await traceMainThread(page, async () => {
+      marks = await marksOf(page, url);
+    });
+    const sent = await answerBytes();
+    const { fetchAndParse: floor, parse } = await fetchAndParse(page);
+    await page.close();
+    if (run < 0 || marks?.synced === undefined) continue;
+    ratios.push(marks.synced / floor);
+    bytes.push(sent);
+    tasks.push(trace.stretch(PROJECT_INFO, 'corvane-synced').longestTaskMs / parse);
+  }
+  const share = ((median(bytes) / length) * 100).toFixed(1);
+  // The goals are the large answer's: a small one is parsed in no time beside a page's load.
+  const goal = (text: string) => (withGoals ? `   goal ${text}` : '');
+  console.log(
+    `    bytes of the sync ${kb(median(bytes))} of a ${kb(length)} answer (${share}%)${goal('≤ 5%')}`,
+  );
+  console.log(
+    `    reload to "更新成功" / fetching and parsing the answer in the same page ${spread(ratios)}${goal('≤ 1.3×')}`,
+  );
+  console.log(`    longest task from the answer to "更新成功" / JSON.parse ${spread(tasks)}`);
+}
+
+async function restoredStart(browser: Browser, rate: number, servers: Servers) {
+  const { app, skeleton, sameWork } = servers;
+  // One sign-in through the form and a first sync: the store and the token are then stored.
+  const context = await newContext(browser);
+  await signInThroughForm(await context.newPage(), app.url);
+  // The same-work floor signs in and syncs once too, so its restart finds both stored.
+  const working = await newContext(browser);
+  const firstWork = await working.newPage();
+  await firstWork.goto(sameWork.url);
+  await storeSkeletonSignIn(firstWork);
+  await firstWork.reload();
+  await firstWork.getByText('更新成功').waitFor({ timeout: 180_000 });
+  await firstWork.waitForTimeout(500);
+  await firstWork.close();
+
+  const restored: number[] = [];
+  const ratios: number[] = [];
+  const floors: number[] = [];
+  const sameWorkFloors: number[] = [];
+  const sameWorkRatios: number[] = [];
+  let stored = 0;
+  for (let run = -1; run < RUNS; run += 1) {
+    const page = await context.newPage();
+    await slowCpu(page, rate);
+    const marks = await marksOf(page, app.url);
+    stored = await storedCharacters(page);
+    await page.close();
+    const bare = await newContext(browser);
+    const barePage = await bare.newPage();
+    await slowCpu(barePage, rate);
+    const floor = (await marksOf(barePage, `${skeleton.url}?rows=${ROWS}`)).rows;
+    await bare.close();
+    const workPage = await working.newPage();
+    await slowCpu(workPage, rate);
+    const workMarks = await marksOf(workPage, `${sameWork.url}?rows=${ROWS}`);
+    await workPage.close();
+    if (marks.synced === undefined || workMarks.synced === undefined) {
+      throw new Error('a restart showed no sync');
+    }
+    // The rows come with the first ranging cycle, a second after the list starts ranging.
+    const total = marks.rows - SUCCESS_DELAY_MS - 1000;
+    // The first round warms the browser's cache.
+    if (run < 0) continue;
+    restored.push(total);
+    floors.push(floor);
+    ratios.push(total / floor);
+    const sameWorkFloor = floorOf(workMarks);
+    sameWorkFloors.push(sameWorkFloor);
+    sameWorkRatios.push(total / sameWorkFloor);
+  }
+  await working.close();
+  console.log(
+    `  restart to the nearby rows   app median ${ms(median(restored))}   bare skeleton median ${ms(median(floors))}   same-work skeleton median ${ms(median(sameWorkFloors))}`,
+  );
+  console.log(`  app / bare skeleton (min / median / max)        ${spread(ratios)}`);
+  console.log(
+    `  app / same-work skeleton (min / median / max)   ${spread(sameWorkRatios)}   goal ≤ 1.5×`,
+  );
+  console.log(`  ${(stored / 1e6).toFixed(2)}M characters stored in IndexedDB`);
+  return context;
+}
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+interface Servers {
+  app: Served;
+  skeleton: Served;
+  sameWork: Served;
+}
+
 async function main() {
   const appOut = path.join(repo, 'build/bench/restored-app');
   const skeletonOut = path.join(repo, 'build/bench/restored-skeleton');
@@ -196,95 +386,41 @@ async function main() {
   await buildPage(repo, appOut);
   await buildPage(path.join(import.meta.dirname, 'page'), skeletonOut);
   await buildPage(path.join(import.meta.dirname, 'same-work'), sameWorkOut);
-  const app = await serveFolder(appOut, answers());
-  const skeleton = await serveFolder(skeletonOut);
-  const sameWork = await serveFolder(sameWorkOut, answers());
+  const large = answers(LARGE);
+  const small = answers(SMALL);
+  const largeLength = Buffer.byteLength(large[PROJECT_INFO] ?? '');
+  const smallLength = Buffer.byteLength(small[PROJECT_INFO] ?? '');
+  const servers: Servers = {
+    app: await serveFolder(appOut, large),
+    skeleton: await serveFolder(skeletonOut),
+    sameWork: await serveFolder(sameWorkOut, large),
+  };
+  const smallApp = await serveFolder(appOut, small);
   const browser = await launchChromium();
   try {
-    // One sign-in through the form and a first sync: the store and the token are then stored.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const first = await context.newPage();
-    await first.goto(app.url);
-    await first.getByLabel('用户名').fill(WORKER.username);
-    await first.getByLabel('密码').fill('worker-pass');
-    await first.getByRole('button', { name: '登录' }).click();
-    await first.getByRole('tab', { name: '附近' }).waitFor({ timeout: 60_000 });
-    // The sync's writes commit in the background.
-    await first.waitForTimeout(2000);
-    const stored = await storedCharacters(first);
-    await first.close();
-    // The same-work floor signs in and syncs once too, so its restart finds both stored.
-    const working = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const firstWork = await working.newPage();
-    await firstWork.goto(sameWork.url);
-    await storeSkeletonSignIn(firstWork);
-    await firstWork.reload();
-    await firstWork.getByText('更新成功').waitFor({ timeout: 60_000 });
-    await firstWork.waitForTimeout(500);
-    await firstWork.close();
-
     console.log(
-      `${PROJECTS} projects × ${SPOTS_EACH} spots × ${RECORDS_EACH} records, ${(stored / 1e6).toFixed(2)}M characters stored in IndexedDB, ${ROWS} rows; ${RUNS} runs interleaved`,
+      `${PROJECTS} projects × ${LARGE.spots} spots × ${LARGE.records} records (${(largeLength / 1e6).toFixed(2)} MB of JSON), ${ROWS} rows; ${RUNS} runs interleaved`,
     );
-    for (const cpuRate of CPU_RATES) {
-      const restored: number[] = [];
-      const floors: number[] = [];
-      const ratios: number[] = [];
-      const sameWorkFloors: number[] = [];
-      const sameWorkRatios: number[] = [];
-      const parts = {
-        toSynced: [] as number[],
-        afterSync: [] as number[],
-        floorToSynced: [] as number[],
-      };
-      for (let run = -1; run < RUNS; run += 1) {
-        const page = await context.newPage();
-        const marks = await marksOf(page, app.url, cpuRate);
-        await page.close();
-        const bare = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const floor = (await marksOf(await bare.newPage(), `${skeleton.url}?rows=${ROWS}`, cpuRate))
-          .rows;
-        await bare.close();
-        const workPage = await working.newPage();
-        const workMarks = await marksOf(workPage, `${sameWork.url}?rows=${ROWS}`, cpuRate);
-        await workPage.close();
-        if (marks.synced === undefined || workMarks.synced === undefined) {
-          throw new Error('a restart showed no sync');
-        }
-        // The rows come with the first ranging cycle, a second after the list starts ranging.
-        const afterSync = marks.rows - marks.synced - SUCCESS_DELAY_MS - 1000;
-        const total = marks.synced + afterSync;
-        // The first round warms the browser's cache.
-        if (run < 0) continue;
-        parts.toSynced.push(marks.synced);
-        parts.afterSync.push(afterSync);
-        restored.push(total);
-        floors.push(floor);
-        ratios.push(total / floor);
-        const sameWorkFloor = floorOf(workMarks);
-        parts.floorToSynced.push(workMarks.synced);
-        sameWorkFloors.push(sameWorkFloor);
-        sameWorkRatios.push(total / sameWorkFloor);
-      }
-      console.log(`-- CPU ${cpuRate}× slower`);
+    for (const rate of CPU_SLOWDOWNS) {
+      console.log(`\n${slowdownLabel(rate)}`);
+      await firstSync(browser, servers.app.url, rate, largeLength);
+      const signedIn = await restoredStart(browser, rate, servers);
+      console.log(`  unchanged restart, ${LARGE.spots} spots × ${LARGE.records} records:`);
+      await unchangedRestart(signedIn, servers.app.url, rate, largeLength);
+      await signedIn.close();
+      const smallContext = await newContext(browser);
+      await signInThroughForm(await smallContext.newPage(), smallApp.url);
       console.log(
-        `restart to the nearby rows   app (min / median / max) ${range(restored, ms)} (to the sync's end median ${ms(median(parts.toSynced))}, then ${ms(median(parts.afterSync))})`,
+        `  unchanged restart, ${SMALL.spots} spots × ${SMALL.records} records (${(smallLength / 1e6).toFixed(2)} MB):`,
       );
-      console.log(
-        `floors   bare skeleton ${range(floors, ms)}   skeleton reading, parsing and storing the same texts ${range(sameWorkFloors, ms)} (to the sync's end median ${ms(median(parts.floorToSynced))})`,
-      );
-      console.log(`app / bare skeleton (min / median / max)        ${spread(ratios)}`);
-      console.log(
-        `app / same-work skeleton (min / median / max)   ${spread(sameWorkRatios)}   goal ≤ 1.5×`,
-      );
+      await unchangedRestart(smallContext, smallApp.url, rate, smallLength, false);
+      await smallContext.close();
     }
-    await context.close();
-    await working.close();
   } finally {
     await browser.close();
-    await app.close();
-    await skeleton.close();
-    await sameWork.close();
+    await Promise.all(
+      [servers.app, servers.skeleton, servers.sameWork, smallApp].map((s) => s.close()),
+    );
   }
 }
 

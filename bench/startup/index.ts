@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../support/browser';
+import { CPU_SLOWDOWNS, launchChromium, slowCpu, slowdownLabel } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, ratio, spread } from '../support/stats';
@@ -43,10 +43,11 @@ const MARK_READY = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function timeToLogin(browser: Browser, url: string): Promise<number> {
+async function timeToLogin(browser: Browser, url: string, rate: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await slowCpu(page, rate);
     await page.addInitScript(MARK_READY);
     await page.goto(url);
     await page.waitForFunction(() => '__readyAt' in window);
@@ -66,18 +67,24 @@ async function main() {
   const skeleton = await serveFolder(skeletonOut);
   const browser = await launchChromium();
   try {
-    // A first load of each warms the browser's cache; then the two alternate.
-    await timeToLogin(browser, app.url);
-    await timeToLogin(browser, skeleton.url);
-    const appTimes: number[] = [];
-    const skeletonTimes: number[] = [];
-    const ratios: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const ours = await timeToLogin(browser, app.url);
-      const floor = await timeToLogin(browser, skeleton.url);
-      appTimes.push(ours);
-      skeletonTimes.push(floor);
-      ratios.push(ours / floor);
+    console.log(`runs: ${RUNS} each, interleaved, after one warm-up load of each`);
+    for (const rate of CPU_SLOWDOWNS) {
+      // A first load of each warms the browser's cache; then the two alternate.
+      await timeToLogin(browser, app.url, rate);
+      await timeToLogin(browser, skeleton.url, rate);
+      const appTimes: number[] = [];
+      const skeletonTimes: number[] = [];
+      const ratios: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const ours = await timeToLogin(browser, app.url, rate);
+        const floor = await timeToLogin(browser, skeleton.url, rate);
+        appTimes.push(ours);
+        skeletonTimes.push(floor);
+        ratios.push(ours / floor);
+      }
+      console.log(
+        `${slowdownLabel(rate)}: login on screen   app median ${ms(median(appTimes))}   skeleton median ${ms(median(skeletonTimes))}   ratio ${spread(ratios)} (min / median / max)   goal ≤ 1.2×`,
+      );
     }
     const appStart = bundleSize(appOut, startupScripts(appOut));
     const appAll = bundleSize(
@@ -85,10 +92,6 @@ async function main() {
       readdirSync(path.join(appOut, 'assets')).filter((n) => n.endsWith('.js')),
     );
     const floorSize = bundleSize(skeletonOut, startupScripts(skeletonOut));
-    console.log(`runs: ${RUNS} each, interleaved, after one warm-up load of each`);
-    console.log(
-      `login on screen      app median ${ms(median(appTimes))}   skeleton median ${ms(median(skeletonTimes))}   ratio ${spread(ratios)} (min / median / max)   goal ≤ 1.2×`,
-    );
     console.log(
       `start-up code gzip   app ${kb(appStart.gzip)}   skeleton ${kb(floorSize.gzip)}   ratio ${ratio(appStart.gzip, floorSize.gzip)}   (raw ${kb(appStart.raw)} / ${kb(floorSize.raw)})`,
     );

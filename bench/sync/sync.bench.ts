@@ -11,17 +11,34 @@ import { fetchProjects } from '../../src/sync-spot/projectSync';
 import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelectors';
 import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';
 import type { ProjectInfo } from '../../src/types/domain';
-import type { memoryStorage } from '../../src/testing/memoryStorage';
+import type { indexedDbTwin } from '../../src/testing/indexedDbTwin';
+import { webStorageTwin } from '../../src/testing/webStorageTwin';
 import { median, ms, spread } from '../support/stats';
 
-// The app's values and the persisted slice share one in-memory device store, as on the phone.
-jest.mock('../../src/platform/keyValueStore', () => {
-  const { memoryStorage: device } = jest.requireActual<{ memoryStorage: typeof memoryStorage }>(
-    '../../src/testing/memoryStorage',
-  );
-  return { keyValueStore: device() };
-});
-const device = keyValueStore as ReturnType<typeof memoryStorage>;
+// The device store the app really uses, its browser build's adapter, over a twin of IndexedDB
+// that clones what it stores and commits each write in a later task, as a page's does. The app's
+// values and the persisted slice share it, as on the phone. Another engine is one line: the
+// adapter below.
+// The module as the browser build resolves it (outside a browser build its name names no file).
+jest.mock(
+  '../../src/platform/web/indexedDb',
+  () => {
+    const twin = jest.requireActual<{ indexedDbTwin: typeof indexedDbTwin }>(
+      '../../src/testing/indexedDbTwin',
+    );
+    const database = twin.indexedDbTwin();
+    return { openIdb: () => database, database };
+  },
+  { virtual: true },
+);
+const mockDatabase = jest.requireMock<{ database: ReturnType<typeof indexedDbTwin> }>(
+  '../../src/platform/web/indexedDb',
+).database;
+Object.defineProperty(globalThis, 'window', { value: { localStorage: webStorageTwin() } });
+jest.mock('../../src/platform/keyValueStore', () =>
+  jest.requireActual<object>('../../src/platform/keyValueStore/index.web'),
+);
+const device = keyValueStore;
 
 const PROJECTS = 20;
 const SPOTS_EACH = 500;
@@ -31,6 +48,7 @@ const RUNS = 7;
 const DAY = 86_400_000;
 
 function payload(): string {
+  const now = Date.now();
   const projects: ProjectInfo[] = Array.from({ length: PROJECTS }, (_, p) => ({
     projectEmployee: { id: p, employeeId: 'E-1', projectId: `P${p}`, role: 'TRAINEE' },
     project: {
@@ -57,7 +75,8 @@ function payload(): string {
     })),
     educationRecords: Array.from({ length: RECORDS_EACH }, (_, r) => ({
       id: p * 100_000 + r,
-      createdDateTime: 1_700_000_000_000 - (r % 14) * DAY - r,
+      // The stand-in's 30 days, of which the app shows 14.
+      createdDateTime: now - (r % 30) * DAY - r,
       scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
       comment: '钢筋班5人',
       title: `教育点${r % SPOTS_EACH}`,
@@ -88,13 +107,18 @@ jest.spyOn(apiClient, 'getWithText').mockImplementation(async () => ({
   data: (JSON.parse(answerText) as { data: unknown }).data,
   text: answerText,
   status: 200,
+  validator: undefined,
+  notModified: false,
 }));
 // Caching the pictures runs in the background, after the sync; it has a bench of its own.
 jest.spyOn(imageCache, 'downloadEducationRecordImages').mockResolvedValue();
 
 async function signedIn(): Promise<{ store: AppStore; persistor: SpotsPersistor }> {
   // Every run starts from an empty device.
-  device.clear();
+  await mockDatabase.putMany(
+    'values',
+    (await mockDatabase.keysWithPrefix('values', '')).map((key) => [key, undefined] as const),
+  );
   const { store, persistor } = createAppStore({ storage: device });
   if (!persistor) throw new Error('no persistence');
   await persistor.restored;
@@ -149,6 +173,7 @@ test('sync bench', async () => {
       `JSON.parse of the answer (floor)         median ${ms(median(floors))}`,
       `sync applied, both storage writes        median ${ms(median(syncs))}`,
       `sync / JSON.parse (min / median / max)   ${spread(ratios)}   goal ≤ 3×`,
+      `device store: the browser build's adapter over an IndexedDB twin; ${(mockDatabase.used() / 1e6).toFixed(2)}M characters held after a sync`,
       `repeat sync of the same answer, parsed afresh: ${ms(repeat)}; selector recomputations: ${recomputed.join(', ')}`,
     ].join('\n'),
   );

@@ -37,11 +37,12 @@ describe('project information', () => {
     const seed = makeSeed();
     server = await startWith(
       makeSeed({
-        spots: (seed.spots ?? []).map((spot) => ({ ...spot, daysAgo: 20 })),
+        spots: (seed.spots ?? []).map((spot) => ({ ...spot, daysAgo: 40 })),
         educationRecords: [
           record(1, 'EW', 0.5),
           record(2, 'EW', 13.9, 'PA', 'va-12'),
           record(3, 'EW', 14.1),
+          record(6, 'EW', 30.1),
           record(4, 'EX', 1),
           record(5, 'EW', 2, 'PB', 'vb-21'),
         ],
@@ -109,11 +110,11 @@ describe('project information', () => {
     );
   });
 
-  it("lists only the caller's own records of the last 14 days, newest first", async () => {
+  it("lists only the caller's own records of the last 30 days, newest first", async () => {
     const info = await projectInfo('worker');
     assert.deepEqual(
       info.map((p) => p.educationRecords.map((r) => r.id)),
-      [[1, 2], [5]],
+      [[1, 2, 3], [5]],
     );
     const other = await projectInfo('otherWorker');
     assert.deepEqual(
@@ -175,6 +176,29 @@ describe('project information', () => {
       const refused = await call(server, 'GET', path, { token: tokens.otherWorker });
       assert.equal(refused.status, 403, path);
       assert.equal(refused.body.errorMessage, '您不是该项目的成员');
+    }
+  });
+});
+
+describe('the history window as a setting', () => {
+  it('lists the days that RECORD_HISTORY_DAYS names', async () => {
+    const server = await startWith(
+      makeSeed({
+        spots: (makeSeed().spots ?? []).map((spot) => ({ ...spot, daysAgo: 20 })),
+        educationRecords: [record(1, 'EW', 0.5), record(2, 'EW', 6.9), record(3, 'EW', 7.1)],
+      }),
+      { env: { RECORD_HISTORY_DAYS: '7' } },
+    );
+    try {
+      const token = (await loginAll(server)).worker;
+      const answer = await call(server, 'GET', '/projects/_project-info', { token });
+      const info = answer.body.data as ProjectInfo[];
+      assert.deepEqual(
+        info[0]?.educationRecords.map((r) => r.id),
+        [1, 2],
+      );
+    } finally {
+      await server.stop();
     }
   });
 });

@@ -193,6 +193,24 @@ describe('persistence of the spots slice', () => {
       syncTime: 5,
       ...fields,
     });
+  // The flag belongs to this run's sync: a stored one would end a running sync early on the sync
+  // screen, or start a run as if syncing.
+  test.each([
+    ['a sync running as the slice arrives stays running', true, false],
+    ['a run stopped in a sync does not start as syncing', false, true],
+  ])('%s', async (_, syncing, storedLoading) => {
+    const { storage } = await synced();
+    await storage.setItem(SPOTS_KEY, layout({ projects: 2, current: 0, loading: storedLoading }));
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const slow = { ...storage, getItem: async (key: string) => (await gate, storage.getItem(key)) };
+    const app = createAppStore({ storage: slow });
+    if (syncing) app.store.dispatch({ type: SPOTS.FETCH_SPOTS });
+    release();
+    await app.persistor?.restored;
+    expect(app.store.getState().spots).toMatchObject({ projects: [a, b], loading: syncing });
+  });
+
   test.each<[string, Record<string, string>]>([
     ['not JSON', { [SPOTS_KEY]: '{oops' }],
     ['a list', { [SPOTS_KEY]: '[]' }],

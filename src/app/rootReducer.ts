@@ -47,11 +47,12 @@ declare module '../store/actions' {
 
 /**
  * Logout computes every slice from nothing, so each field takes its initial value again; the
- * stored `spots` slice, read at start, replaces the current one whole.
+ * stored `spots` slice, read at start, replaces the current one, all but `loading`: that tells
+ * whether a sync of this run is going, which a stored value cannot know.
  */
 export function rootReducer(state: AppState | undefined, action: UnknownAction): AppState {
   if (isActionOf(action, SPOTS_RESTORED) && state && action.payload) {
-    return { ...state, spots: action.payload };
+    return { ...state, spots: { ...action.payload, loading: state.spots.loading } };
   }
   return appReducer(action.type === AUTH.CLEAR_TOKEN_SUCCESS ? undefined : state, action);
 }

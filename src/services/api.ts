@@ -2,6 +2,7 @@ import { redirectToLoginScene } from '../navigation/navigationService';
 import { createApiClient } from './apiClient';
 import { getBaseUrl } from './environment';
 import { installationId } from './installationId';
+import { largeAnswerText } from './largeAnswerText';
 import { tokenStore } from './tokenStore';
 
 /**
@@ -13,4 +14,5 @@ export const apiClient = createApiClient({
   tokenStore,
   onSessionExpired: redirectToLoginScene,
   installationId,
+  readLargeAnswer: largeAnswerText,
 });

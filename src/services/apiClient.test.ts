@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { createApiClient } from './apiClient';
 import { ApiError, OFFLINE_MESSAGE } from './apiError';
+import { largeAnswerText as asBytes } from './largeAnswerText.web';
 import { tokenStore } from './tokenStore';
 
 interface Seen {
@@ -43,7 +44,13 @@ const json = (status: number, body: unknown) => (res: http.ServerResponse) => {
   res.end(JSON.stringify(body));
 };
 
-function client(options: { timeout?: number; installationId?: () => Promise<string> } = {}) {
+function client(
+  options: {
+    timeout?: number;
+    installationId?: () => Promise<string>;
+    readLargeAnswer?: (answer: Response) => Promise<string>;
+  } = {},
+) {
   const expired = jest.fn();
   const api = createApiClient({ baseUrl, tokenStore, onSessionExpired: expired, ...options });
   return { api, expired };
@@ -124,6 +131,8 @@ test.each([
     data: expected,
     text,
     status: 200,
+    validator: undefined,
+    notModified: false,
   });
 });
 
@@ -136,6 +145,65 @@ test('a 304 answer is an answer with no data, not a failure', async () => {
     data: undefined,
     text: '',
     status: 304,
+    validator: '"v1"',
+    notModified: true,
+  });
+});
+
+describe('conditional requests', () => {
+  const withValidator = (status: number, validator: string) => (res: http.ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'application/json', ETag: validator });
+    res.end(status === 304 ? undefined : JSON.stringify({ data: [1] }));
+  };
+
+  test.each([
+    ['the default client', undefined],
+    ['bytes decoded apart, as in a browser', asBytes],
+  ])(
+    'send the validator held and take a 304 as the answer still current, through %s',
+    async (_, read) => {
+      answer = withValidator(304, 'W/"v1"');
+      const { api } = client({ readLargeAnswer: read });
+      await expect(api.getWithText('/x', { validator: 'W/"v1"' })).resolves.toEqual({
+        data: undefined,
+        text: '',
+        status: 304,
+        validator: 'W/"v1"',
+        notModified: true,
+      });
+      expect(seen[0]?.headers['if-none-match']).toBe('W/"v1"');
+    },
+  );
+
+  test.each([
+    ['the default client', undefined],
+    ['bytes decoded apart, as in a browser', asBytes],
+  ])(
+    'give the validator of a full answer, and send none when none is held, through %s',
+    async (_, read) => {
+      answer = withValidator(200, 'W/"v2"');
+      const full = await client({ readLargeAnswer: read }).api.getWithText('/x');
+      expect(full).toMatchObject({
+        data: [1],
+        text: '{"data":[1]}',
+        validator: 'W/"v2"',
+        notModified: false,
+      });
+      expect(seen[0]?.headers).not.toHaveProperty('if-none-match');
+    },
+  );
+
+  test('taken as bytes, an error answer keeps its message and no answer reads as offline', async () => {
+    answer = json(500, { errorMessage: '服务器错误' });
+    const { api } = client({ readLargeAnswer: asBytes });
+    await expect(api.getWithText('/x')).rejects.toMatchObject({ message: '服务器错误' });
+    const away = createApiClient({
+      baseUrl: 'http://127.0.0.1:9',
+      tokenStore,
+      onSessionExpired: jest.fn(),
+      readLargeAnswer: asBytes,
+    });
+    await expect(away.getWithText('/x')).rejects.toMatchObject({ message: OFFLINE_MESSAGE });
   });
 });
 

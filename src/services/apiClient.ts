@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { INSTALLATION_ID_HEADER } from '../contract/backendContract';
 import { answerError, toApiError } from './apiError';
+import { nextTask } from './nextTask';
 import type { TokenStore } from './tokenStore';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -26,6 +27,8 @@ export interface ApiClientOptions {
   timeout?: number;
   /** This installation's id, sent with every request when given. */
   installationId?: () => Promise<string>;
+  /** How a large answer's text is read; its parse follows in a task of its own. */
+  readLargeAnswer?: (answer: Response) => Promise<string>;
 }
 
 /** Extras of one request, such as an `Idempotency-Key` header. */
@@ -38,13 +41,25 @@ export interface AnswerWithText<T> {
   data: T | undefined;
   text: string | undefined;
   status: number;
+  /** The answer's `ETag`, when the backend gave one. */
+  validator: string | undefined;
+  /** A 304: the answer named by the validator sent is still the current one; no body came. */
+  notModified: boolean;
+}
+
+/** A GET whose `validator` goes out as `If-None-Match`; a 304 then tells it still holds. */
+export interface ConditionalOptions extends RequestOptions {
+  validator?: string;
 }
 
 /** The backend's calls: fulfilled with the answer's `data`, rejected with an `ApiError`. */
 export interface ApiClient {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T | undefined>;
-  /** `get`, with the answer's text too, for a caller that stores what the answer holds. */
-  getWithText<T = unknown>(path: string, options?: RequestOptions): Promise<AnswerWithText<T>>;
+  /**
+   * `get`, with the answer's text and validator too, for a caller that stores what the answer
+   * holds; a large answer is decoded and parsed in tasks of their own.
+   */
+  getWithText<T = unknown>(path: string, options?: ConditionalOptions): Promise<AnswerWithText<T>>;
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
 }
 
@@ -58,7 +73,7 @@ const parsed = (text: string): unknown => {
 };
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const { tokenStore, onSessionExpired } = options;
+  const { tokenStore, onSessionExpired, readLargeAnswer = (answer) => answer.text() } = options;
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
   const baseUrl = () => (typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl());
 
@@ -86,6 +101,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     path: string,
     body?: unknown,
     options: RequestOptions = {},
+    large = false,
   ): Promise<AnswerWithText<T>> {
     const url = `${baseUrl()}${path}`;
     const abort = new AbortController();
@@ -98,15 +114,20 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: abort.signal,
       });
-      const text = await answer.text();
-      const content = parsed(text);
       const { status } = answer;
-      if ((status < 200 || status > 299) && status !== NOT_MODIFIED) {
-        throw answerError({ status, body: content, request: { method, url } });
-      }
+      const ok = (status >= 200 && status <= 299) || status === NOT_MODIFIED;
+      // A large answer is decoded and parsed in tasks after the one that received it; an error
+      // answer at once, for its message.
+      const later = large && ok && status !== NOT_MODIFIED;
+      const text = await (later ? readLargeAnswer(answer) : answer.text());
+      if (later) await nextTask();
+      const content = parsed(text);
+      if (!ok) throw answerError({ status, body: content, request: { method, url } });
       const envelope = v.safeParse(EnvelopeSchema, content);
       const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
-      return { data, text, status };
+      // An empty one names nothing.
+      const validator = answer.headers.get('ETag') || undefined;
+      return { data, text, status, validator, notModified: status === NOT_MODIFIED };
     } catch (error) {
       const apiError = toApiError(error);
       if (apiError.response?.status === 401 && path !== LOGIN_PATH) {
@@ -121,8 +142,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   return {
     get: async <T>(path: string, options?: RequestOptions) =>
       (await request<T>('GET', path, undefined, options)).data,
-    getWithText: <T>(path: string, options?: RequestOptions) =>
-      request<T>('GET', path, undefined, options),
+    getWithText: <T>(path: string, { validator, headers }: ConditionalOptions = {}) =>
+      request<T>(
+        'GET',
+        path,
+        undefined,
+        { headers: validator === undefined ? headers : { ...headers, 'If-None-Match': validator } },
+        true,
+      ),
     post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>
       (await request<T>('POST', path, body, options)).data,
   };

@@ -1,6 +1,8 @@
 /** Keys of the app's values in `LocalStore`. */
 export const STORAGE_KEYS = {
   PROJECT_INFO: 'STORAGE_PROJECT_INFO',
+  /** The backend's validator (ETag) of the list under PROJECT_INFO, only while it names it. */
+  PROJECT_INFO_VALIDATOR: 'STORAGE_PROJECT_INFO_ETAG',
   SPOT_SYNC_TIME: 'STORAGE_SPOT_SYNC_TIME',
   SPOT_TEMPLATE: 'STORAGE_SPOT_TEMPLATE',
   SPOT_TEMPLATE_VERSION: 'STORAGE_SPOT_TEMPLATE_VERSION',

@@ -64,3 +64,34 @@ function joinedHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
   joined.sort((a, b) => b.createdDateTime - a.createdDateTime);
   return joined.map(toEducationRecord);
 }
+
+/** Days of submitted records the records screen shows; the backend may list more. */
+export const HISTORY_DAYS = 14;
+const HISTORY_MS = HISTORY_DAYS * 24 * 3600 * 1000;
+
+const shownParts = new WeakMap<
+  readonly EducationRecord[],
+  { cut: number; shown: EducationRecord[] }
+>();
+
+/**
+ * The records of a history (newest first) from the last `HISTORY_DAYS` days at `at`. The same
+ * history cut at the same place gives the same list, so nothing downstream rebuilds.
+ */
+export function shownHistory(history: EducationRecord[], at: number): EducationRecord[] {
+  const since = at - HISTORY_MS;
+  // The first record older than the window, found by halving: the history is sorted.
+  let low = 0;
+  let high = history.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((history[middle] as EducationRecord).createDate >= since) low = middle + 1;
+    else high = middle;
+  }
+  if (low === history.length) return history;
+  const kept = shownParts.get(history);
+  if (kept?.cut === low) return kept.shown;
+  const shown = history.slice(0, low);
+  shownParts.set(history, { cut: low, shown });
+  return shown;
+}

@@ -8,7 +8,9 @@ import {
   type TemplateVersion,
 } from '../contract/backendContract';
 import { apiClient } from '../services/api';
+import type { AnswerWithText } from '../services/apiClient';
 import { now } from '../services/clock';
+import { nextTask } from '../services/nextTask';
 import { apiFailureCause, type FailureCause } from '../services/failureCause';
 import { dataListTexts } from '../services/answerTexts';
 import { jsonListText, keepJsonText } from '../services/jsonText';
@@ -20,9 +22,10 @@ import type { Outcome } from '../store/outcome';
 import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { TRAINEE_RECORD } from '../store/actionTypes';
 import type { ProjectInfo } from '../types/domain';
-import { buildHistory } from './educationHistory';
+import { buildHistory, shownHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
+import { provenList, storedListEntries } from './projectListValidator';
 import { SPOTS } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
@@ -74,7 +77,7 @@ function applyProjects(
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   // From the projects as the store kept them, equal to these: a sync that changed nothing gets
   // back the history it built before, and nothing downstream compares or rebuilds it.
-  const history = buildHistory(getState().spots.projects);
+  const history = shownHistory(buildHistory(getState().spots.projects), now());
   void imageCache.downloadEducationRecordImages(history);
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
@@ -130,26 +133,50 @@ const syncTemplates = (): SyncStep => async (dispatch) => {
   }
 };
 
+const PROJECT_INFO_PATH = '/projects/_project-info';
+
+/**
+ * The project list as the backend has it now: its answer, or, when the backend tells that the
+ * list the device holds is still current (304), that list as the store holds it, parsed already.
+ */
+async function currentProjects(
+  getState: () => RootState,
+): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
+  // Only a list the store holds can be used again, so only then is it named.
+  const proven = await provenList(() => getState().spots.projects);
+  let answer = await apiClient.getWithText(PROJECT_INFO_PATH, { validator: proven?.validator });
+  if (answer.notModified) {
+    if (proven && getState().spots.projects === proven.projects) return proven;
+    // The store changed while the answer came: ask for the whole list.
+    answer = await apiClient.getWithText(PROJECT_INFO_PATH);
+  }
+  await nextTask();
+  if (!isProjectInfoList(answer.data) || answer.data.length === 0) throw new Error('No projects');
+  return { projects: answer.data, fresh: answer };
+}
+
 /** Downloads every project of the user; a safety officer's sync ends with the templates. */
 export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
-  let projects: ProjectInfo[];
   try {
-    const { data: answer, text } = await apiClient.getWithText('/projects/_project-info');
-    if (!isProjectInfoList(answer) || answer.length === 0) throw new Error('No projects');
-    projects = answer;
+    const { projects, fresh } = await currentProjects(getState);
     // Cut now, while the answer's text is at hand; the projects keep their texts for the slice.
-    const listText = projectListText(answer, text);
-    const user = answer[0]?.projectEmployee.employeeId ?? '';
-    applyProjects(dispatch, getState, projects, await localStore.get(chosenProjectKey(user)));
-    // Stored once the new projects are drawn. A full phone keeps the list it held, and is told.
-    await new Promise((resume) => setTimeout(resume, 0));
-    try {
-      await localStore.setText(STORAGE_KEYS.PROJECT_INFO, listText);
-    } catch (error) {
-      if (isStorageFull(error)) {
-        dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
-        return { error: { cause: 'storageFull' } };
+    const listText = fresh && projectListText(projects, fresh.text);
+    const user = projects[0]?.projectEmployee.employeeId ?? '';
+    const remembered = await localStore.get(chosenProjectKey(user));
+    if (fresh) await nextTask();
+    applyProjects(dispatch, getState, projects, remembered);
+    if (fresh && listText !== undefined) {
+      // Stored once the new projects are drawn, its validator in the same write. A full phone
+      // keeps the list it held, and is told.
+      await nextTask();
+      try {
+        await localStore.setTexts(storedListEntries(listText, fresh.validator));
+      } catch (error) {
+        if (isStorageFull(error)) {
+          dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
+          return { error: { cause: 'storageFull' } };
+        }
       }
     }
   } catch (error) {

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -58,6 +59,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     );
   });
   await app.register(fastifyMultipart);
+  // JSON answers only: a sync's answer shrinks about 15-fold, while pictures are compressed
+  // already. Before the routes, which it hooks as they are added.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    customTypes: /^application\/json(?:;|$)/u,
+  });
 
   authRoutes(app, ctx);
   projectInfoRoutes(app, ctx);

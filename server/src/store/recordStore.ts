@@ -13,7 +13,6 @@ export interface RecordInput {
   receivedAt: number;
 }
 
-export const RECORD_HISTORY_DAYS = 14;
 const DAY_MS = 24 * 3600 * 1000;
 
 const RECORDS = `
@@ -67,16 +66,17 @@ export async function findRecords(
   return found;
 }
 
-/** The member's own records of the last 14 days, newest first. */
+/** The member's own records of the last `days` days, newest first. */
 export function recentRecords(
   db: Sql,
   projectId: string,
   employeeId: string,
   now: number,
+  days: number,
 ): Promise<EducationRecordAnswer[]> {
   return db.all<EducationRecordAnswer>(
     `${RECORDS} WHERE r.project_id = ? AND r.employee_id = ? AND r.created_date_time >= ?
        ORDER BY r.created_date_time DESC, r.id DESC`,
-    [projectId, employeeId, now - RECORD_HISTORY_DAYS * DAY_MS],
+    [projectId, employeeId, now - days * DAY_MS],
   );
 }

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openDatabase, openPostgres } from '../src/db/database.js';
+import type { Sql } from '../src/db/sql.js';
+import type { TestServer } from '../testing/startTestServer.js';
+import {
+  JPEG_BYTES,
+  call,
+  createStudy,
+  loginAll,
+  makeSeed,
+  spotBody,
+  startWith,
+  uploadForm,
+} from './helpers.js';
+import type { UserKey } from './helpers.js';
+
+const PROJECT_INFO = '/projects/_project-info';
+
+// The service's own database, opened beside it: memberships have no route that changes them.
+async function openServiceDatabase(server: TestServer): Promise<Sql> {
+  if (server.engine === 'postgres' && server.databaseUrl) return openPostgres(server.databaseUrl);
+  return openDatabase(server.dataDir);
+}
+
+describe('the project sync over a site network', () => {
+  let server: TestServer;
+  let tokens: Record<UserKey, string>;
+  let db: Sql;
+
+  before(async () => {
+    server = await startWith(makeSeed());
+    tokens = await loginAll(server);
+    db = await openServiceDatabase(server);
+  });
+  after(async () => {
+    await db.close();
+    await server.stop();
+  });
+
+  const projectInfo = (user: UserKey, headers: Record<string, string> = {}) =>
+    call(server, 'GET', PROJECT_INFO, { token: tokens[user], headers });
+  const validatorOf = async (user: UserKey) => {
+    const answer = await projectInfo(user);
+    assert.equal(answer.status, 200);
+    const validator = answer.headers.get('etag');
+    assert.ok(validator, 'the answer carries a validator');
+    return validator;
+  };
+
+  for (const [accepted, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ] as const) {
+    it(`sends the project list ${encoding ?? 'uncompressed'} to a client accepting ${accepted}`, async () => {
+      const answer = await projectInfo('worker', { 'accept-encoding': accepted });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-encoding'), encoding);
+      assert.ok(Array.isArray(answer.body.data), 'the answer decodes to the list');
+    });
+  }
+
+  it('sends pictures as they are, compressed already', async () => {
+    const upload = await call(server, 'POST', '/files/images', {
+      token: tokens.worker,
+      rawBody: uploadForm('scene-64-48.jpg', Buffer.concat([JPEG_BYTES, Buffer.alloc(8000, 7)])),
+    });
+    assert.equal(upload.status, 200);
+    const picture = await fetch(String(upload.body.data), {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-encoding'), null);
+  });
+
+  it('answers 304 with no body to the validator it gave, and the list to any other', async () => {
+    const validator = await validatorOf('worker');
+    const unchanged = await projectInfo('worker', { 'if-none-match': validator });
+    assert.equal(unchanged.status, 304);
+    assert.equal(unchanged.text, '');
+    assert.equal(unchanged.headers.get('etag'), validator);
+    const listed = await projectInfo('worker', { 'if-none-match': '"something-else"' });
+    assert.equal(listed.status, 200);
+    // Another user's list is never the same answer.
+    assert.notEqual(await validatorOf('otherWorker'), validator);
+  });
+
+  // Each change is seen by the worker EW (member of PA and PB) in the answer's content.
+  const changes: [string, () => Promise<void>][] = [
+    [
+      'a spot',
+      async () => {
+        const saved = await call(server, 'POST', '/projects/PA/spots/_update', {
+          token: tokens.officerA,
+          body: spotBody({ id: 11, beaconMajor: 1, beaconMinor: 1, title: '改写的教育点' }),
+        });
+        assert.equal(saved.status, 200, saved.text);
+      },
+    ],
+    [
+      'a membership',
+      async () => {
+        await db.run('UPDATE memberships SET organization = ? WHERE id = ?', ['新劳务公司', 3]);
+      },
+    ],
+    [
+      'a record',
+      async () => {
+        const created = await createStudy(server, tokens.worker);
+        assert.equal(created.status, 201, created.text);
+      },
+    ],
+  ];
+  for (const [what, change] of changes) {
+    it(`gives a new validator once ${what} changed`, async () => {
+      const before = await validatorOf('worker');
+      await change();
+      const after = await validatorOf('worker');
+      assert.notEqual(after, before);
+      const stale = await projectInfo('worker', { 'if-none-match': before });
+      assert.equal(stale.status, 200);
+      assert.ok(Array.isArray(stale.body.data));
+    });
+  }
+
+  it("keeps the validator when only another worker's records change", async () => {
+    const before = await validatorOf('otherWorker');
+    const created = await createStudy(server, tokens.worker);
+    assert.equal(created.status, 201, created.text);
+    assert.equal(await validatorOf('otherWorker'), before);
+  });
+});

@@ -1,0 +1,247 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { TestServer } from '../../server/testing/startTestServer';
+import { persistSpots } from '../app/persistence';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { KeyValueEntry } from '../platform/keyValueStore/types';
+import { apiClient } from '../services/api';
+import type { AnswerWithText } from '../services/apiClient';
+import { STORAGE_KEYS } from '../services/storageKeys';
+import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
+import { storageFullError, type MemoryStorage, type memoryStorage } from '../testing/memoryStorage';
+import { fakeSecureStore } from '../testing/platformFakes';
+import { recordingStore } from '../testing/recordingStore';
+import { fetchProjects, updateLocalSpot } from './projectSync';
+
+// One in-memory device under the app's values and the persisted slice, as on the phone.
+jest.mock('../platform/keyValueStore', () => {
+  const { memoryStorage: device } = jest.requireActual<{ memoryStorage: typeof memoryStorage }>(
+    '../testing/memoryStorage',
+  );
+  return { keyValueStore: device() };
+});
+const device = keyValueStore as MemoryStorage;
+
+jest.mock('../services/imageCache', () => ({
+  imageCache: { downloadEducationRecordImages: jest.fn() },
+}));
+
+const DAY = 24 * 3600 * 1000;
+const PROJECT_UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
+
+const seed = smallSeed({
+  projects: [
+    { id: 'P1', projectName: '滨江一期', beaconUuid: PROJECT_UUID },
+    { id: 'P2', projectName: '城东二期', beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647826' },
+  ],
+  memberships: [
+    { id: 11, employeeId: OFFICER.employeeId, projectId: 'P1', role: 'TRAINER' },
+    { id: 12, employeeId: WORKER.employeeId, projectId: 'P1', role: 'TRAINEE' },
+    { id: 13, employeeId: WORKER.employeeId, projectId: 'P2', role: 'TRAINEE' },
+  ],
+  spots: [
+    // Written before every record that cites them.
+    seedSpot({ id: 1, beaconMinor: 1, version: 'v1', daysAgo: 25 }),
+    seedSpot({ id: 3, beaconMinor: 3, version: 'v3', projectId: 'P2', daysAgo: 25 }),
+  ],
+  educationRecords: [
+    {
+      id: 101,
+      projectId: 'P1',
+      employeeId: WORKER.employeeId,
+      version: 'v1',
+      createdDateTime: -2 * DAY,
+    },
+    {
+      id: 102,
+      projectId: 'P2',
+      employeeId: WORKER.employeeId,
+      version: 'v3',
+      createdDateTime: -DAY,
+    },
+    // Listed by the backend (30 days), not shown by the app (14).
+    {
+      id: 103,
+      projectId: 'P1',
+      employeeId: WORKER.employeeId,
+      version: 'v1',
+      createdDateTime: -20 * DAY,
+    },
+  ],
+});
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await useBackend(seed);
+}, 60_000);
+afterAll(() => server.stop());
+
+const answers: AnswerWithText<unknown>[] = [];
+beforeEach(async () => {
+  fakeSecureStore.reset();
+  answers.length = 0;
+  device.clear();
+  process.env.CORVANE_API_URL_DEVELOPMENT = server.url;
+  await signIn(server, WORKER);
+});
+
+// Every project answer as the app's client received it.
+const original = apiClient.getWithText.bind(apiClient);
+jest.spyOn(apiClient, 'getWithText').mockImplementation(async (...args) => {
+  const answer = await original(...args);
+  answers.push(answer);
+  return answer;
+});
+
+/** A start of the app on what the device holds, up to the end of its first sync. */
+async function startAndSync() {
+  const { store, types } = recordingStore();
+  // The recording store takes any action; the app dispatches only its own.
+  const persistor = persistSpots(
+    store as unknown as Parameters<typeof persistSpots>[0],
+    keyValueStore,
+  );
+  await persistor.restored;
+  const restored = types().length;
+  await store.dispatch(fetchProjects());
+  await persistor.flush();
+  const { spots, traineeRecords } = store.getState();
+  return { spots, history: traineeRecords.educationRecords, types: types().slice(restored) };
+}
+
+/** The validator stored beside the list, when one is. */
+async function storedValidator(): Promise<unknown> {
+  const text = await keyValueStore.getItem(STORAGE_KEYS.PROJECT_INFO_VALIDATOR);
+  return text === null ? null : JSON.parse(text);
+}
+
+const writesOf = (spy: jest.SpyInstance<Promise<void>, [readonly KeyValueEntry[]]>, key: string) =>
+  spy.mock.calls.filter(([entries]) => entries.some(([written]) => written === key));
+
+const SYNC_ACTIONS = [
+  'SPOTS/FETCH_SPOTS',
+  'SPOTS/SWITCH_PROJECT_SUCCESS',
+  'SPOTS/UPDATE_PROJECTS',
+  'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS',
+  'SPOTS/FETCH_SPOTS_SUCCESS',
+];
+
+test('an unchanged restart syncs with a 304 to the same state as a full answer, writing no list', async () => {
+  const full = await startAndSync();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false]);
+  expect(await storedValidator()).toBe(answers[0]?.validator);
+
+  const setItems = jest.spyOn(keyValueStore, 'setItems');
+  const restarted = await startAndSync();
+  const listWrites = writesOf(setItems, STORAGE_KEYS.PROJECT_INFO);
+  setItems.mockRestore();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, true]);
+  expect(listWrites).toHaveLength(0);
+  expect(restarted.types).toEqual(SYNC_ACTIONS);
+  expect(restarted.types).toEqual(full.types);
+  expect({ ...restarted.spots, syncTime: null }).toEqual({ ...full.spots, syncTime: null });
+  expect(restarted.history).toEqual(full.history);
+});
+
+test('a changed list after a restart comes whole, with a new validator stored for it', async () => {
+  await startAndSync();
+  const first = answers[0]?.validator;
+  const saved = await fetch(`${server.url}/projects/P1/spots/_update`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await signIn(server, OFFICER)}`,
+    },
+    body: JSON.stringify({
+      ...seedSpot({ id: 1, beaconMinor: 1, version: 'v1-b' }),
+      title: '改写后的教育点',
+      beaconUuid: PROJECT_UUID,
+      employeeId: OFFICER.employeeId,
+    }),
+  });
+  expect(saved.status).toBe(200);
+  await signIn(server, WORKER);
+  const { spots } = await startAndSync();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, false]);
+  expect(spots.projects[0]?.spots[0]?.title).toBe('改写后的教育点');
+  const stored = await storedValidator();
+  expect(stored).toBe(answers[1]?.validator);
+  expect(stored).not.toBe(first);
+});
+
+test('a list that could not be stored leaves the stored one with its own validator, and the next sync is a full one', async () => {
+  await startAndSync();
+  const kept = answers[0]?.validator;
+  const write = device.setItems.bind(device);
+  const setItems = jest.spyOn(keyValueStore, 'setItems').mockImplementation(async (entries) => {
+    if (entries.some(([key]) => key === STORAGE_KEYS.PROJECT_INFO)) throw storageFullError();
+    return write(entries);
+  });
+  // Another answer than the stored one: the new user's.
+  await signIn(server, OFFICER);
+  await startAndSync();
+  setItems.mockRestore();
+  expect(await storedValidator()).toBe(kept);
+  await startAndSync();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, false, false]);
+});
+
+test('a spot saved on the device since the list was stored makes the next sync a full one', async () => {
+  const { spots } = await startAndSync();
+  const project = spots.projects[0];
+  const spot = project?.spots[0];
+  if (!project || !spot) throw new Error('no spot synced');
+  const { store } = recordingStore();
+  const persistor = persistSpots(
+    store as unknown as Parameters<typeof persistSpots>[0],
+    keyValueStore,
+  );
+  await persistor.restored;
+  store.dispatch(
+    updateLocalSpot({ projectId: project.project.id, spot: { ...spot, title: '现场改过' } }),
+  );
+  await persistor.flush();
+  const { spots: after } = await startAndSync();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, false]);
+  expect(after.projects[0]?.spots[0]?.title).toBe(spot.title);
+});
+
+describe('a backend that sends no validator', () => {
+  let proxy: http.Server;
+  beforeAll(async () => {
+    const target = new URL(server.url);
+    proxy = http.createServer((req, res) => {
+      const headers = { ...req.headers };
+      delete headers['if-none-match'];
+      const forwarded = http.request(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers },
+        (answer) => {
+          const { etag: _dropped, ...rest } = answer.headers;
+          res.writeHead(answer.statusCode ?? 502, rest);
+          answer.pipe(res);
+        },
+      );
+      req.pipe(forwarded);
+    });
+    await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+  });
+  afterAll(() => new Promise((done) => proxy.close(done)));
+
+  test('still syncs in full at every start', async () => {
+    process.env.CORVANE_API_URL_DEVELOPMENT = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    const first = await startAndSync();
+    const second = await startAndSync();
+    expect(answers.map((answer) => [answer.notModified, answer.validator])).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
+    expect(await storedValidator()).toBeNull();
+    expect(second.types).toEqual(SYNC_ACTIONS);
+    expect(second.spots.projects).toEqual(first.spots.projects);
+    expect(second.spots.projects[0]?.educationRecords.map((record) => record.id)).toEqual([
+      101, 103,
+    ]);
+    expect(second.history.map((record) => record.id)).toEqual(['102', '101']);
+  });
+});
