@@ -37,11 +37,6 @@ jest.mock('@hkpuits/react-native-beacons-manager', () => ({
   default: studyRoad().fakeBeacons,
 }));
 jest.mock('react-native-tts', () => ({ __esModule: true, default: studyRoad().fakeTts }));
-jest.mock('react-native-ble-manager', () => ({
-  __esModule: true,
-  default: studyRoad().fakeBle,
-  BleState: { On: 'on', Off: 'off', Unsupported: 'unsupported' },
-}));
 jest.mock('@dr.pogodin/react-native-fs', () => ({
   uploadFiles: studyRoad().fakeFileUploads.uploadFiles,
 }));
@@ -80,3 +75,12 @@ jest.mock('react-native-signature-canvas', () => ({
   __esModule: true,
   default: records().fakeSignatureCanvas.View,
 }));
+
+// The BLE library's native module, which the Bluetooth adapter calls directly, beside the
+// preset's own native modules.
+jest.mock('react-native/Libraries/BatchedBridge/NativeModules', () => {
+  const preset = jest.requireActual<{ default: Record<string, unknown> }>(
+    '@react-native/jest-preset/jest/mocks/NativeModules',
+  );
+  return { __esModule: true, default: { ...preset.default, BleManager: studyRoad().fakeBle } };
+});

@@ -132,14 +132,16 @@ class FakeBle {
     this.failCheck = false;
   }
 
-  checkState = async () => {
+  // The native module's shape: it answers by callback.
+  checkState = (answer: (state: string) => void) => {
     if (this.failCheck) throw new Error('Bluetooth state unknown');
-    return this.state;
+    answer(this.state);
   };
 
-  enableBluetooth = async () => {
-    if (this.refuseEnable) throw new Error('User refused to enable');
+  enableBluetooth = (answer: (error: string | null) => void) => {
+    if (this.refuseEnable) return answer('User refused to enable');
     this.state = 'on';
+    answer(null);
   };
 }
 
