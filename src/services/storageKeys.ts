@@ -3,6 +3,8 @@ export const STORAGE_KEYS = {
   PROJECT_INFO: 'STORAGE_PROJECT_INFO',
   /** The backend's validator (ETag) of the list under PROJECT_INFO, only while it names it. */
   PROJECT_INFO_VALIDATOR: 'STORAGE_PROJECT_INFO_ETAG',
+  /** A hash of the list under PROJECT_INFO, written with it while a validator names it. */
+  PROJECT_INFO_FINGERPRINT: 'STORAGE_PROJECT_INFO_FINGERPRINT',
   SPOT_SYNC_TIME: 'STORAGE_SPOT_SYNC_TIME',
   SPOT_TEMPLATE: 'STORAGE_SPOT_TEMPLATE',
   SPOT_TEMPLATE_VERSION: 'STORAGE_SPOT_TEMPLATE_VERSION',

@@ -171,7 +171,7 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
       // keeps the list it held, and is told.
       await nextTask();
       try {
-        await localStore.setTexts(storedListEntries(listText, fresh.validator));
+        await localStore.setTexts(storedListEntries(listText, fresh.validator, projects));
       } catch (error) {
         if (isStorageFull(error)) {
           dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
