@@ -50,48 +50,49 @@ export function toEducationRecord(record: ServerEducationRecord): EducationRecor
   return Object.assign(Object.create(LISTED_RECORD) as EducationRecord, record, own);
 }
 
-/**
- * Every project's submitted records, newest first; equal times keep the backend's order. Store
- * values never change in place, so one list of projects always yields the same history.
- */
-export const buildHistory: (projects: readonly ProjectInfo[]) => EducationRecord[] =
-  weakMapMemoize(joinedHistory);
-
-function joinedHistory(projects: readonly ProjectInfo[]): EducationRecord[] {
-  // Sorted first (a stable sort, so equal times keep the joined order), then built in one pass.
+// Every project's submitted records, newest first; equal times keep the backend's order (a
+// stable sort of the joined lists). Store values never change in place, so one list of projects
+// always yields the same order.
+const sortedRecords = weakMapMemoize((projects: readonly ProjectInfo[]) => {
   const joined: ServerEducationRecord[] = [];
   for (const info of projects) for (const record of info.educationRecords) joined.push(record);
-  joined.sort((a, b) => b.createdDateTime - a.createdDateTime);
-  return joined.map(toEducationRecord);
-}
+  return joined.sort((a, b) => b.createdDateTime - a.createdDateTime);
+});
+
+/** Every project's submitted records, newest first, as the records screen lists them. */
+export const buildHistory: (projects: readonly ProjectInfo[]) => EducationRecord[] = weakMapMemoize(
+  (projects: readonly ProjectInfo[]) => sortedRecords(projects).map(toEducationRecord),
+);
 
 /** Days of submitted records the records screen shows; the backend may list more. */
 export const HISTORY_DAYS = 14;
 const HISTORY_MS = HISTORY_DAYS * 24 * 3600 * 1000;
 
 const shownParts = new WeakMap<
-  readonly EducationRecord[],
+  readonly ServerEducationRecord[],
   { cut: number; shown: EducationRecord[] }
 >();
 
 /**
- * The records of a history (newest first) from the last `HISTORY_DAYS` days at `at`. The same
- * history cut at the same place gives the same list, so nothing downstream rebuilds.
+ * The projects' history (as `buildHistory`) from the last `HISTORY_DAYS` days at `at`; only
+ * those records are built, as the backend may list many more. The same projects cut at the same
+ * place give the same list, so nothing downstream rebuilds.
  */
-export function shownHistory(history: EducationRecord[], at: number): EducationRecord[] {
+export function shownHistory(projects: readonly ProjectInfo[], at: number): EducationRecord[] {
+  const sorted = sortedRecords(projects);
   const since = at - HISTORY_MS;
-  // The first record older than the window, found by halving: the history is sorted.
+  // The first record older than the window, found by halving: the records are sorted.
   let low = 0;
-  let high = history.length;
+  let high = sorted.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if ((history[middle] as EducationRecord).createDate >= since) low = middle + 1;
+    if ((sorted[middle] as ServerEducationRecord).createdDateTime >= since) low = middle + 1;
     else high = middle;
   }
-  if (low === history.length) return history;
-  const kept = shownParts.get(history);
+  if (low === sorted.length) return buildHistory(projects);
+  const kept = shownParts.get(sorted);
   if (kept?.cut === low) return kept.shown;
-  const shown = history.slice(0, low);
-  shownParts.set(history, { cut: low, shown });
+  const shown = sorted.slice(0, low).map(toEducationRecord);
+  shownParts.set(sorted, { cut: low, shown });
   return shown;
 }

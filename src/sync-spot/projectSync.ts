@@ -22,7 +22,7 @@ import type { Outcome } from '../store/outcome';
 import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { TRAINEE_RECORD } from '../store/actionTypes';
 import type { ProjectInfo } from '../types/domain';
-import { buildHistory, shownHistory } from './educationHistory';
+import { shownHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
 import { provenList, storedListEntries } from './projectListValidator';
@@ -77,7 +77,7 @@ function applyProjects(
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   // From the projects as the store kept them, equal to these: a sync that changed nothing gets
   // back the history it built before, and nothing downstream compares or rebuilds it.
-  const history = shownHistory(buildHistory(getState().spots.projects), now());
+  const history = shownHistory(getState().spots.projects, now());
   void imageCache.downloadEducationRecordImages(history);
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
 }
