@@ -70,6 +70,9 @@ import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
 
 const PAGE_SIZE = 50;
+
+/** The rows of one asked page. */
+const pageWindow = (asked: number) => ({ limit: PAGE_SIZE, offset: (asked - 1) * PAGE_SIZE });
 const REPORT_MAX = 300;
 // 30 printed pages; past that a day and a spot together narrow it down.
 const SHEET_MAX = 540;
@@ -299,7 +302,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     const asked = pageOf(request.query);
     const [streams, counts] = await Promise.all([
       listProjectStreams(reads, project.id),
-      spotCountsPage(reads, scope, { sort, limit: PAGE_SIZE, offset: (asked - 1) * PAGE_SIZE }),
+      spotCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
     ]);
     return sendPage(
       reply,
@@ -325,10 +328,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
       const state = stateOf(request.query);
       const asked = pageOf(request.query);
-      const members = await spotMembersPage(reads, scope, spot.id, state, {
-        limit: PAGE_SIZE,
-        offset: (asked - 1) * PAGE_SIZE,
-      });
+      const members = await spotMembersPage(reads, scope, spot.id, state, pageWindow(asked));
       return sendPage(
         reply,
         <SpotCoveragePage
@@ -354,7 +354,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const asked = pageOf(request.query);
       const [streams, workers] = await Promise.all([
         listProjectStreams(reads, project.id),
-        workerCountsPage(reads, scope, { sort, limit: PAGE_SIZE, offset: (asked - 1) * PAGE_SIZE }),
+        workerCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
       ]);
       return sendPage(
         reply,
@@ -380,10 +380,13 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       if (!worker) throw new HttpError(404, OFFICE_MESSAGES.workerMissing);
       const state = stateOf(request.query);
       const asked = pageOf(request.query);
-      const spots = await workerSpotsPage(reads, project.id, worker.employeeId, state, {
-        limit: PAGE_SIZE,
-        offset: (asked - 1) * PAGE_SIZE,
-      });
+      const spots = await workerSpotsPage(
+        reads,
+        project.id,
+        worker.employeeId,
+        state,
+        pageWindow(asked),
+      );
       return sendPage(
         reply,
         <WorkerCoveragePage
