@@ -16,9 +16,9 @@ import { webStorageTwin } from '../../src/testing/webStorageTwin';
 import { median, ms, spread } from '../support/stats';
 
 // The device store the app really uses, its browser build's adapter, over a twin of IndexedDB
-// that clones what it stores and commits each write in a later task, as a page's does. The app's
-// values and the persisted slice share it, as on the phone. Another engine is one line: the
-// adapter below.
+// that serialises what it stores at the put (read back at the get) and commits each write in a
+// later task, as a page's does. The app's values and the persisted slice share it, as on the
+// phone. Another engine is one line: the adapter below.
 // The module as the browser build resolves it (outside a browser build its name names no file).
 jest.mock(
   '../../src/platform/web/indexedDb',

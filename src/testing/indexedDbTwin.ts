@@ -1,3 +1,11 @@
+import { deserialize, serialize } from 'node:v8';
+
+/** A value as the database holds it: its serialised bytes, and what it counts against the quota. */
+interface Held {
+  bytes: Buffer;
+  size: number;
+}
+
 /** The calls of the browser build's IndexedDB layer (`openIdb`), with text keys. */
 export interface IndexedDbTwin {
   open(): Promise<void>;
@@ -12,12 +20,13 @@ export interface IndexedDbTwin {
 }
 
 /**
- * An IndexedDB database held in memory, for code run outside a browser: values are cloned as
- * IndexedDB clones them, each write commits in a later task as on a page, and a write that would
- * pass the quota (UTF-16 code units of keys and texts) aborts whole with the browser's error.
+ * An IndexedDB database held in memory, for code run outside a browser: values are serialised at
+ * the put and deserialised when read, by the same V8 serialiser a page's IndexedDB uses; each
+ * write commits in a later task as on a page, and a write that would pass the quota (UTF-16 code
+ * units of keys and texts) aborts whole with the browser's error.
  */
 export function indexedDbTwin(quota = Number.POSITIVE_INFINITY): IndexedDbTwin {
-  const stores = new Map<string, Map<string, unknown>>();
+  const stores = new Map<string, Map<string, Held>>();
   const storeOf = (name: string) => {
     let store = stores.get(name);
     if (!store) {
@@ -28,22 +37,25 @@ export function indexedDbTwin(quota = Number.POSITIVE_INFINITY): IndexedDbTwin {
   };
   const sizeOf = (key: string, value: unknown) =>
     key.length + (typeof value === 'string' ? value.length : JSON.stringify(value).length);
+  // A page's put serialises the value at once and hands the bytes on; nothing is read back then.
+  const hold = (key: string, value: unknown): Held | undefined =>
+    value === undefined ? undefined : { bytes: serialize(value), size: sizeOf(key, value) };
   let used = 0;
   const later = () => new Promise<void>((done) => setTimeout(done, 0));
   const putMany = async (name: string, entries: readonly (readonly [string, unknown])[]) => {
     const store = storeOf(name);
-    const cloned = entries.map(([key, value]) => [key, structuredClone(value)] as const);
+    const held = entries.map(([key, value]) => [key, hold(key, value)] as const);
     await later();
     let next = used;
-    const seen = new Map<string, unknown>();
-    for (const [key, value] of cloned) {
+    const seen = new Map<string, Held | undefined>();
+    for (const [key, value] of held) {
       const before = seen.has(key) ? seen.get(key) : store.get(key);
-      if (before !== undefined) next -= sizeOf(key, before);
-      if (value !== undefined) next += sizeOf(key, value);
+      if (before !== undefined) next -= before.size;
+      if (value !== undefined) next += value.size;
       seen.set(key, value);
     }
     if (next > quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    for (const [key, value] of cloned) {
+    for (const [key, value] of held) {
       if (value === undefined) store.delete(key);
       else store.set(key, value);
     }
@@ -55,7 +67,8 @@ export function indexedDbTwin(quota = Number.POSITIVE_INFINITY): IndexedDbTwin {
     open: async () => {},
     get: async <T>(name: string, key: string) => {
       await later();
-      return structuredClone(storeOf(name).get(key)) as T | undefined;
+      const value = storeOf(name).get(key);
+      return value === undefined ? undefined : (deserialize(value.bytes) as T);
     },
     put: (name, key, value) => putMany(name, [[key, value]]),
     delete: (name, key) => putMany(name, [[key, undefined]]),
