@@ -6,6 +6,7 @@ import type { KeyValueEntry, KeyValueStore } from '../platform/keyValueStore/typ
 import { jsonTextOf, keepJsonText } from '../services/jsonText';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { SpotsState } from '../sync-spot/spotsSlice';
+import { knownListFingerprint, restoreListFingerprint } from '../sync-spot/projectListValidator';
 import { SpotsStateSchema } from '../sync-spot/spotsStateSchema';
 import type { ProjectInfo } from '../types/domain';
 import type { AppAction } from '../store/actions';
@@ -44,6 +45,8 @@ interface StoredLayout {
   errorMessage: string | null;
   mySpotSelected: boolean;
   syncTime: number | null;
+  /** The projects' fingerprint where the run knows it, written with them: a restart's proof. */
+  fingerprint: string | null;
 }
 
 // The layout as read: the slice's own fields are checked with the projects they join.
@@ -52,6 +55,8 @@ const LayoutSchema = v.pipe(
   v.looseObject({
     projects: count,
     current: v.union([v.null(), v.literal('own'), count]),
+    // Absent from slices stored by earlier versions.
+    fingerprint: v.optional(v.nullable(v.string())),
   }),
   v.check(({ projects, current }) => typeof current !== 'number' || current < projects),
 );
@@ -98,6 +103,7 @@ const layoutOf = (spots: SpotsState, current: CurrentPlace): StoredLayout => ({
   errorMessage: spots.errorMessage,
   mySpotSelected: spots.mySpotSelected,
   syncTime: spots.syncTime,
+  fingerprint: knownListFingerprint(spots.projects),
 });
 
 export interface SpotsPersistor {
@@ -226,6 +232,9 @@ export function persistSpots(
     });
     // A layout that names a project the device does not hold is refused whole.
     if (!spots || (layout.current !== null && !spots.currentProject)) return undefined;
+    if (typeof layout.fingerprint === 'string') {
+      restoreListFingerprint(spots.projects, layout.fingerprint);
+    }
     const legacy = written.legacy;
     written = {
       slots: legacy.length > 0 ? [] : spots.projects.slice(),

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { TestServer } from '../../server/testing/startTestServer';
-import { persistSpots } from '../app/persistence';
+import { persistSpots, SPOTS_KEY } from '../app/persistence';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueEntry } from '../platform/keyValueStore/types';
 import { apiClient } from '../services/api';
@@ -205,6 +205,61 @@ test('a spot saved on the device since the list was stored makes the next sync a
   const { spots: after } = await startAndSync();
   expect(answers.map((answer) => answer.notModified)).toEqual([false, false]);
   expect(after.projects[0]?.spots[0]?.title).toBe(spot.title);
+});
+
+/** Has the officer retitle spot 1 of P1 on the backend: the worker's list changes. */
+async function retitleOnBackend(title: string) {
+  const saved = await fetch(`${server.url}/projects/P1/spots/_update`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await signIn(server, OFFICER)}`,
+    },
+    body: JSON.stringify({
+      ...seedSpot({ id: 1, beaconMinor: 1, version: `v1-${title}` }),
+      title,
+      beaconUuid: PROJECT_UUID,
+      employeeId: OFFICER.employeeId,
+    }),
+  });
+  expect(saved.status).toBe(200);
+  await signIn(server, WORKER);
+}
+
+// The slice tells which list its projects are only by the fingerprint written with them.
+test.each([
+  [
+    'its write after a new list was stored failed',
+    async () => {
+      await retitleOnBackend('改写后的教育点');
+      const write = device.setItems.bind(device);
+      const setItems = jest.spyOn(keyValueStore, 'setItems').mockImplementation(async (entries) => {
+        if (entries.some(([key]) => key === SPOTS_KEY)) throw new Error('stopped');
+        return write(entries);
+      });
+      await startAndSync();
+      setItems.mockRestore();
+    },
+  ],
+  [
+    'it was stored by an earlier version',
+    async () => {
+      const { fingerprint: _none, ...layout } = JSON.parse(
+        (await device.getItem(SPOTS_KEY)) ?? '{}',
+      ) as Record<string, unknown>;
+      await device.setItems([[SPOTS_KEY, JSON.stringify(layout)]]);
+    },
+  ],
+])("a slice whose fingerprint is not the stored list's (%s) gets a full sync", async (_, then) => {
+  await startAndSync();
+  await then();
+  const before = answers.length;
+  await startAndSync();
+  // A 304 here would have the store keep projects other than the list the backend named.
+  expect(answers.slice(before).map((answer) => answer.notModified)).toEqual([false]);
+  // Stored again with its fingerprint: the next restart is conditional.
+  await startAndSync();
+  expect(answers.at(-1)?.notModified).toBe(true);
 });
 
 describe('a backend that sends no validator', () => {

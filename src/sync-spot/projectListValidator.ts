@@ -8,11 +8,32 @@ const FINGERPRINT_KEY = STORAGE_KEYS.PROJECT_INFO_FINGERPRINT;
 
 const step = (hash: number, code: number, factor: number) => Math.imul(hash ^ code, factor);
 
+// Store values never change in place: a list's fingerprint, once known, holds while it lives.
+const fingerprints = new WeakMap<readonly ProjectInfo[], string>();
+
 /**
- * A 53-bit hash of the projects' texts in order, with their count: a restart proves its
- * projects are the stored list from this, without reading the list again.
+ * A 53-bit hash of the projects' texts in order, with their count: the stored slice carries its
+ * projects' one, so a restart proves they are the stored list without reading or hashing either.
  */
 export function listFingerprint(projects: readonly ProjectInfo[]): string {
+  let known = fingerprints.get(projects);
+  if (known === undefined) {
+    known = hashOf(projects);
+    fingerprints.set(projects, known);
+  }
+  return known;
+}
+
+/** The list's fingerprint where this run has made it or read it with the list, else null. */
+export const knownListFingerprint = (projects: readonly ProjectInfo[]): string | null =>
+  fingerprints.get(projects) ?? null;
+
+/** Takes a fingerprint stored with these projects, as written with them, as theirs. */
+export function restoreListFingerprint(projects: readonly ProjectInfo[], fingerprint: string) {
+  fingerprints.set(projects, fingerprint);
+}
+
+function hashOf(projects: readonly ProjectInfo[]): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (const info of projects) {
@@ -49,8 +70,9 @@ export const storedListEntries = (
 /**
  * The store's projects, when their texts in order are the stored list's (by its fingerprint),
  * with the validator stored for that list: what a 304 tells the app to use again, already
- * parsed. Null when that cannot be shown (a spot saved since, another list, nothing stored or no
- * validator).
+ * parsed. Null when that cannot be shown (a spot saved since, another list, a slice stored
+ * without its fingerprint, nothing stored or no validator). Nothing is hashed here: a list not
+ * known to this run is not taken for the stored one.
  */
 export const provenList = (
   storeProjects: () => ProjectInfo[],
@@ -63,8 +85,7 @@ export const provenList = (
         validator !== '' &&
         typeof fingerprint === 'string' &&
         projects.length > 0 &&
-        // Restored and synced projects keep the texts they came in: this hashes texts at hand.
-        listFingerprint(projects) === fingerprint;
+        knownListFingerprint(projects) === fingerprint;
       return proven ? { projects, validator } : null;
     },
     () => null,

@@ -166,12 +166,15 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const remembered = await localStore.get(chosenProjectKey(user));
     if (fresh) await nextTask();
     applyProjects(dispatch, getState, projects, remembered);
+    // The list as the store now holds it, equal to the answer: its fingerprint is the one the
+    // persisted slice carries while the store keeps it.
+    const applied = getState().spots.projects;
     if (fresh && listText !== undefined) {
       // Stored once the new projects are drawn, its validator in the same write. A full phone
       // keeps the list it held, and is told.
       await nextTask();
       try {
-        await localStore.setTexts(storedListEntries(listText, fresh.validator, projects));
+        await localStore.setTexts(storedListEntries(listText, fresh.validator, applied));
       } catch (error) {
         if (isStorageFull(error)) {
           dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
