@@ -83,10 +83,10 @@ function projects({ spots, records }: Size) {
       projectId: `P${p}`,
       version: `v-${p}-${s}`,
     })),
-    // The stand-in's 30 days, of which the app shows 14.
+    // The stand-in's 30 days, of which the app shows 14, newest first as the stand-in lists them.
     educationRecords: Array.from({ length: records }, (_, r) => ({
       id: p * 100_000 + r,
-      createdDateTime: now - (r % 30) * DAY - r * 1000,
+      createdDateTime: now - Math.floor((r * 30 * DAY) / records) - p * 1000,
       scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
       comment: '钢筋班5人',
       title: `教育点${r % spots}`,

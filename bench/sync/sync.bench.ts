@@ -75,8 +75,8 @@ function payload(): string {
     })),
     educationRecords: Array.from({ length: RECORDS_EACH }, (_, r) => ({
       id: p * 100_000 + r,
-      // The stand-in's 30 days, of which the app shows 14.
-      createdDateTime: now - (r % 30) * DAY - r,
+      // The stand-in's 30 days, of which the app shows 14, newest first as the stand-in lists them.
+      createdDateTime: now - Math.floor((r * 30 * DAY) / RECORDS_EACH) - p * 1000,
       scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
       comment: '钢筋班5人',
       title: `教育点${r % SPOTS_EACH}`,
