@@ -144,7 +144,11 @@ async function currentProjects(
 ): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
   // Only a list the store holds can be used again, so only then is it named.
   const proven = await provenList(() => getState().spots.projects);
-  let answer = await apiClient.getWithText(PROJECT_INFO_PATH, { validator: proven?.validator });
+  const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: proven?.validator });
+  // A 304 applies these projects again: their history is built while the answer is on its way
+  // (kept for the same projects and window), not after it.
+  if (proven) shownHistory(proven.projects, now());
+  let answer = await asked;
   if (answer.notModified) {
     if (proven && getState().spots.projects === proven.projects) return proven;
     // The store changed while the answer came: ask for the whole list.
