@@ -144,9 +144,8 @@ test('an unchanged restart syncs with a 304 to the same state as a full answer, 
   expect(restarted.history).toEqual(full.history);
 });
 
-test('a changed list after a restart comes whole, with a new validator stored for it', async () => {
-  await startAndSync();
-  const first = answers[0]?.validator;
+/** Has the officer retitle spot 1 of P1 on the backend: the worker's list changes. */
+async function retitleOnBackend(title: string) {
   const saved = await fetch(`${server.url}/projects/P1/spots/_update`, {
     method: 'POST',
     headers: {
@@ -154,14 +153,20 @@ test('a changed list after a restart comes whole, with a new validator stored fo
       authorization: `Bearer ${await signIn(server, OFFICER)}`,
     },
     body: JSON.stringify({
-      ...seedSpot({ id: 1, beaconMinor: 1, version: 'v1-b' }),
-      title: '改写后的教育点',
+      ...seedSpot({ id: 1, beaconMinor: 1, version: `v1-${title}` }),
+      title,
       beaconUuid: PROJECT_UUID,
       employeeId: OFFICER.employeeId,
     }),
   });
   expect(saved.status).toBe(200);
   await signIn(server, WORKER);
+}
+
+test('a changed list after a restart comes whole, with a new validator stored for it', async () => {
+  await startAndSync();
+  const first = answers[0]?.validator;
+  await retitleOnBackend('改写后的教育点');
   const { spots } = await startAndSync();
   expect(answers.map((answer) => answer.notModified)).toEqual([false, false]);
   expect(spots.projects[0]?.spots[0]?.title).toBe('改写后的教育点');
@@ -207,31 +212,12 @@ test('a spot saved on the device since the list was stored makes the next sync a
   expect(after.projects[0]?.spots[0]?.title).toBe(spot.title);
 });
 
-/** Has the officer retitle spot 1 of P1 on the backend: the worker's list changes. */
-async function retitleOnBackend(title: string) {
-  const saved = await fetch(`${server.url}/projects/P1/spots/_update`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${await signIn(server, OFFICER)}`,
-    },
-    body: JSON.stringify({
-      ...seedSpot({ id: 1, beaconMinor: 1, version: `v1-${title}` }),
-      title,
-      beaconUuid: PROJECT_UUID,
-      employeeId: OFFICER.employeeId,
-    }),
-  });
-  expect(saved.status).toBe(200);
-  await signIn(server, WORKER);
-}
-
 // The slice tells which list its projects are only by the fingerprint written with them.
 test.each([
   [
     'its write after a new list was stored failed',
     async () => {
-      await retitleOnBackend('改写后的教育点');
+      await retitleOnBackend('再次改写的教育点');
       const write = device.setItems.bind(device);
       const setItems = jest.spyOn(keyValueStore, 'setItems').mockImplementation(async (entries) => {
         if (entries.some(([key]) => key === SPOTS_KEY)) throw new Error('stopped');
