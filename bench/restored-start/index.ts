@@ -279,20 +279,28 @@ async function unchangedRestart(
   const ratios: number[] = [];
   const bytes: number[] = [];
   const tasks: number[] = [];
-  for (let run = -1; run < 3; run += 1) {
+  // Timed untraced, as its floor is: tracing slows the page it records.
+  for (let run = -1; run < RUNS; run += 1) {
     const page = await context.newPage();
     await slowCpu(page, rate);
     const answerBytes = syncAnswerBytes(page);
-    let marks: Marks | undefined;
-    const trace = await traceMainThread(page, async () => {
-      marks = await marksOf(page, url);
-    });
+    const marks = await marksOf(page, url);
     const sent = await answerBytes();
-    const { fetchAndParse: floor, parse } = await fetchAndParse(page);
+    const { fetchAndParse: floor } = await fetchAndParse(page);
     await page.close();
-    if (run < 0 || marks?.synced === undefined) continue;
+    if (run < 0 || marks.synced === undefined) continue;
     ratios.push(marks.synced / floor);
     bytes.push(sent);
+  }
+  // The longest task from a traced restart, against the parse in the same traced page.
+  for (let run = 0; run < 3; run += 1) {
+    const page = await context.newPage();
+    await slowCpu(page, rate);
+    const trace = await traceMainThread(page, async () => {
+      await marksOf(page, url);
+    });
+    const { parse } = await fetchAndParse(page);
+    await page.close();
     tasks.push(trace.stretch(PROJECT_INFO, 'corvane-synced').longestTaskMs / parse);
   }
   const share = ((median(bytes) / length) * 100).toFixed(1);
@@ -302,9 +310,11 @@ async function unchangedRestart(
     `    bytes of the sync ${kb(median(bytes))} of a ${kb(length)} answer (${share}%)${goal('≤ 5%')}`,
   );
   console.log(
-    `    reload to "更新成功" / fetching and parsing the answer in the same page ${spread(ratios)}${goal('≤ 1.3×')}`,
+    `    reload to "更新成功" / fetching and parsing the answer in the same page ${spread(ratios)} (${RUNS} runs)${goal('≤ 1.3×')}`,
   );
-  console.log(`    longest task from the answer to "更新成功" / JSON.parse ${spread(tasks)}`);
+  console.log(
+    `    longest task from the answer to "更新成功" / JSON.parse ${spread(tasks)} (3 traced runs)`,
+  );
 }
 
 async function restoredStart(browser: Browser, rate: number, servers: Servers) {
