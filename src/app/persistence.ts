@@ -6,7 +6,11 @@ import type { KeyValueEntry, KeyValueStore } from '../platform/keyValueStore/typ
 import { jsonTextOf, keepJsonText } from '../services/jsonText';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import type { SpotsState } from '../sync-spot/spotsSlice';
-import { knownListFingerprint, restoreListFingerprint } from '../sync-spot/projectListValidator';
+import {
+  knownListFingerprint,
+  noteSliceRestore,
+  restoreListFingerprint,
+} from '../sync-spot/projectListValidator';
 import { SpotsStateSchema } from '../sync-spot/spotsStateSchema';
 import type { ProjectInfo } from '../types/domain';
 import type { AppAction } from '../store/actions';
@@ -149,6 +153,8 @@ export function persistSpots(
   let seen: SpotsState | undefined;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let queue: Promise<void> = Promise.resolve();
+  let layoutRead: (fingerprint: string | null) => void = () => {};
+  const layoutFingerprint = new Promise<string | null>((resolve) => (layoutRead = resolve));
 
   async function write(spots: SpotsState): Promise<void> {
     const current = placeOf(spots.projects, spots.currentProject);
@@ -208,6 +214,8 @@ export function persistSpots(
     const layout = parseKept(await storage.getItem(SPOTS_KEY));
     if (layout === null) return readLegacy();
     if (!isLayout(layout)) return undefined;
+    // Told before the projects are read: a sync may ask for the list they are meanwhile.
+    layoutRead(layout.fingerprint ?? null);
     const texts = await Promise.all(
       Array.from({ length: layout.projects }, (_, slot) => storage.getItem(projectKey(slot))),
     );
@@ -253,7 +261,9 @@ export function persistSpots(
       // A slice read in an earlier form is written in this one at once.
       if (written.legacy.length > 0) timer ??= setTimeout(startWrite, 0);
       onChange();
-    });
+    })
+    .finally(() => layoutRead(null));
+  noteSliceRestore({ fingerprint: layoutFingerprint, done: restored });
   store.subscribe(onChange);
 
   return {

@@ -163,6 +163,36 @@ async function retitleOnBackend(title: string) {
   await signIn(server, WORKER);
 }
 
+test('a restart asks while its slice is still being read, and a 304 uses the list restored', async () => {
+  const full = await startAndSync();
+  // The slice's projects come from the device only once the answer is in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = device.getItem.bind(device);
+  const getItem = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+    if (key.startsWith(`${SPOTS_KEY}:project:`)) await held;
+    return read(key);
+  });
+  const { store, types } = recordingStore();
+  const persistor = persistSpots(
+    store as unknown as Parameters<typeof persistSpots>[0],
+    keyValueStore,
+  );
+  const synced = store.dispatch(fetchProjects());
+  for (let wait = 0; answers.length < 2 && wait < 200; wait += 1) {
+    await new Promise((done) => setTimeout(done, 5));
+  }
+  expect(types()).not.toContain('persist/REHYDRATE');
+  release();
+  await synced;
+  await persistor.flush();
+  getItem.mockRestore();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, true]);
+  const { spots, traineeRecords } = store.getState();
+  expect({ ...spots, syncTime: null }).toEqual({ ...full.spots, syncTime: null });
+  expect(traineeRecords.educationRecords).toEqual(full.history);
+});
+
 test('a changed list after a restart comes whole, with a new validator stored for it', async () => {
   await startAndSync();
   const first = answers[0]?.validator;

@@ -67,26 +67,73 @@ export const storedListEntries = (
   [FINGERPRINT_KEY, JSON.stringify(validator ? listFingerprint(projects) : null)],
 ];
 
+/** The stored slice's restore at start: its projects' fingerprint as its layout has it, its end. */
+export interface SliceRestore {
+  /** Settles once the layout is read: null when it has none (or there is no slice). */
+  fingerprint: Promise<string | null>;
+  /** Settles once the restored slice is in the store, or found absent or unusable. */
+  done: Promise<void>;
+}
+
+type StoredPair = [validator: unknown, fingerprint: unknown];
+
+const readStoredPair = (): Promise<StoredPair> =>
+  Promise.all([localStore.get(KEY), localStore.get(FINGERPRINT_KEY)]).catch(() => [null, null]);
+
+let restoring: (SliceRestore & { early: Promise<StoredPair> | null }) | null = null;
+
 /**
- * The store's projects, when their texts in order are the stored list's (by its fingerprint),
- * with the validator stored for that list: what a 304 tells the app to use again, already
- * parsed. Null when that cannot be shown (a spot saved since, another list, a slice stored
- * without its fingerprint, nothing stored or no validator). Nothing is hashed here: a list not
- * known to this run is not taken for the stored one.
+ * Told by the persistence as it starts restoring: a sync need not wait for it to ask. The
+ * stored validator and fingerprint are read now, ahead of the slice's projects, or a sync would
+ * wait behind those reads; only this list's sync writes them, so the first sync takes them.
  */
-export const provenList = (
+export function noteSliceRestore(restore: SliceRestore): void {
+  const noted = { ...restore, early: readStoredPair() };
+  restoring = noted;
+  const over = () => {
+    if (restoring === noted) restoring = null;
+  };
+  restore.done.then(over, over);
+}
+
+/** The validator to send, and the store's projects it names, once they can be told apart. */
+export interface Revalidation {
+  validator: string;
+  /**
+   * After a 304: the store's projects, once any restore under way has ended, when their texts
+   * in order are still the stored list's (by its fingerprint), else null.
+   */
+  reuse(): Promise<ProjectInfo[] | null>;
+}
+
+/**
+ * The stored list's validator, while the store's projects are that list or the slice being
+ * restored holds it: a restart asks at once, before the slice's projects are read. Null when
+ * that cannot be shown (a spot saved since, another list, a slice stored without its
+ * fingerprint, nothing stored or no validator). Nothing is hashed here: a list not known to this
+ * run is not taken for the stored one.
+ */
+export async function revalidation(
   storeProjects: () => ProjectInfo[],
-): Promise<{ projects: ProjectInfo[]; validator: string } | null> =>
-  Promise.all([localStore.get(KEY), localStore.get(FINGERPRINT_KEY)]).then(
-    ([validator, fingerprint]) => {
-      const projects = storeProjects();
-      const proven =
-        typeof validator === 'string' &&
-        validator !== '' &&
-        typeof fingerprint === 'string' &&
-        projects.length > 0 &&
-        knownListFingerprint(projects) === fingerprint;
-      return proven ? { projects, validator } : null;
+): Promise<Revalidation | null> {
+  const restore = restoring;
+  const early = restore?.early;
+  if (restore) restore.early = null;
+  const [validator, fingerprint] = await (early ?? readStoredPair());
+  if (typeof validator !== 'string' || validator === '' || typeof fingerprint !== 'string') {
+    return null;
+  }
+  const proven = () => {
+    const projects = storeProjects();
+    return projects.length > 0 && knownListFingerprint(projects) === fingerprint ? projects : null;
+  };
+  const restoredFingerprint = restore ? await restore.fingerprint : null;
+  if (!proven() && restoredFingerprint !== fingerprint) return null;
+  return {
+    validator,
+    reuse: async () => {
+      if (restore) await restore.done.catch(() => undefined);
+      return proven();
     },
-    () => null,
-  );
+  };
+}

@@ -25,7 +25,7 @@ import type { ProjectInfo } from '../types/domain';
 import { shownHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
-import { provenList, storedListEntries } from './projectListValidator';
+import { revalidation, storedListEntries } from './projectListValidator';
 import { SPOTS } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
@@ -142,16 +142,22 @@ const PROJECT_INFO_PATH = '/projects/_project-info';
 async function currentProjects(
   getState: () => RootState,
 ): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
-  // Only a list the store holds can be used again, so only then is it named.
-  const proven = await provenList(() => getState().spots.projects);
-  const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: proven?.validator });
+  // Only a list the store holds (or is restoring) can be used again, so only then is it named.
+  const conditional = await revalidation(() => getState().spots.projects);
+  const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: conditional?.validator });
   // A 304 applies these projects again: their history is built while the answer is on its way
-  // (kept for the same projects and window), not after it.
-  if (proven) shownHistory(proven.projects, now());
+  // (kept for the same projects and window), not after it, in a task of its own so that the
+  // request leaves first.
+  void conditional?.reuse().then(async (projects) => {
+    await nextTask();
+    return projects && shownHistory(projects, now());
+  });
   let answer = await asked;
   if (answer.notModified) {
-    if (proven && getState().spots.projects === proven.projects) return proven;
-    // The store changed while the answer came: ask for the whole list.
+    // The projects as the store holds them now.
+    const projects = await conditional?.reuse();
+    if (projects) return { projects };
+    // The store changed while the answer came, or its restore failed: ask for the whole list.
     answer = await apiClient.getWithText(PROJECT_INFO_PATH);
   }
   await nextTask();
