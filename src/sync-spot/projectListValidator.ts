@@ -80,6 +80,7 @@ type StoredPair = [validator: unknown, fingerprint: unknown];
 const readStoredPair = (): Promise<StoredPair> =>
   Promise.all([localStore.get(KEY), localStore.get(FINGERPRINT_KEY)]).catch(() => [null, null]);
 
+// The restore under way, if any, with the pair read as it began, kept for the first sync.
 let restoring: (SliceRestore & { early: Promise<StoredPair> | null }) | null = null;
 
 /**
