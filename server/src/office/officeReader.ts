@@ -1,6 +1,6 @@
-import { Worker } from 'node:worker_threads';
 import type { RunResult, Sql, SqlValue } from '../db/sql.js';
 import { SqliteSql } from '../db/sqliteSql.js';
+import { WorkerPool } from '../workers/workerPool.js';
 
 // Two: four officers at once wait at most for one other's count each.
 const READERS = 2;
@@ -11,12 +11,6 @@ interface ReadJob {
 }
 type ReadReply = { ok: true; rows: unknown[] } | { ok: false; message: string };
 
-interface Waiting {
-  job: ReadJob;
-  resolve: (rows: unknown[]) => void;
-  reject: (error: Error) => void;
-}
-
 const READ_ONLY = 'the site office reads only';
 
 /**
@@ -26,21 +20,21 @@ const READ_ONLY = 'the site office reads only';
  */
 export class SqliteReaders implements Sql {
   readonly engine = 'sqlite';
-  private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Waiting>();
-  private readonly queue: Waiting[] = [];
-  private readonly workers = new Set<Worker>();
+  private readonly pool: WorkerPool<ReadJob, ReadReply>;
 
-  constructor(
-    private readonly file: string,
-    private readonly size: number,
-  ) {}
+  constructor(file: string, size: number) {
+    this.pool = new WorkerPool({
+      script: new URL('./officeReaderWorker.mjs', import.meta.url),
+      size,
+      workerData: { file },
+      name: 'office reader',
+    });
+  }
 
-  all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return new Promise<unknown[]>((resolve, reject) => {
-      this.queue.push({ job: { sql, params }, resolve, reject });
-      this.next();
-    }) as Promise<T[]>;
+  async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    const reply = await this.pool.run({ sql, params });
+    if (!reply.ok) throw new Error(reply.message);
+    return reply.rows as T[];
   }
 
   async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
@@ -60,53 +54,8 @@ export class SqliteReaders implements Sql {
     throw new Error(READ_ONLY);
   }
 
-  async close(): Promise<void> {
-    const workers = [...this.workers];
-    this.workers.clear();
-    this.idle.length = 0;
-    await Promise.all(workers.map((worker) => worker.terminate()));
-  }
-
-  private next(): void {
-    while (this.queue.length > 0) {
-      const worker = this.idle.pop() ?? (this.workers.size < this.size ? this.spawn() : undefined);
-      if (!worker) return;
-      const waiting = this.queue.shift() as Waiting;
-      this.busy.set(worker, waiting);
-      worker.postMessage(waiting.job);
-    }
-  }
-
-  private spawn(): Worker {
-    const worker = new Worker(new URL('./officeReaderWorker.mjs', import.meta.url), {
-      workerData: { file: this.file },
-    });
-    worker.unref();
-    this.workers.add(worker);
-    worker.on('message', (reply: ReadReply) => {
-      const waiting = this.busy.get(worker);
-      this.busy.delete(worker);
-      this.idle.push(worker);
-      if (reply.ok) waiting?.resolve(reply.rows);
-      else waiting?.reject(new Error(reply.message));
-      this.next();
-    });
-    // A reader that dies fails only its own query; a fresh one takes its place when needed.
-    let failure: Error | null = null;
-    worker.once('error', (error) => {
-      failure = error;
-    });
-    worker.once('exit', (code) => {
-      const waiting = this.busy.get(worker);
-      this.busy.delete(worker);
-      const at = this.idle.indexOf(worker);
-      if (at >= 0) this.idle.splice(at, 1);
-      if (this.workers.delete(worker) || waiting) {
-        waiting?.reject(failure ?? new Error(`office reader exited with code ${code}`));
-        this.next();
-      }
-    });
-    return worker;
+  close(): Promise<void> {
+    return this.pool.close();
   }
 }
 
