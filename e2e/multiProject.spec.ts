@@ -10,6 +10,7 @@ import {
 } from '../server/testing/seeds';
 import { readStore } from '../server/testing/startTestServer';
 import { expect, test } from './support/fixtures';
+import { switchProject } from './support/projects';
 import {
   barSubmit,
   drawSignature,
@@ -64,12 +65,6 @@ const declaration = (page: Page) => page.getByText('电子签名申明');
 const nothingNearby = (page: Page) => page.getByText('附近没有教育点');
 
 /** Opens the project list from the bar's title and picks a project. */
-async function switchTo(page: Page, from: string, to: string) {
-  await page.getByRole('button', { name: from }).click();
-  await page.getByRole('button', { name: to }).click();
-  await expect(page.getByRole('button', { name: to })).toBeVisible();
-}
-
 test('a worker on two sites: ranging follows the switch, the choice stays, one signature sends both', async ({
   page,
   backend,
@@ -81,7 +76,7 @@ test('a worker on two sites: ranging follows the switch, the choice stays, one s
   await studyAt(page, '临边洞口防护');
 
   // The second site's beacons carry another UUID: the old one is no longer heard.
-  await switchTo(page, '滨江一期', '城东二期');
+  await switchProject(page, '滨江一期', '城东二期');
   await expect(nothingNearby(page)).toBeVisible();
   await expect(page.getByRole('button', { name: '盾构井口安全' })).toHaveCount(0);
   await beaconsInRange(page, OTHER_UUID, [1, 1]);
@@ -138,7 +133,7 @@ test('an officer of two sites switches on both bars and writes a spot into the s
   await signIn(page, OFFICER, '列表');
   const list = page.getByRole('list');
   await expect(list.getByText('临边洞口防护')).toBeVisible();
-  await switchTo(page, '滨江一期', '城东二期');
+  await switchProject(page, '滨江一期', '城东二期');
   await expect(list.getByText('盾构井口安全')).toBeVisible();
   await expect(list.getByText('临边洞口防护')).toHaveCount(0);
 

@@ -50,8 +50,8 @@ export function pendingRecord(n: 1 | 2, withPhoto = false): TraineeRecord {
 
 /**
  * Puts pending records on the "device" as an earlier version left them: the list under
- * STORAGE_TRAINEE_RECORDS in local storage (the app moves it over) and each photo in the file store. Call it before the nearby list
- * starts (it loads the pending records then).
+ * STORAGE_TRAINEE_RECORDS in local storage (the app moves it over) and each photo in the file
+ * store. Call it before the nearby list starts (it loads the pending records then).
  */
 export async function seedPendingRecords(
   page: Page,

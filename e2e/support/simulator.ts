@@ -16,12 +16,10 @@ declare global {
 }
 
 export const beaconsInRange = (page: Page, uuid: string, ...minors: Array<[number, number]>) =>
-  page.evaluate(
-    ([id, list]) =>
-      window.corvaneSimulator.setBeacons(
-        list.map(([major, minor]) => ({ uuid: id, major, minor, proximity: 'near' })),
-      ),
-    [uuid, minors] as const,
+  beaconsHeard(
+    page,
+    uuid,
+    ...minors.map(([major, minor]): [number, number, string] => [major, minor, 'near']),
   );
 
 export const setBluetooth = (page: Page, enabled: boolean) =>

@@ -1,42 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase, openPostgres } from '../src/db/database.js';
-import type { Sql } from '../src/db/sql.js';
+import { writeStore } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import {
   JPEG_BYTES,
   call,
   createStudy,
-  loginAll,
   makeSeed,
   spotBody,
-  startWith,
+  startSignedIn,
   uploadForm,
 } from './helpers.js';
 import type { UserKey } from './helpers.js';
 
 const PROJECT_INFO = '/projects/_project-info';
 
-// The service's own database, opened beside it: memberships have no route that changes them.
-async function openServiceDatabase(server: TestServer): Promise<Sql> {
-  if (server.engine === 'postgres' && server.databaseUrl) return openPostgres(server.databaseUrl);
-  return openDatabase(server.dataDir);
-}
-
 describe('the project sync over a site network', () => {
   let server: TestServer;
   let tokens: Record<UserKey, string>;
-  let db: Sql;
-
-  before(async () => {
-    server = await startWith(makeSeed());
-    tokens = await loginAll(server);
-    db = await openServiceDatabase(server);
-  });
-  after(async () => {
-    await db.close();
-    await server.stop();
-  });
+  before(async () => ({ server, tokens } = await startSignedIn(makeSeed())));
+  after(() => server.stop());
 
   const projectInfo = (user: UserKey, headers: Record<string, string> = {}) =>
     call(server, 'GET', PROJECT_INFO, { token: tokens[user], headers });
@@ -100,8 +83,12 @@ describe('the project sync over a site network', () => {
     ],
     [
       'a membership',
+      // Memberships have no route that changes them: by hand, on the service's database.
       async () => {
-        await db.run('UPDATE memberships SET organization = ? WHERE id = ?', ['新劳务公司', 3]);
+        writeStore(server.dataDir, 'UPDATE memberships SET organization = ? WHERE id = ?', [
+          '新劳务公司',
+          3,
+        ]);
       },
     ],
     [

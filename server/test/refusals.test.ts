@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { listEducationRecords, listSpots } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import type { Answer, UserKey } from './helpers.js';
-import { call, loginAll, makeSeed, spotBody, startWith, storedPicture } from './helpers.js';
+import { call, makeSeed, spotBody, startSignedIn, storedPicture } from './helpers.js';
 
 /** Sends only the head of a request and reads what comes back, with the time it took. */
 function headOnly(server: TestServer, head: string): Promise<{ text: string; ms: number }> {
@@ -25,10 +25,7 @@ const errorBodyOf = (text: string): unknown => JSON.parse(text.slice(text.indexO
 describe('refusals', () => {
   let server: TestServer;
   let tokens: Record<UserKey, string>;
-  before(async () => {
-    server = await startWith(makeSeed());
-    tokens = await loginAll(server);
-  });
+  before(async () => ({ server, tokens } = await startSignedIn(makeSeed())));
   after(() => server.stop());
 
   const saveSpot = (overrides: Record<string, unknown>): Promise<Answer> =>

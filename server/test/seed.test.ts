@@ -5,9 +5,10 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Seed } from '../seed/types.js';
 import { checkSeedDates, checkSeedReferences } from '../src/seed/checkSeedReferences.js';
-import { readSeedFile, resolveSeedTime } from '../src/seed/loadSeed.js';
+import { readSeedFile } from '../src/seed/loadSeed.js';
 import { parseSeed } from '../src/seed/readSeed.js';
 import { placeSeedPictures } from '../src/seed/seedPictures.js';
+import { resolveSeedTime } from '../src/seed/seedTime.js';
 import { DEFAULT_SEED_FILE } from '../src/settings.js';
 import { JPEG_BYTES, makeSeed } from './helpers.js';
 

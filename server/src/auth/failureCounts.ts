@@ -37,27 +37,29 @@ const SCOPES = ['pair', 'user', 'client', 'nameAtAddress'] as const;
 const PRUNE_ABOVE = 10_000;
 
 export class MemoryFailureCounts implements FailureCounts {
-  private readonly byScope = new Map(SCOPES.map((scope) => [scope, new Map<string, Failures>()]));
+  private readonly byScope: Record<keyof FailureKeys, Map<string, Failures>> = {
+    pair: new Map(),
+    user: new Map(),
+    client: new Map(),
+    nameAtAddress: new Map(),
+  };
   private readonly slowTurns = new Map<string, number>();
 
   async read(keys: FailureKeys, now: number): Promise<LiveFailures> {
     const found: LiveFailures = {};
     for (const scope of SCOPES) {
-      const entry = live(this.byScope.get(scope)?.get(keys[scope]), now);
+      const entry = live(this.byScope[scope].get(keys[scope]), now);
       if (entry) found[scope] = entry;
     }
     return found;
   }
 
   async bump(keys: FailureKeys, now: number, windowEnds: number): Promise<void> {
-    for (const scope of SCOPES) {
-      const map = this.byScope.get(scope);
-      if (map) bumpIn(map, keys[scope], now, windowEnds);
-    }
+    for (const scope of SCOPES) bumpIn(this.byScope[scope], keys[scope], now, windowEnds);
   }
 
   async clearPair(pair: string): Promise<void> {
-    this.byScope.get('pair')?.delete(pair);
+    this.byScope.pair.delete(pair);
   }
 
   async takeSlowTurn(user: string, now: number, nextTurnAt: number): Promise<number> {
@@ -95,6 +97,8 @@ const DB_SCOPES: Record<keyof FailureKeys, string> = {
   nameAtAddress: 'name_address',
 };
 const SLOW_TURN_SCOPE = 'slow_turn';
+const READ_LIVE = `SELECT scope, count, window_ends AS "windowEnds" FROM login_failures
+  WHERE (${SCOPES.map(() => '(scope = ? AND key = ?)').join(' OR ')}) AND window_ends > ?`;
 const PRUNE_EVERY_MS = 60_000;
 
 /** The counts in the shared database, so every instance refuses what the others counted. */
@@ -105,10 +109,7 @@ export class DatabaseFailureCounts implements FailureCounts {
 
   async read(keys: FailureKeys, now: number): Promise<LiveFailures> {
     const rows = await this.db.all<{ scope: string; count: number; windowEnds: number }>(
-      `SELECT scope, count, window_ends AS "windowEnds" FROM login_failures
-       WHERE ((scope = ? AND key = ?) OR (scope = ? AND key = ?) OR (scope = ? AND key = ?)
-           OR (scope = ? AND key = ?))
-         AND window_ends > ?`,
+      READ_LIVE,
       [...SCOPES.flatMap((scope) => [DB_SCOPES[scope], dbKey(keys[scope])]), now],
     );
     const found: LiveFailures = {};

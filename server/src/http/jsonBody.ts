@@ -33,10 +33,11 @@ export function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestsDeeperThan(String(body), MAX_JSON_DEPTH)) {
+    const text = String(body);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
       done(badRequest(MESSAGES.tooDeep), undefined);
       return;
     }
-    void parseJson(request, String(body), done);
+    void parseJson(request, text, done);
   });
 }

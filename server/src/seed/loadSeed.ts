@@ -14,8 +14,6 @@ import { parseSeed } from './readSeed.js';
 import { resolveSeedTime } from './seedTime.js';
 import { placeSeedPictures, type SeedPictureTarget } from './seedPictures.js';
 
-export { resolveSeedTime };
-
 export function readSeedFile(file: string): Required<Seed> {
   let text: string;
   try {
