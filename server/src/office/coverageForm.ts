@@ -30,6 +30,6 @@ export function pageOf(query: unknown): number {
   return Math.max(1, page);
 }
 
-/** The page shown: the one asked for, or the last one when it lies beyond the end. */
+/** Pages of a list: one at least, so an empty list still shows its page. */
 export const pageCountOf = (total: number, pageSize: number): number =>
   Math.max(1, Math.ceil(total / pageSize));

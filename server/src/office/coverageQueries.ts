@@ -191,6 +191,16 @@ export async function countWorkers(db: Sql, scope: CoverageScope): Promise<numbe
   return num(row?.n);
 }
 
+/** Per `key`, the latest study of the current text and of an earlier one, of the records `where` keeps. */
+const studiedAt = (key: string, where: string): string => `SELECT ${key},
+    MAX(CASE WHEN r.spot_version = s.current_version THEN r.created_date_time END) AS current_at,
+    MAX(CASE WHEN r.spot_version <> s.current_version THEN r.created_date_time END) AS older_at
+  FROM education_records r
+  JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
+  JOIN spots s ON s.id = v.spot_id
+  WHERE r.project_id = ? AND ${where}
+  GROUP BY ${key}`;
+
 const STATE_OF = `CASE WHEN st.current_at IS NOT NULL THEN 'current'
   WHEN st.older_at IS NOT NULL THEN 'older' ELSE 'never' END`;
 // Worst first: never, then those whose earlier study is oldest, then the current ones.
@@ -211,23 +221,19 @@ interface StateSqlRow {
   total: unknown;
 }
 
+type StateQuery<R> = (wanted: StudyState | null, limit: number, offset: number) => Promise<R[]>;
+
 /** The page's rows with the counts every row carries; an empty page asks for them apart. */
 async function statePage<R extends StateSqlRow, T>(
-  rows: R[],
+  run: StateQuery<R>,
+  state: StudyState | null,
+  page: Omit<PageRequest, 'sort'>,
   toRow: (row: R) => T,
-  emptyCounts: () => Promise<StudyCounts>,
 ): Promise<StatePage<T>> {
+  const rows = await run(state, page.limit, page.offset);
   const first = rows[0];
-  if (!first) return { rows: [], total: 0, counts: await emptyCounts() };
-  return {
-    rows: rows.map(toRow),
-    total: num(first.total),
-    counts: {
-      current: num(first.current_count),
-      older: num(first.older_count),
-      never: num(first.never_count),
-    },
-  };
+  if (!first) return { rows: [], total: 0, counts: countsOnly(await run(null, 1, 0)) };
+  return { rows: rows.map(toRow), total: num(first.total), counts: countsOnly(rows) };
 }
 
 const momentOf = (row: StateSqlRow): StudyMoment => ({
@@ -243,19 +249,12 @@ export async function spotMembersPage(
   state: StudyState | null,
   page: Omit<PageRequest, 'sort'>,
 ): Promise<StatePage<SpotMemberRow>> {
-  const run = async (wanted: StudyState | null, limit: number, offset: number) => {
+  type Row = StateSqlRow & { employeeId: string; name: string; stream: string | null };
+  const run: StateQuery<Row> = async (wanted, limit, offset) => {
     const workers = workersOf(scope);
-    return db.all<StateSqlRow & { employeeId: string; name: string; stream: string | null }>(
+    return db.all<Row>(
       `WITH workers AS (${workers.sql}),
-         studied AS (
-           SELECT r.employee_id,
-               MAX(CASE WHEN r.spot_version = s.current_version THEN r.created_date_time END) AS current_at,
-               MAX(CASE WHEN r.spot_version <> s.current_version THEN r.created_date_time END) AS older_at
-             FROM education_records r
-             JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
-             JOIN spots s ON s.id = v.spot_id
-            WHERE r.project_id = ? AND v.spot_id = ?
-            GROUP BY r.employee_id),
+         studied AS (${studiedAt('r.employee_id', 'v.spot_id = ?')}),
          listed AS (
            SELECT m.employee_id AS "employeeId", COALESCE(u.name, m.employee_id) AS name, m.stream,
                st.current_at, st.older_at,
@@ -273,12 +272,12 @@ export async function spotMembersPage(
       [...workers.params, scope.projectId, spotId, scope.projectId, wanted, wanted, limit, offset],
     );
   };
-  const rows = await run(state, page.limit, page.offset);
-  return statePage(
-    rows,
-    (row) => ({ ...momentOf(row), employeeId: row.employeeId, name: row.name, stream: row.stream }),
-    async () => countsOnly(await run(null, 1, 0)),
-  );
+  return statePage(run, state, page, (row) => ({
+    ...momentOf(row),
+    employeeId: row.employeeId,
+    name: row.name,
+    stream: row.stream,
+  }));
 }
 
 function countsOnly(rows: StateSqlRow[]): StudyCounts {
@@ -354,17 +353,10 @@ export async function workerSpotsPage(
   state: StudyState | null,
   page: Omit<PageRequest, 'sort'>,
 ): Promise<StatePage<WorkerSpotRow>> {
-  const run = (wanted: StudyState | null, limit: number, offset: number) =>
-    db.all<StateSqlRow & Omit<WorkerSpotRow, 'state' | 'at'>>(
-      `WITH studied AS (
-         SELECT v.spot_id,
-             MAX(CASE WHEN r.spot_version = s.current_version THEN r.created_date_time END) AS current_at,
-             MAX(CASE WHEN r.spot_version <> s.current_version THEN r.created_date_time END) AS older_at
-           FROM education_records r
-           JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
-           JOIN spots s ON s.id = v.spot_id
-          WHERE r.project_id = ? AND r.employee_id = ?
-          GROUP BY v.spot_id),
+  type Row = StateSqlRow & Omit<WorkerSpotRow, 'state' | 'at'>;
+  const run: StateQuery<Row> = (wanted, limit, offset) =>
+    db.all<Row>(
+      `WITH studied AS (${studiedAt('v.spot_id', 'r.employee_id = ?')}),
        listed AS (
          SELECT ${SPOT_TEXT}, st.current_at, st.older_at,
              ${STATE_OF} AS state,
@@ -379,19 +371,14 @@ export async function workerSpotsPage(
       LIMIT ? OFFSET ?`,
       [projectId, employeeId, projectId, wanted, wanted, limit, offset],
     );
-  const rows = await run(state, page.limit, page.offset);
-  return statePage(
-    rows,
-    (row) => ({
-      ...momentOf(row),
-      spotId: row.spotId,
-      title: row.title,
-      locationArea: row.locationArea,
-      locationDistrict: row.locationDistrict,
-      locationFloor: row.locationFloor,
-    }),
-    async () => countsOnly(await run(null, 1, 0)),
-  );
+  return statePage(run, state, page, (row) => ({
+    ...momentOf(row),
+    spotId: row.spotId,
+    title: row.title,
+    locationArea: row.locationArea,
+    locationDistrict: row.locationDistrict,
+    locationFloor: row.locationFloor,
+  }));
 }
 
 export interface TradeCompletion {

@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ReactElement } from 'react';
 import * as v from 'valibot';
 import type { AppContext } from '../http/context.js';
 import { refusalFor } from '../http/errorHandling.js';
@@ -87,6 +88,7 @@ interface ProjectParams {
 interface RecordParams extends ProjectParams {
   recordId: string;
 }
+type Officer = Awaited<ReturnType<typeof requireProjectOfficer>>;
 
 // Pictures and exports are fetched by the page or a download, where a redirect helps nobody.
 const isFileRequest = (request: FastifyRequest): boolean =>
@@ -183,8 +185,18 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     return sendPage(reply, <ProjectsPage userName={user.name} projects={projects} />);
   });
 
-  office.get<{ Params: ProjectParams }>('/projects/:projectId', async (request, reply) => {
-    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+  /** A page of one project, for its officers only; `P` types the path's parameters, as `get`'s does. */
+  const projectPage = <P extends ProjectParams = ProjectParams>(
+    path: string,
+    render: (request: FastifyRequest<{ Params: P }>, officer: Officer) => Promise<ReactElement>,
+  ): void => {
+    office.get<{ Params: ProjectParams }>(path, async (request, reply) => {
+      const officer = await requireProjectOfficer(request, ctx, request.params.projectId);
+      return sendPage(reply, await render(request as FastifyRequest<{ Params: P }>, officer));
+    });
+  };
+
+  projectPage('/projects/:projectId', async (_request, { user, project }) => {
     const now = Date.now();
     const everyone: CoverageScope = { projectId: project.id, stream: '' };
     const [totals, trades, changedSpots, behind] = await Promise.all([
@@ -198,8 +210,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       ),
       workerCountsPage(reads, everyone, { sort: 'worst', limit: DASHBOARD_ROWS, offset: 0 }),
     ]);
-    return sendPage(
-      reply,
+    return (
       <DashboardPage
         userName={user.name}
         project={project}
@@ -208,29 +219,22 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         changedSpots={changedSpots}
         behind={behind.rows.filter((w) => w.older + w.never > 0)}
         changedDays={CHART_DAYS}
-      />,
+      />
     );
   });
 
-  office.get<{ Params: ProjectParams }>('/projects/:projectId/records', async (request, reply) => {
-    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+  projectPage('/projects/:projectId/records', async (request, { user, project }) => {
     const parsed = parseRecordFilter(request.query);
     const [spots, members, total] = await Promise.all([
       listProjectSpots(ctx.db, project.id),
       listProjectTrainees(ctx.db, project.id),
       countRecords(ctx.db, project.id, parsed.filter),
     ]);
-    const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
+    const pageCount = pageCountOf(total, PAGE_SIZE);
     const page = Math.min(parsed.page, pageCount);
-    const records = await listRecordsPage(
-      ctx.db,
-      project.id,
-      parsed.filter,
-      PAGE_SIZE,
-      (page - 1) * PAGE_SIZE,
-    );
-    return sendPage(
-      reply,
+    const { limit, offset } = pageWindow(page);
+    const records = await listRecordsPage(ctx.db, project.id, parsed.filter, limit, offset);
+    return (
       <RecordsPage
         userName={user.name}
         project={project}
@@ -241,7 +245,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         total={total}
         page={page}
         pageCount={pageCount}
-      />,
+      />
     );
   });
 
@@ -262,17 +266,13 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     },
   );
 
-  office.get<{ Params: RecordParams }>(
+  projectPage<RecordParams>(
     '/projects/:projectId/records/:recordId',
-    async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    async (request, { user, project }) => {
       const record = await findRecordOf(ctx, project.id, request.params.recordId);
       const { form, page } = parseRecordFilter(request.query);
       const back = filterQuery(form, page > 1 ? { page: String(page) } : {});
-      return sendPage(
-        reply,
-        <RecordPage userName={user.name} project={project} record={record} back={back} />,
-      );
+      return <RecordPage userName={user.name} project={project} record={record} back={back} />;
     },
   );
 
@@ -295,8 +295,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     );
   }
 
-  office.get<{ Params: ProjectParams }>('/projects/:projectId/coverage', async (request, reply) => {
-    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+  projectPage('/projects/:projectId/coverage', async (request, { user, project }) => {
     const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
     const sort = sortOf(request.query);
     const asked = pageOf(request.query);
@@ -304,8 +303,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       listProjectStreams(reads, project.id),
       spotCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
     ]);
-    return sendPage(
-      reply,
+    return (
       <CoveragePage
         userName={user.name}
         project={project}
@@ -315,22 +313,20 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         sort={sort}
         page={asked}
         pageCount={pageCountOf(counts.total, PAGE_SIZE)}
-      />,
+      />
     );
   });
 
-  office.get<{ Params: ProjectParams & { spotId: string } }>(
+  projectPage<ProjectParams & { spotId: string }>(
     '/projects/:projectId/coverage/spots/:spotId',
-    async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    async (request, { user, project }) => {
       const spot = await findProjectSpot(reads, project.id, request.params.spotId);
       if (!spot) throw new HttpError(404, OFFICE_MESSAGES.spotMissing);
       const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
       const state = stateOf(request.query);
       const asked = pageOf(request.query);
       const members = await spotMembersPage(reads, scope, spot.id, state, pageWindow(asked));
-      return sendPage(
-        reply,
+      return (
         <SpotCoveragePage
           userName={user.name}
           project={project}
@@ -340,42 +336,36 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           state={state}
           page={asked}
           pageCount={pageCountOf(members.total, PAGE_SIZE)}
-        />,
+        />
       );
     },
   );
 
-  office.get<{ Params: ProjectParams }>(
-    '/projects/:projectId/coverage/workers',
-    async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-      const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
-      const sort = sortOf(request.query);
-      const asked = pageOf(request.query);
-      const [streams, workers] = await Promise.all([
-        listProjectStreams(reads, project.id),
-        workerCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
-      ]);
-      return sendPage(
-        reply,
-        <WorkersPage
-          userName={user.name}
-          project={project}
-          workers={workers}
-          streams={streams}
-          stream={scope.stream}
-          sort={sort}
-          page={asked}
-          pageCount={pageCountOf(workers.total, PAGE_SIZE)}
-        />,
-      );
-    },
-  );
+  projectPage('/projects/:projectId/coverage/workers', async (request, { user, project }) => {
+    const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+    const sort = sortOf(request.query);
+    const asked = pageOf(request.query);
+    const [streams, workers] = await Promise.all([
+      listProjectStreams(reads, project.id),
+      workerCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
+    ]);
+    return (
+      <WorkersPage
+        userName={user.name}
+        project={project}
+        workers={workers}
+        streams={streams}
+        stream={scope.stream}
+        sort={sort}
+        page={asked}
+        pageCount={pageCountOf(workers.total, PAGE_SIZE)}
+      />
+    );
+  });
 
-  office.get<{ Params: ProjectParams & { employeeId: string } }>(
+  projectPage<ProjectParams & { employeeId: string }>(
     '/projects/:projectId/coverage/workers/:employeeId',
-    async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+    async (request, { user, project }) => {
       const worker = await findProjectTrainee(reads, project.id, request.params.employeeId);
       if (!worker) throw new HttpError(404, OFFICE_MESSAGES.workerMissing);
       const state = stateOf(request.query);
@@ -387,8 +377,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         state,
         pageWindow(asked),
       );
-      return sendPage(
-        reply,
+      return (
         <WorkerCoveragePage
           userName={user.name}
           project={project}
@@ -397,20 +386,29 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           state={state}
           page={asked}
           pageCount={pageCountOf(spots.total, PAGE_SIZE)}
-        />,
+        />
       );
     },
   );
 
-  office.get<{ Params: ProjectParams }>('/projects/:projectId/report', async (request, reply) => {
-    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-    const spots = await listProjectSpots(reads, project.id);
-    const choice = reportChoiceOf(request.query, spots);
+  /** The spots to choose from, the choice, and its newest records up to `max`. */
+  const chosenRecords = async (projectId: string, query: unknown, max: number) => {
+    const spots = await listProjectSpots(reads, projectId);
+    const choice = reportChoiceOf(query, spots);
     const found = choice.filter
-      ? await listRecordsAfter(reads, project.id, choice.filter, null, REPORT_MAX + 1)
+      ? await listRecordsAfter(reads, projectId, choice.filter, null, max + 1)
       : [];
-    return sendPage(
-      reply,
+    const truncatedAt = found.length > max ? max : null;
+    return { spots, choice, records: found.slice(0, max), truncatedAt };
+  };
+
+  projectPage('/projects/:projectId/report', async (request, { user, project }) => {
+    const { spots, choice, records, truncatedAt } = await chosenRecords(
+      project.id,
+      request.query,
+      REPORT_MAX,
+    );
+    return (
       <ReportPage
         userName={user.name}
         project={project}
@@ -419,23 +417,21 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         spot={choice.spotId}
         heading={choice.heading}
         error={choice.error}
-        records={found.slice(0, REPORT_MAX)}
-        truncatedAt={found.length > REPORT_MAX ? REPORT_MAX : null}
-      />,
+        records={records}
+        truncatedAt={truncatedAt}
+      />
     );
   });
 
-  office.get<{ Params: ProjectParams }>('/projects/:projectId/sheet', async (request, reply) => {
-    const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
-    const spots = await listProjectSpots(reads, project.id);
-    const choice = reportChoiceOf(request.query, spots);
+  projectPage('/projects/:projectId/sheet', async (request, { user, project }) => {
+    const { spots, choice, records, truncatedAt } = await chosenRecords(
+      project.id,
+      request.query,
+      SHEET_MAX,
+    );
     // The sheet reads in time order, as the workers signed in.
-    const found = choice.filter
-      ? (await listRecordsAfter(reads, project.id, choice.filter, null, SHEET_MAX + 1)).reverse()
-      : [];
-    const truncated = found.length > SHEET_MAX;
-    return sendPage(
-      reply,
+    const signedIn = records.reverse();
+    return (
       <SignInSheetPage
         userName={user.name}
         project={project}
@@ -444,10 +440,10 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         spot={choice.spotId}
         heading={choice.heading}
         error={choice.error}
-        records={truncated ? found.slice(1) : found}
-        truncatedAt={truncated ? SHEET_MAX : null}
+        records={signedIn}
+        truncatedAt={truncatedAt}
         reportLink={`${projectPath(project.id, 'report')}${queryOf({ day: choice.day, spot: choice.spotId })}`}
-      />,
+      />
     );
   });
 }

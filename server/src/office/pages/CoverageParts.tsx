@@ -37,6 +37,10 @@ export function CountsBar({ counts, label }: { counts: StudyCounts; label: strin
 export const countsText = (counts: StudyCounts): string =>
   `已学习当前版本 ${counts.current} 人，仅学过旧版本 ${counts.older} 人，从未学习 ${counts.never} 人`;
 
+/** The same counts of one worker, which are spots rather than people. */
+export const spotsText = (counts: StudyCounts): string =>
+  `已学习当前版本 ${counts.current} 个，仅学过旧版本 ${counts.older} 个，从未学习 ${counts.never} 个教育点`;
+
 export const percent = (part: number, whole: number): string =>
   whole === 0 ? '—' : `${Math.round((part / whole) * 100)}%`;
 

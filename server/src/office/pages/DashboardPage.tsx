@@ -155,7 +155,7 @@ export function DashboardPage(props: DashboardPageProps) {
           </ol>
         )}
         <p>
-          <a href={`${coverage('coverage/workers')}`}>查看全部工人</a>
+          <a href={coverage('coverage/workers')}>查看全部工人</a>
         </p>
       </section>
     </Layout>

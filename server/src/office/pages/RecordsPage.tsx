@@ -3,6 +3,7 @@ import { formatChinaTime } from '../chinaTime.js';
 import type { OfficeProject, OfficeRecord } from '../officeQueries.js';
 import { filterQuery, type FilterForm } from '../recordFilterForm.js';
 import { locationOf, versionLabel } from '../recordTexts.js';
+import { PageLinks } from './CoverageParts.js';
 import { FilterFields, type FilterChoices } from './FilterFields.js';
 import { Layout, projectPath } from './Layout.js';
 
@@ -16,41 +17,6 @@ export interface RecordsPageProps {
   total: number;
   page: number;
   pageCount: number;
-}
-
-/** Page numbers around the current one, with the first and last always reachable. */
-function pageWindow(page: number, pageCount: number): number[] {
-  const pages = new Set([1, pageCount]);
-  for (let p = Math.max(1, page - 3); p <= Math.min(pageCount, page + 3); p += 1) pages.add(p);
-  return [...pages].filter((p) => p >= 1).sort((a, b) => a - b);
-}
-
-function Paging({
-  base,
-  form,
-  page,
-  pageCount,
-}: {
-  base: string;
-  form: FilterForm;
-  page: number;
-  pageCount: number;
-}) {
-  if (pageCount <= 1) return null;
-  const link = (p: number) => `${base}${filterQuery(form, { page: String(p) })}`;
-  const pages = pageWindow(page, pageCount);
-  return (
-    <nav className="paging" aria-label="分页">
-      {page > 1 && <a href={link(page - 1)}>上一页</a>}
-      {pages.map((p, i) => (
-        <span key={p}>
-          {i > 0 && p - (pages[i - 1] ?? 0) > 1 && <span className="gap">…</span>}
-          {p === page ? <strong aria-current="page">{p}</strong> : <a href={link(p)}>{p}</a>}
-        </span>
-      ))}
-      {page < pageCount && <a href={link(page + 1)}>下一页</a>}
-    </nav>
-  );
 }
 
 export function RecordsPage(props: RecordsPageProps) {
@@ -112,7 +78,11 @@ export function RecordsPage(props: RecordsPageProps) {
           </tbody>
         </table>
       )}
-      <Paging base={base} form={form} page={page} pageCount={pageCount} />
+      <PageLinks
+        page={page}
+        pageCount={pageCount}
+        link={(p) => `${base}${filterQuery(form, { page: String(p) })}`}
+      />
     </Layout>
   );
 }

@@ -1,24 +1,13 @@
 /** @jsxRuntime automatic @jsxImportSource react */
 import { formatChinaTime } from '../chinaTime.js';
-import type { OfficeProject, OfficeRecord, OfficeSpot } from '../officeQueries.js';
 import { versionLabel } from '../recordTexts.js';
-import { SpotSelect } from './FilterFields.js';
+import { DaySpotForm, TruncatedNote, type DaySpotProps } from './DaySpotChoice.js';
 import { Layout, projectPath } from './Layout.js';
 
 /** Rows on one printed A4 page, with room for the heading and the page's number. */
 export const SHEET_ROWS_PER_PAGE = 18;
 
-export interface SignInSheetPageProps {
-  userName: string;
-  project: OfficeProject;
-  spots: OfficeSpot[];
-  day: string;
-  spot: string;
-  /** What the sheet covers, or null before a choice. */
-  heading: string | null;
-  error?: string;
-  records: OfficeRecord[];
-  truncatedAt: number | null;
+export interface SignInSheetPageProps extends DaySpotProps {
   /** The other form of the same choice: the report with photos. */
   reportLink: string;
 }
@@ -34,19 +23,14 @@ export function SignInSheetPage(props: SignInSheetPageProps) {
   const pages = chunks(records, SHEET_ROWS_PER_PAGE);
   return (
     <Layout title="签到表" userName={props.userName} project={project} active="sheet">
-      <form className="filters" method="get" action={projectPath(project.id, 'sheet')}>
-        <label>
-          日期
-          <input type="date" name="day" defaultValue={props.day} />
-        </label>
-        <SpotSelect spots={props.spots} value={props.spot} />
-        <button type="submit">生成签到表</button>
-        {props.heading !== null && (
-          <button type="button" data-print="">
-            打印
-          </button>
-        )}
-      </form>
+      <DaySpotForm
+        action={projectPath(project.id, 'sheet')}
+        submitLabel="生成签到表"
+        spots={props.spots}
+        day={props.day}
+        spot={props.spot}
+        heading={props.heading}
+      />
       <p className="hint">
         选择一天或一个教育点（或两者），生成可打印的签到表，每页 {SHEET_ROWS_PER_PAGE}{' '}
         条；需要现场照片时请用
@@ -59,9 +43,7 @@ export function SignInSheetPage(props: SignInSheetPageProps) {
       )}
       {props.heading !== null && (
         <div className="sheet">
-          {props.truncatedAt !== null && (
-            <p className="error">{`记录过多，仅包含最新的 ${props.truncatedAt} 条，请缩小范围`}</p>
-          )}
+          <TruncatedNote at={props.truncatedAt} />
           {pages.map((rows, index) => (
             <section className="sheet-page" key={index} aria-label={`第 ${index + 1} 页`}>
               <h2>{`${project.projectName} 安全教育签到表`}</h2>

@@ -66,7 +66,10 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
               <tr key={m.employeeId} aria-label={m.name}>
                 <td>
                   <a
-                    href={`${projectPath(project.id, `coverage/workers/${encodeURIComponent(m.employeeId)}`)}`}
+                    href={projectPath(
+                      project.id,
+                      `coverage/workers/${encodeURIComponent(m.employeeId)}`,
+                    )}
                   >
                     {m.name}
                   </a>

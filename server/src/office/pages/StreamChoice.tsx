@@ -10,7 +10,7 @@ export function StreamChoice({
   action: string;
   streams: string[];
   value: string;
-  sort?: string;
+  sort: string;
 }) {
   return (
     <form className="filters" method="get" action={action}>
@@ -25,7 +25,7 @@ export function StreamChoice({
           ))}
         </select>
       </label>
-      {sort !== undefined && <input type="hidden" name="sort" value={sort} />}
+      <input type="hidden" name="sort" value={sort} />
       <button type="submit">筛选</button>
     </form>
   );

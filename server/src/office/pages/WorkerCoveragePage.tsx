@@ -2,7 +2,14 @@
 import type { StatePage, StudyState, WorkerSpotRow } from '../coverageQueries.js';
 import type { OfficeMember, OfficeProject } from '../officeQueries.js';
 import { locationOf } from '../recordTexts.js';
-import { CountsBar, PageLinks, StateTabs, queryOf, stateClass } from './CoverageParts.js';
+import {
+  CountsBar,
+  PageLinks,
+  StateTabs,
+  queryOf,
+  spotsText,
+  stateClass,
+} from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { stateText } from './SpotCoveragePage.js';
 
@@ -29,10 +36,7 @@ export function WorkerCoveragePage(props: WorkerCoveragePageProps) {
           查看该工人的学习记录
         </a>
       </p>
-      <CountsBar
-        counts={counts}
-        label={`已学习当前版本 ${counts.current} 个，仅学过旧版本 ${counts.older} 个，从未学习 ${counts.never} 个教育点`}
-      />
+      <CountsBar counts={counts} label={spotsText(counts)} />
       <StateTabs counts={counts} value={state} link={(s) => `${base}${queryOf({ state: s })}`} />
       {spots.rows.length === 0 ? (
         <p className="empty">没有教育点</p>

@@ -1,7 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource react */
 import type { CountedPage, WorkerCountsRow } from '../coverageQueries.js';
 import type { OfficeProject } from '../officeQueries.js';
-import { CountsBar, PageLinks, SortLinks, queryOf } from './CoverageParts.js';
+import { CountsBar, PageLinks, SortLinks, queryOf, spotsText } from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { StreamChoice } from './StreamChoice.js';
 
@@ -15,9 +15,6 @@ export interface WorkersPageProps {
   page: number;
   pageCount: number;
 }
-
-const spotsText = (w: WorkerCountsRow): string =>
-  `已学习当前版本 ${w.current} 个，仅学过旧版本 ${w.older} 个，从未学习 ${w.never} 个教育点`;
 
 export function WorkersPage(props: WorkersPageProps) {
   const { project, workers, stream, sort } = props;
