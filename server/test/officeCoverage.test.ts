@@ -18,7 +18,7 @@ import { DAY_MS, makeSeed, spotSeed } from './helpers.js';
 
 const NOW = Date.UTC(2026, 11, 20, 4, 0);
 const at = (daysAgo: number): number => NOW - daysAgo * DAY_MS;
-// No one signs in here: the hashing pool's threads would only keep the test process alive.
+// No one signs in here: hashing threads would only be started for nothing.
 const passwords = { hash: async () => 'not-a-hash' };
 const ALL = { limit: 10_000, offset: 0 } as const;
 
