@@ -216,6 +216,20 @@ describe('site office access', () => {
     }
   }
 
+  it('serves a coverage page asked past the last as the last, with its total', async () => {
+    for (const path of [
+      '/office/projects/PA/coverage',
+      '/office/projects/PA/coverage/spots/11',
+      '/office/projects/PA/coverage/workers',
+      '/office/projects/PA/coverage/workers/EW',
+    ]) {
+      const answer = await get(server, `${path}?page=9`, cookies.officerA ?? '');
+      assert.equal(answer.status, 200);
+      const text = answer.body.toString();
+      assert.match(text, /共 [1-9]\d* [^，]+，第 1 \/ 1 页/, path);
+    }
+  });
+
   it("answers 404 for a record of another project under an officer's own project", async () => {
     // Officer B's project B holds no record 1: its id must not open project A's evidence.
     const page = await get(server, '/office/projects/PB/records/1', cookies.officerB ?? '');

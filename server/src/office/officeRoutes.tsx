@@ -74,6 +74,23 @@ const PAGE_SIZE = 50;
 
 /** The rows of one asked page. */
 const pageWindow = (asked: number) => ({ limit: PAGE_SIZE, offset: (asked - 1) * PAGE_SIZE });
+
+/**
+ * The asked page of a list whose total comes with its rows; one past the last is served as the
+ * last, as the records page is, rather than as an empty list with no total.
+ */
+async function pageWithin<T extends { rows: readonly unknown[]; total: number }>(
+  asked: number,
+  load: (window: { limit: number; offset: number }) => Promise<T>,
+): Promise<{ found: T; page: number; pageCount: number }> {
+  const found = await load(pageWindow(asked));
+  if (found.rows.length > 0 || asked === 1) {
+    return { found, page: asked, pageCount: pageCountOf(found.total, PAGE_SIZE) };
+  }
+  const first = await load(pageWindow(1));
+  const last = pageCountOf(first.total, PAGE_SIZE);
+  return { found: last === 1 ? first : await load(pageWindow(last)), page: last, pageCount: last };
+}
 const REPORT_MAX = 300;
 // 30 printed pages; past that a day and a spot together narrow it down.
 const SHEET_MAX = 540;
@@ -298,10 +315,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   projectPage('/projects/:projectId/coverage', async (request, { user, project }) => {
     const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
     const sort = sortOf(request.query);
-    const asked = pageOf(request.query);
-    const [streams, counts] = await Promise.all([
+    const [streams, { found: counts, page, pageCount }] = await Promise.all([
       listProjectStreams(reads, project.id),
-      spotCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
+      pageWithin(pageOf(request.query), (window) =>
+        spotCountsPage(reads, scope, { sort, ...window }),
+      ),
     ]);
     return (
       <CoveragePage
@@ -311,8 +329,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         streams={streams}
         stream={scope.stream}
         sort={sort}
-        page={asked}
-        pageCount={pageCountOf(counts.total, PAGE_SIZE)}
+        page={page}
+        pageCount={pageCount}
       />
     );
   });
@@ -324,8 +342,13 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       if (!spot) throw new HttpError(404, OFFICE_MESSAGES.spotMissing);
       const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
       const state = stateOf(request.query);
-      const asked = pageOf(request.query);
-      const members = await spotMembersPage(reads, scope, spot.id, state, pageWindow(asked));
+      const {
+        found: members,
+        page,
+        pageCount,
+      } = await pageWithin(pageOf(request.query), (window) =>
+        spotMembersPage(reads, scope, spot.id, state, window),
+      );
       return (
         <SpotCoveragePage
           userName={user.name}
@@ -334,8 +357,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           members={members}
           stream={scope.stream}
           state={state}
-          page={asked}
-          pageCount={pageCountOf(members.total, PAGE_SIZE)}
+          page={page}
+          pageCount={pageCount}
         />
       );
     },
@@ -344,10 +367,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   projectPage('/projects/:projectId/coverage/workers', async (request, { user, project }) => {
     const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
     const sort = sortOf(request.query);
-    const asked = pageOf(request.query);
-    const [streams, workers] = await Promise.all([
+    const [streams, { found: workers, page, pageCount }] = await Promise.all([
       listProjectStreams(reads, project.id),
-      workerCountsPage(reads, scope, { sort, ...pageWindow(asked) }),
+      pageWithin(pageOf(request.query), (window) =>
+        workerCountsPage(reads, scope, { sort, ...window }),
+      ),
     ]);
     return (
       <WorkersPage
@@ -357,8 +381,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         streams={streams}
         stream={scope.stream}
         sort={sort}
-        page={asked}
-        pageCount={pageCountOf(workers.total, PAGE_SIZE)}
+        page={page}
+        pageCount={pageCount}
       />
     );
   });
@@ -369,13 +393,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const worker = await findProjectTrainee(reads, project.id, request.params.employeeId);
       if (!worker) throw new HttpError(404, OFFICE_MESSAGES.workerMissing);
       const state = stateOf(request.query);
-      const asked = pageOf(request.query);
-      const spots = await workerSpotsPage(
-        reads,
-        project.id,
-        worker.employeeId,
-        state,
-        pageWindow(asked),
+      const {
+        found: spots,
+        page,
+        pageCount,
+      } = await pageWithin(pageOf(request.query), (window) =>
+        workerSpotsPage(reads, project.id, worker.employeeId, state, window),
       );
       return (
         <WorkerCoveragePage
@@ -384,8 +407,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           worker={worker}
           spots={spots}
           state={state}
-          page={asked}
-          pageCount={pageCountOf(spots.total, PAGE_SIZE)}
+          page={page}
+          pageCount={pageCount}
         />
       );
     },
