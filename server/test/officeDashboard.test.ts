@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { Sql } from '../src/db/sql.js';
 import { spotCountsPage, tradeCompletion } from '../src/office/coverageQueries.js';
 import { CHART_DAYS, studyTotals } from '../src/office/dashboardQueries.js';
+import { DashboardPage } from '../src/office/pages/DashboardPage.js';
 import { loadSeed } from '../src/seed/loadSeed.js';
 import type { Seed } from '../seed/types.js';
 import { openTestDatabase, type TestDatabase } from '../testing/testDatabase.js';
@@ -142,5 +145,25 @@ describe('the dashboard of a known seed', () => {
       [['2', 1, 2, 0]],
     );
     assert.equal(changed.workerCount, 3);
+  });
+});
+
+describe('the dashboard page', () => {
+  const page = (workers: number) =>
+    renderToStaticMarkup(
+      createElement(DashboardPage, {
+        userName: '安全员',
+        project: { id: 'D', projectName: '看板工地' },
+        totals: { today: 0, thisWeek: 0, days: [] },
+        trades: workers === 0 ? [] : [{ stream: null, workers, complete: workers, share: 1 }],
+        changedSpots: { rows: [], total: 0, workerCount: workers },
+        behind: [],
+        changedDays: CHART_DAYS,
+      }),
+    );
+
+  it('tells a project without workers from one whose workers are all up to date', () => {
+    assert.match(page(0), /未学教育点最多的工人<\/h2><p class="empty">本项目还没有工人/);
+    assert.match(page(3), /未学教育点最多的工人<\/h2><p class="empty">全部工人都已学习当前版本/);
   });
 });

@@ -136,7 +136,7 @@ export function DashboardPage(props: DashboardPageProps) {
       <section className="panel">
         <h2>未学教育点最多的工人</h2>
         {behind.length === 0 ? (
-          <p className="empty">本项目还没有工人</p>
+          <p className="empty">{workers === 0 ? '本项目还没有工人' : '全部工人都已学习当前版本'}</p>
         ) : (
           <ol className="ranked">
             {behind.map((w) => (
