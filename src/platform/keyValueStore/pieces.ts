@@ -50,9 +50,9 @@ export function piecedStore(rows: RowStore): KeyValueStore {
 
   async function read(key: string): Promise<string | null> {
     const head = (await rows.getMany([key]))[key] ?? null;
-    known.set(key, piecesIn(head));
-    if (head === null || head === REMOVED) return null;
     const count = piecesIn(head);
+    known.set(key, count);
+    if (head === null || head === REMOVED) return null;
     if (count === 0) return head;
     const keys = Array.from({ length: count }, (_, piece) => pieceKey(key, piece));
     const found = await rows.getMany(keys);
