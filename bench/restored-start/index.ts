@@ -24,6 +24,7 @@ import {
   slowdownLabel,
   traceMainThread,
 } from '../support/browser';
+import { benchSiteProjects, SITE_UUID } from '../../src/testing/bigSite';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, spread } from '../support/stats';
@@ -32,11 +33,9 @@ const repo = path.resolve(import.meta.dirname, '../..');
 const RUNS = 5;
 const PROJECTS = 20;
 const ROWS = 20;
-const UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
 const PROJECT_INFO = '/projects/_project-info';
 // What the app waits by design (src/sync-spot/SyncSpotScreen.tsx, src/platform/beacons).
 const SUCCESS_DELAY_MS = 2000;
-const DAY = 86_400_000;
 const WORKER = {
   id: 2,
   role: 'TRAINEE',
@@ -56,56 +55,23 @@ const SMALL: Size = { spots: 100, records: 50 };
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
 
-function projects({ spots, records }: Size) {
-  const now = Date.now();
-  return Array.from({ length: PROJECTS }, (_, p) => ({
-    projectEmployee: {
-      id: p + 1,
-      employeeId: WORKER.employeeId,
-      projectId: `P${p}`,
-      role: 'TRAINEE',
-    },
-    project: { id: `P${p}`, beaconUuid: UUID, projectName: `项目${p}` },
-    spots: Array.from({ length: spots }, (_, s) => ({
-      id: p * 10_000 + s,
-      title: `教育点${s}`,
-      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4),
-      beaconUuid: UUID,
-      beaconId: `B${s}`,
-      beaconMajor: 1 + Math.floor(s / 100),
-      beaconMinor: (s % 100) + 1,
-      locationArea: '一区',
-      locationDistrict: '北',
-      locationFloor: `${s % 30}`,
-      employeeId: 'E-OFFICER',
-      employeeName: '王安全',
-      updatedDateTime: 1_700_000_000_000 + s * 1000,
-      projectId: `P${p}`,
-      version: `v-${p}-${s}`,
-    })),
-    // The stand-in's 30 days, of which the app shows 14, newest first as the stand-in lists them.
-    educationRecords: Array.from({ length: records }, (_, r) => ({
-      id: p * 100_000 + r,
-      createdDateTime: now - Math.floor((r * 30 * DAY) / records) - p * 1000,
-      scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
-      comment: '钢筋班5人',
-      title: `教育点${r % spots}`,
-      beaconId: `B${r % spots}`,
-      version: `v-${p}-${r % spots}`,
-      beaconMajor: 1,
-      beaconMinor: (r % 100) + 1,
-      employeeId: WORKER.employeeId,
-      projectName: `项目${p}`,
-      projectId: `P${p}`,
-    })),
-  }));
-}
+const projects = ({ spots, records }: Size) =>
+  benchSiteProjects({
+    projects: PROJECTS,
+    spots,
+    records,
+    now: Date.now(),
+    workerId: WORKER.employeeId,
+    firstMembershipId: 1,
+    firstMinor: 1,
+    authorOf: () => 'E-OFFICER',
+  });
 
 // Beacons of the first ROWS spots in range from the start; marks the sync's end and the rows.
 const MARKS = `
   (() => {
     const beacons = Array.from({ length: ${ROWS} }, (_, i) => ({
-      uuid: '${UUID}', major: 1, minor: i + 1, proximity: 'near',
+      uuid: '${SITE_UUID}', major: 1, minor: i + 1, proximity: 'near',
     }));
     Object.defineProperty(window, 'corvaneSimulator', {
       configurable: true,

@@ -10,9 +10,9 @@ import { imageCache } from '../../src/services/imageCache';
 import { fetchProjects } from '../../src/sync-spot/projectSync';
 import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelectors';
 import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';
-import type { ProjectInfo } from '../../src/types/domain';
 import type { indexedDbTwin } from '../../src/testing/indexedDbTwin';
 import { webStorageTwin } from '../../src/testing/webStorageTwin';
+import { benchSiteProjects } from '../../src/testing/bigSite';
 import { median, ms, spread } from '../support/stats';
 
 // The device store the app really uses, its browser build's adapter, over a twin of IndexedDB
@@ -45,50 +45,17 @@ const SPOTS_EACH = 500;
 const RECORDS_EACH = 2000;
 const RUNS = 7;
 
-const DAY = 86_400_000;
-
 function payload(): string {
-  const now = Date.now();
-  const projects: ProjectInfo[] = Array.from({ length: PROJECTS }, (_, p) => ({
-    projectEmployee: { id: p, employeeId: 'E-1', projectId: `P${p}`, role: 'TRAINEE' },
-    project: {
-      id: `P${p}`,
-      beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
-      projectName: `项目${p}`,
-    },
-    spots: Array.from({ length: SPOTS_EACH }, (_, s) => ({
-      id: p * 10_000 + s,
-      title: `教育点${s}`,
-      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4),
-      beaconUuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
-      beaconId: `B${s}`,
-      beaconMajor: 1 + Math.floor(s / 100),
-      beaconMinor: s % 100,
-      locationArea: '一区',
-      locationDistrict: '北',
-      locationFloor: `${s % 30}`,
-      employeeId: s % 3 === 0 ? 'E-1' : 'E-2',
-      employeeName: '王安全',
-      updatedDateTime: 1_700_000_000_000 + s * 1000,
-      projectId: `P${p}`,
-      version: `v-${p}-${s}`,
-    })),
-    educationRecords: Array.from({ length: RECORDS_EACH }, (_, r) => ({
-      id: p * 100_000 + r,
-      // The stand-in's 30 days, of which the app shows 14, newest first as the stand-in lists them.
-      createdDateTime: now - Math.floor((r * 30 * DAY) / RECORDS_EACH) - p * 1000,
-      scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
-      comment: '钢筋班5人',
-      title: `教育点${r % SPOTS_EACH}`,
-      beaconId: `B${r % SPOTS_EACH}`,
-      version: `v-${p}-${r % SPOTS_EACH}`,
-      beaconMajor: 1,
-      beaconMinor: r % 100,
-      employeeId: 'E-1',
-      projectName: `项目${p}`,
-      projectId: `P${p}`,
-    })),
-  }));
+  const projects = benchSiteProjects({
+    projects: PROJECTS,
+    spots: SPOTS_EACH,
+    records: RECORDS_EACH,
+    now: Date.now(),
+    workerId: 'E-1',
+    firstMembershipId: 0,
+    firstMinor: 0,
+    authorOf: (s) => (s % 3 === 0 ? 'E-1' : 'E-2'),
+  });
   return JSON.stringify({ data: projects });
 }
 

@@ -151,15 +151,17 @@ test('a 304 answer is an answer with no data, not a failure', async () => {
 });
 
 describe('conditional requests', () => {
+  // Each answer is read as Android's client reads it and as a browser's bytes are decoded.
+  const readers = [
+    ['the default client', undefined],
+    ['bytes decoded apart, as in a browser', asBytes],
+  ] as const;
   const withValidator = (status: number, validator: string) => (res: http.ServerResponse) => {
     res.writeHead(status, { 'Content-Type': 'application/json', ETag: validator });
     res.end(status === 304 ? undefined : JSON.stringify({ data: [1] }));
   };
 
-  test.each([
-    ['the default client', undefined],
-    ['bytes decoded apart, as in a browser', asBytes],
-  ])(
+  test.each(readers)(
     'send the validator held and take a 304 as the answer still current, through %s',
     async (_, read) => {
       answer = withValidator(304, 'W/"v1"');
@@ -175,10 +177,7 @@ describe('conditional requests', () => {
     },
   );
 
-  test.each([
-    ['the default client', undefined],
-    ['bytes decoded apart, as in a browser', asBytes],
-  ])(
+  test.each(readers)(
     'give the validator of a full answer, and send none when none is held, through %s',
     async (_, read) => {
       answer = withValidator(200, 'W/"v2"');

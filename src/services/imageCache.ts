@@ -32,6 +32,8 @@ function addressKey(address: string): string {
 /** The remote scene pictures kept on the device, found again by their address. */
 export class ImageCache {
   private index: Record<string, string> | null = null;
+  // The index's local paths, for `holds`: made when first asked, and again once the index changed.
+  private paths: Set<string> | null = null;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -66,6 +68,7 @@ export class ImageCache {
     const index = await this.loadIndex();
     if (index[address] === path) return;
     index[address] = path;
+    this.paths = null;
     this.unsaved += 1;
     if (this.batchDepth === 0 || this.unsaved >= Math.max(BATCH_SAVE_MIN, this.saved)) {
       await this.saveIndex();
@@ -74,7 +77,11 @@ export class ImageCache {
 
   /** Whether a local file is the cached copy of some address. */
   async holds(path: string): Promise<boolean> {
-    return Object.values(await this.loadIndex()).includes(path);
+    const index = await this.loadIndex();
+    // Asked for every file of the folder at start: a search of the index for each would take
+    // the square of the pictures.
+    this.paths ??= new Set(Object.values(index));
+    return this.paths.has(path);
   }
 
   /** The local copy of an address, when one is cached and still on the device. */

@@ -59,3 +59,64 @@ export const pictureIndex = (count: number): Record<string, string> =>
       `/storage/emulated/0/Android/data/app.corvane/cache/images/remote/${i.toString(16)}-${i}-1200-1600.jpg`,
     ]),
   );
+
+const DAY = 86_400_000;
+
+/** A site as the sync and restart benches list it; each keeps the differences its figures had. */
+export interface BenchSite extends SiteSize {
+  /** When the newest record was made; the others go back over the stand-in's 30 days. */
+  now: number;
+  workerId: string;
+  /** The memberships' ids count up from this one. */
+  firstMembershipId: number;
+  /** Each hundred spots' beacons count their minors up from this one. */
+  firstMinor: number;
+  /** Who wrote the spot at this place in its project. */
+  authorOf: (spot: number) => string;
+}
+
+/** Projects with short texts, their records newest first as the stand-in lists them. */
+export function benchSiteProjects(site: BenchSite): ProjectInfo[] {
+  const { spots, records, now, workerId, firstMinor } = site;
+  return Array.from({ length: site.projects }, (_, p) => ({
+    projectEmployee: {
+      id: p + site.firstMembershipId,
+      employeeId: workerId,
+      projectId: `P${p}`,
+      role: 'TRAINEE',
+    },
+    project: { id: `P${p}`, beaconUuid: SITE_UUID, projectName: `项目${p}` },
+    spots: Array.from({ length: spots }, (_, s) => ({
+      id: p * 10_000 + s,
+      title: `教育点${s}`,
+      content: '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4),
+      beaconUuid: SITE_UUID,
+      beaconId: `B${s}`,
+      beaconMajor: 1 + Math.floor(s / 100),
+      beaconMinor: (s % 100) + firstMinor,
+      locationArea: '一区',
+      locationDistrict: '北',
+      locationFloor: `${s % 30}`,
+      employeeId: site.authorOf(s),
+      employeeName: '王安全',
+      updatedDateTime: 1_700_000_000_000 + s * 1000,
+      projectId: `P${p}`,
+      version: `v-${p}-${s}`,
+    })),
+    // The stand-in's 30 days, of which the app shows 14.
+    educationRecords: Array.from({ length: records }, (_, r) => ({
+      id: p * 100_000 + r,
+      createdDateTime: now - Math.floor((r * 30 * DAY) / records) - p * 1000,
+      scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
+      comment: '钢筋班5人',
+      title: `教育点${r % spots}`,
+      beaconId: `B${r % spots}`,
+      version: `v-${p}-${r % spots}`,
+      beaconMajor: 1,
+      beaconMinor: (r % 100) + firstMinor,
+      employeeId: workerId,
+      projectName: `项目${p}`,
+      projectId: `P${p}`,
+    })),
+  }));
+}

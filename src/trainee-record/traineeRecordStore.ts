@@ -1,5 +1,6 @@
 import { v4 } from 'uuid';
 
+import { oneAtATime } from '../platform/oneAtATime';
 import { localStore } from '../services/localStore';
 import { isStorageFull } from '../services/storageFull';
 import { STORAGE_KEYS } from '../services/storageKeys';
@@ -22,12 +23,7 @@ export const SET_ASIDE_KEY = `${KEY}_UNREADABLE`;
 
 // One change at a time, each to the list as the device holds it: no change is made to a list
 // read before another change was written.
-let queue: Promise<unknown> = Promise.resolve();
-function exclusive<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job);
-  queue = run.catch(() => {});
-  return run;
-}
+const exclusive = oneAtATime();
 
 /** The lists kept aside so far. */
 async function keptAside(): Promise<string[]> {

@@ -1,3 +1,4 @@
+import { oneAtATime } from '../oneAtATime';
 import type { KeyValueEntry, KeyValueStore } from './types';
 
 /** What the store needs of AsyncStorage: reads and writes of several keys, each in one go. */
@@ -44,19 +45,14 @@ const piecesIn = (head: string | null | undefined): number =>
 export function piecedStore(rows: RowStore): KeyValueStore {
   // Pieces each key is known to have on the device, so a shorter value removes the rest.
   const known = new Map<string, number>();
-  let queue: Promise<unknown> = Promise.resolve();
   // One call at a time: a read never meets half of a value whose leftovers are being removed.
-  const exclusive = <T>(job: () => Promise<T>): Promise<T> => {
-    const run = queue.then(job);
-    queue = run.catch(() => {});
-    return run;
-  };
+  const exclusive = oneAtATime();
 
   async function read(key: string): Promise<string | null> {
     const head = (await rows.getMany([key]))[key] ?? null;
-    known.set(key, piecesIn(head));
-    if (head === null || head === REMOVED) return null;
     const count = piecesIn(head);
+    known.set(key, count);
+    if (head === null || head === REMOVED) return null;
     if (count === 0) return head;
     const keys = Array.from({ length: count }, (_, piece) => pieceKey(key, piece));
     const found = await rows.getMany(keys);
