@@ -51,6 +51,11 @@ test('the sync answer arrives compressed, and an unchanged restart syncs with a 
   const unchanged = await again;
   expect(await unchanged.request().headerValue('if-none-match')).toBe(validator);
   expect(unchanged.status()).toBe(304);
+  // The stored slice is read by a script of its own that comes before the app's bundle.
+  const scripts = page.locator('head script[type="module"]');
+  expect(
+    await scripts.evaluateAll((found) => found.map((script) => script.getAttribute('src'))),
+  ).toEqual([expect.stringMatching(/\/readAhead-[\w-]+\.js$/), expect.stringMatching(/\/index-/)]);
   await expect(page.getByText('更新成功')).toBeVisible();
   await expect(page.getByRole('tab', { name: '附近' })).toBeVisible();
   expect(await submittedTitles(page)).toEqual(['脚手架安全']);

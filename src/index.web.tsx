@@ -1,3 +1,7 @@
+// First: the stored slice is read while the rest of the app loads (the page loads this ahead
+// of the bundle too; one module either way).
+import './readAhead';
+
 import { AppRegistry } from 'react-native';
 
 import { navigationAutomation, type NavigationAutomation } from './app/automation';

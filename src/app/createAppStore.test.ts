@@ -7,7 +7,9 @@ import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
 import { memoryStorage } from '../testing/memoryStorage';
 import { appMiddleware, createAppStore } from './createAppStore';
-import { CURRENT_PROJECT_KEY, LEGACY_KEY, projectKey, SPOTS_KEY } from './persistence';
+import { LEGACY_KEY } from './persistence';
+import { withReadAhead } from '../platform/keyValueStore/readAhead';
+import { CURRENT_PROJECT_KEY, keysNamedByLayout, projectKey, SPOTS_KEY } from './sliceKeys';
 
 function recordingStore() {
   const seen: UnknownAction[] = [];
@@ -147,6 +149,33 @@ describe('persistence of the spots slice', () => {
     await app.persistor?.flush();
     expect((await startApp(storage)).store.getState().spots.currentProject).toEqual(other);
   });
+
+  test.each([
+    ['in the list', a],
+    ['of its own', makeProjectInfo('C')],
+  ])(
+    'a restart takes every stored key from the read ahead, current project %s',
+    async (_, current) => {
+      const { app, storage } = await synced();
+      app.store.dispatch({ type: SPOTS.SWITCH_PROJECT_SUCCESS, payload: current });
+      await app.persistor?.flush();
+      const reads: string[] = [];
+      const device = {
+        ...storage,
+        getItem: (key: string) => (reads.push(key), storage.getItem(key)),
+      };
+      const store = withReadAhead(device);
+      store.readAhead(SPOTS_KEY, keysNamedByLayout);
+      await new Promise((done) => setTimeout(done, 0));
+      const readAhead = [...reads];
+      const restarted = await startApp(store);
+      // The restore read nothing the read ahead had not, and the same slice as without it.
+      expect(reads).toEqual(readAhead);
+      expect(restarted.store.getState().spots).toEqual(
+        (await startApp(storage)).store.getState().spots,
+      );
+    },
+  );
 
   test('logout writes the initial slice', async () => {
     const { app, storage } = await synced();

@@ -5,6 +5,7 @@ import { plainObject } from '../contract/backendContract';
 import type { KeyValueEntry, KeyValueStore } from '../platform/keyValueStore/types';
 import { jsonTextOf, keepJsonText } from '../services/jsonText';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import { CURRENT_PROJECT_KEY, keysOfLayout, projectKey, SPOTS_KEY } from './sliceKeys';
 import type { SpotsState } from '../sync-spot/spotsSlice';
 import {
   knownListFingerprint,
@@ -19,11 +20,8 @@ import type { RootState } from '../store/storeTypes';
 /** Dispatched once at start with the stored `spots` slice, when one was read. */
 export const SPOTS_RESTORED = 'persist/REHYDRATE';
 
-// The slice's small fields and the list's layout; each project lies under its own key, so a
-// saved spot rewrites one project, not the whole slice.
-export const SPOTS_KEY = 'corvane:spots';
-export const projectKey = (slot: number) => `${SPOTS_KEY}:project:${slot}`;
-export const CURRENT_PROJECT_KEY = `${SPOTS_KEY}:current`;
+// The slice's small fields and the list's layout lie under SPOTS_KEY; each project under its
+// own key, so a saved spot rewrites one project, not the whole slice.
 // Earlier versions kept the whole slice, serialised twice, under this one key.
 export const LEGACY_KEY = 'persist:corvane';
 // Versions before that one referred to the synced list's projects under this mark.
@@ -216,10 +214,11 @@ export function persistSpots(
     if (!isLayout(layout)) return undefined;
     // Told before the projects are read: a sync may ask for the list they are meanwhile.
     layoutRead(layout.fingerprint ?? null);
-    const texts = await Promise.all(
-      Array.from({ length: layout.projects }, (_, slot) => storage.getItem(projectKey(slot))),
+    const read = await Promise.all(
+      keysOfLayout(layout.projects, layout.current).map((key) => storage.getItem(key)),
     );
-    const ownText = layout.current === 'own' ? await storage.getItem(CURRENT_PROJECT_KEY) : null;
+    const texts = read.slice(0, layout.projects);
+    const ownText = read[layout.projects] ?? null;
     let values = texts.map(parseKept);
     let ownValue = parseKept(ownText);
     if ([...values, ownValue].some(isLegacyRef)) {

@@ -2,8 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { TestServer } from '../../server/testing/startTestServer';
-import { persistSpots, SPOTS_KEY } from '../app/persistence';
-import { keyValueStore } from '../platform/keyValueStore';
+import { persistSpots } from '../app/persistence';
+import { SPOTS_KEY } from '../app/sliceKeys';
 import type { KeyValueEntry } from '../platform/keyValueStore/types';
 import { apiClient } from '../services/api';
 import type { AnswerWithText } from '../services/apiClient';
@@ -21,7 +21,9 @@ jest.mock('../platform/keyValueStore', () => {
   );
   return { keyValueStore: device() };
 });
-const device = keyValueStore as MemoryStorage;
+const device = jest.requireMock<{ keyValueStore: MemoryStorage }>(
+  '../platform/keyValueStore',
+).keyValueStore;
 
 jest.mock('../services/imageCache', () => ({
   imageCache: { downloadEducationRecordImages: jest.fn() },
@@ -98,10 +100,7 @@ jest.spyOn(apiClient, 'getWithText').mockImplementation(async (...args) => {
 async function startAndSync() {
   const { store, types } = recordingStore();
   // The recording store takes any action; the app dispatches only its own.
-  const persistor = persistSpots(
-    store as unknown as Parameters<typeof persistSpots>[0],
-    keyValueStore,
-  );
+  const persistor = persistSpots(store as unknown as Parameters<typeof persistSpots>[0], device);
   await persistor.restored;
   const restored = types().length;
   await store.dispatch(fetchProjects());
@@ -112,7 +111,7 @@ async function startAndSync() {
 
 /** The validator stored beside the list, when one is. */
 async function storedValidator(): Promise<unknown> {
-  const text = await keyValueStore.getItem(STORAGE_KEYS.PROJECT_INFO_VALIDATOR);
+  const text = await device.getItem(STORAGE_KEYS.PROJECT_INFO_VALIDATOR);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -132,7 +131,7 @@ test('an unchanged restart syncs with a 304 to the same state as a full answer, 
   expect(answers.map((answer) => answer.notModified)).toEqual([false]);
   expect(await storedValidator()).toBe(answers[0]?.validator);
 
-  const setItems = jest.spyOn(keyValueStore, 'setItems');
+  const setItems = jest.spyOn(device, 'setItems');
   const restarted = await startAndSync();
   const listWrites = writesOf(setItems, STORAGE_KEYS.PROJECT_INFO);
   setItems.mockRestore();
@@ -169,15 +168,12 @@ test('a restart asks while its slice is still being read, and a 304 uses the lis
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const read = device.getItem.bind(device);
-  const getItem = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+  const getItem = jest.spyOn(device, 'getItem').mockImplementation(async (key) => {
     if (key.startsWith(`${SPOTS_KEY}:project:`)) await held;
     return read(key);
   });
   const { store, types } = recordingStore();
-  const persistor = persistSpots(
-    store as unknown as Parameters<typeof persistSpots>[0],
-    keyValueStore,
-  );
+  const persistor = persistSpots(store as unknown as Parameters<typeof persistSpots>[0], device);
   const synced = store.dispatch(fetchProjects());
   for (let wait = 0; answers.length < 2 && wait < 200; wait += 1) {
     await new Promise((done) => setTimeout(done, 5));
@@ -209,7 +205,7 @@ test('a list that could not be stored leaves the stored one with its own validat
   await startAndSync();
   const kept = answers[0]?.validator;
   const write = device.setItems.bind(device);
-  const setItems = jest.spyOn(keyValueStore, 'setItems').mockImplementation(async (entries) => {
+  const setItems = jest.spyOn(device, 'setItems').mockImplementation(async (entries) => {
     if (entries.some(([key]) => key === STORAGE_KEYS.PROJECT_INFO)) throw storageFullError();
     return write(entries);
   });
@@ -228,10 +224,7 @@ test('a spot saved on the device since the list was stored makes the next sync a
   const spot = project?.spots[0];
   if (!project || !spot) throw new Error('no spot synced');
   const { store } = recordingStore();
-  const persistor = persistSpots(
-    store as unknown as Parameters<typeof persistSpots>[0],
-    keyValueStore,
-  );
+  const persistor = persistSpots(store as unknown as Parameters<typeof persistSpots>[0], device);
   await persistor.restored;
   store.dispatch(
     updateLocalSpot({ projectId: project.project.id, spot: { ...spot, title: '现场改过' } }),
@@ -249,7 +242,7 @@ test.each([
     async () => {
       await retitleOnBackend('再次改写的教育点');
       const write = device.setItems.bind(device);
-      const setItems = jest.spyOn(keyValueStore, 'setItems').mockImplementation(async (entries) => {
+      const setItems = jest.spyOn(device, 'setItems').mockImplementation(async (entries) => {
         if (entries.some(([key]) => key === SPOTS_KEY)) throw new Error('stopped');
         return write(entries);
       });

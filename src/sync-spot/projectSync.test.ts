@@ -5,7 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { createLocalStore, localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
 import { createAppStore } from '../app/createAppStore';
-import { projectKey } from '../app/persistence';
+import { projectKey } from '../app/sliceKeys';
 import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
 import { fakeSecureStore } from '../testing/platformFakes';
 import { recordingStore } from '../testing/recordingStore';

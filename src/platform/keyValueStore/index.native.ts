@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { piecedStore } from './pieces';
-import type { KeyValueStore } from './types';
+import { withReadAhead, type ReadAheadStore } from './readAhead';
 
-export const keyValueStore: KeyValueStore = piecedStore(AsyncStorage);
+export const keyValueStore: ReadAheadStore = withReadAhead(piecedStore(AsyncStorage));

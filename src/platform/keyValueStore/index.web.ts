@@ -1,4 +1,5 @@
 import { openIdb } from '../web/indexedDb';
+import { withReadAhead, type ReadAheadStore } from './readAhead';
 import type { KeyValueStore } from './types';
 
 // IndexedDB: no 5 MB quota as local storage has, and a write resolves only once it is on disk.
@@ -33,7 +34,7 @@ const ready = (): Promise<void> => {
   return moving ?? Promise.resolve();
 };
 
-export const keyValueStore: KeyValueStore = {
+const idbStore: KeyValueStore = {
   getItem: async (key) => {
     await ready();
     const value = await db.get<unknown>(VALUES, key);
@@ -55,3 +56,5 @@ export const keyValueStore: KeyValueStore = {
     );
   },
 };
+
+export const keyValueStore: ReadAheadStore = withReadAhead(idbStore);
