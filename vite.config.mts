@@ -13,11 +13,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
 const extensions = [...webExtensions, '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
-// The read ahead of the stored slice (src/readAhead.ts) is a chunk of its own with a script in
+// The read ahead of the stored slice (src/readAhead.web.ts) is a chunk of its own with a script in
 // the page's head, so it runs while the app's bundle is still loading. The bundle imports the
 // same chunk: one module, run once.
 function readAheadScript(): Plugin {
-  const entry = path.join(here, 'src/readAhead.ts');
+  const entry = path.join(here, 'src/readAhead.web.ts');
   let base = '/';
   // Only the app's own page: a bench's page built with these settings has none of its code.
   let appPage = false;
@@ -50,9 +50,9 @@ function readAheadScript(): Plugin {
       handler(_html, { bundle }) {
         if (!appPage) return undefined;
         // The chunk that holds the module, not the entry's facade that would import it.
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.moduleIds.includes(entry),
-        );
+        const chunk = Object.values(bundle ?? {})
+          .flatMap((output) => (output.type === 'chunk' ? [output] : []))
+          .find((output) => output.moduleIds.includes(entry));
         // Folded into another entry's chunk, it would no longer run ahead of the bundle.
         if (!chunk || (chunk.isEntry && chunk.facadeModuleId !== entry)) {
           throw new Error('the read-ahead is not a chunk of its own');

@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 
 import { seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
 import { expect, test } from './support/fixtures';
@@ -55,8 +55,33 @@ test('the sync answer arrives compressed, and an unchanged restart syncs with a 
   const scripts = page.locator('head script[type="module"]');
   expect(
     await scripts.evaluateAll((found) => found.map((script) => script.getAttribute('src'))),
-  ).toEqual([expect.stringMatching(/\/readAhead-[\w-]+\.js$/), expect.stringMatching(/\/index-/)]);
+  ).toEqual([
+    expect.stringMatching(/\/readAhead\.web-[\w-]+\.js$/),
+    expect.stringMatching(/\/index-/),
+  ]);
   await expect(page.getByText('更新成功')).toBeVisible();
   await expect(page.getByRole('tab', { name: '附近' })).toBeVisible();
   expect(await submittedTitles(page)).toEqual(['脚手架安全']);
+});
+
+test.describe('a restart whose read ahead gets no worker', () => {
+  for (const [name, worker] of [
+    ['refused', (route: Route) => route.abort()],
+    // Held until the read ahead gives up on it and the app reads for itself.
+    ['never answering', () => {}],
+  ] as const) {
+    test(`(${name}) still restores the stored slice and syncs with a 304`, async ({
+      page,
+      backend,
+    }) => {
+      await page.goto(backend.url);
+      await signIn(page, WORKER, '附近');
+      await page.route('**/readAheadWorker*.js', worker);
+      const again = page.waitForResponse(isProjectInfo);
+      await page.reload();
+      expect((await again).status()).toBe(304);
+      await expect(page.getByText('更新成功')).toBeVisible({ timeout: 20_000 });
+      expect(await submittedTitles(page)).toEqual(['脚手架安全']);
+    });
+  }
 });

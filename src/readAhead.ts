@@ -1,6 +1,6 @@
-// Loaded first, on both platforms (the browser build loads it as a script of its own, ahead of
-// the app's bundle): the stored slice is read while the rest of the app's code loads and starts.
+// Loaded first: the stored slice is read while the rest of the app's code loads and starts.
 import { keysNamedByLayout, SPOTS_KEY } from './app/sliceKeys';
 import { keyValueStore } from './platform/keyValueStore';
+import { readAheadWithNamed } from './platform/keyValueStore/readAhead';
 
-keyValueStore.readAhead(SPOTS_KEY, keysNamedByLayout);
+readAheadWithNamed(keyValueStore, SPOTS_KEY, keysNamedByLayout);

@@ -8,7 +8,7 @@ import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
 import { memoryStorage } from '../testing/memoryStorage';
 import { appMiddleware, createAppStore } from './createAppStore';
 import { LEGACY_KEY } from './persistence';
-import { withReadAhead } from '../platform/keyValueStore/readAhead';
+import { readAheadWithNamed, withReadAhead } from '../platform/keyValueStore/readAhead';
 import { CURRENT_PROJECT_KEY, keysNamedByLayout, projectKey, SPOTS_KEY } from './sliceKeys';
 
 function recordingStore() {
@@ -165,7 +165,7 @@ describe('persistence of the spots slice', () => {
         getItem: (key: string) => (reads.push(key), storage.getItem(key)),
       };
       const store = withReadAhead(device);
-      store.readAhead(SPOTS_KEY, keysNamedByLayout);
+      readAheadWithNamed(store, SPOTS_KEY, keysNamedByLayout);
       await new Promise((done) => setTimeout(done, 0));
       const readAhead = [...reads];
       const restarted = await startApp(store);

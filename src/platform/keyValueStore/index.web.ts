@@ -1,10 +1,9 @@
-import { openIdb } from '../web/indexedDb';
 import { withReadAhead, type ReadAheadStore } from './readAhead';
 import type { KeyValueStore } from './types';
+import { openValuesDb, textOf, VALUES } from './valuesDb.web';
 
 // IndexedDB: no 5 MB quota as local storage has, and a write resolves only once it is on disk.
-const db = openIdb('corvane-store', ['values']);
-const VALUES = 'values';
+const db = openValuesDb();
 
 // Earlier versions kept every value in local storage, which the app no longer writes: whatever
 // is there (newer than what IndexedDB holds for its key) is moved over and then removed.
@@ -37,8 +36,7 @@ const ready = (): Promise<void> => {
 const idbStore: KeyValueStore = {
   getItem: async (key) => {
     await ready();
-    const value = await db.get<unknown>(VALUES, key);
-    return typeof value === 'string' ? value : null;
+    return textOf(await db.get<unknown>(VALUES, key));
   },
   setItem: async (key, value) => {
     await ready();
@@ -57,4 +55,14 @@ const idbStore: KeyValueStore = {
   },
 };
 
-export const keyValueStore: ReadAheadStore = withReadAhead(idbStore);
+const readingAhead = withReadAhead(idbStore);
+// Values still in local storage are moved over before any read: one read ahead may be older.
+let moveAhead: boolean | undefined;
+
+export const keyValueStore: ReadAheadStore = {
+  ...readingAhead,
+  readAhead: (key, read) => {
+    moveAhead ??= localStorageKeys().length > 0;
+    return moveAhead ? undefined : readingAhead.readAhead(key, read);
+  },
+};

@@ -1,5 +1,5 @@
 import { memoryStorage } from '../../testing/memoryStorage';
-import { withReadAhead } from './readAhead';
+import { readAheadWithNamed, withReadAhead } from './readAhead';
 
 // A device store that counts its reads; `hold` keeps reads waiting until released.
 function countingDevice(initial: Record<string, string>) {
@@ -31,7 +31,7 @@ describe('reading ahead at start', () => {
   test('the head and the keys it names are read once, and the first reads take them', async () => {
     const { device, reads } = countingDevice({ head: 'a,b', a: 'A', b: 'B' });
     const store = withReadAhead(device);
-    store.readAhead('head', named);
+    readAheadWithNamed(store, 'head', named);
     expect(await store.getItem('head')).toBe('a,b');
     expect(await Promise.all([store.getItem('a'), store.getItem('b')])).toEqual(['A', 'B']);
     expect(reads).toEqual(['head', 'a', 'b']);
@@ -50,7 +50,7 @@ describe('reading ahead at start', () => {
   ])('a key %s after it was read ahead is read from the device again', async (_, write) => {
     const { device } = countingDevice({ head: 'a', a: 'old' });
     const store = withReadAhead(device);
-    store.readAhead('head', named);
+    readAheadWithNamed(store, 'head', named);
     await store.getItem('head');
     await write(store);
     expect(await store.getItem('a')).toBe(device.items.get('a') ?? null);
@@ -60,7 +60,7 @@ describe('reading ahead at start', () => {
     const { device, reads, hold, release } = countingDevice({ head: 'a,b', a: 'A', b: 'B' });
     const store = withReadAhead(device);
     hold();
-    store.readAhead('head', named);
+    readAheadWithNamed(store, 'head', named);
     const early = store.getItem('a');
     const written = store.setItem('b', 'B2');
     release();
@@ -71,6 +71,19 @@ describe('reading ahead at start', () => {
     expect(reads.filter((key) => key === 'a')).toHaveLength(1);
   });
 
+  test('a read made elsewhere is taken as the device read, unless the key came first', async () => {
+    const { device, reads } = countingDevice({ a: 'A', b: 'B' });
+    const store = withReadAhead(device);
+    await store.getItem('b');
+    expect(store.readAhead('a', Promise.resolve('A elsewhere'))).toBeDefined();
+    expect(store.readAhead('b', Promise.resolve('B elsewhere'))).toBeUndefined();
+    expect(await Promise.all([store.getItem('a'), store.getItem('b')])).toEqual([
+      'A elsewhere',
+      'B',
+    ]);
+    expect(reads).toEqual(['b', 'b']);
+  });
+
   test('a read ahead that failed is tried again by the read that takes it', async () => {
     const { device } = countingDevice({ head: 'a', a: 'A' });
     let failures = 1;
@@ -78,7 +91,7 @@ describe('reading ahead at start', () => {
     device.getItem = (key) =>
       key === 'a' && failures-- > 0 ? Promise.reject(new Error('busy')) : getItem(key);
     const store = withReadAhead(device);
-    store.readAhead('head', named);
+    readAheadWithNamed(store, 'head', named);
     await store.getItem('head');
     expect(await store.getItem('a')).toBe('A');
   });

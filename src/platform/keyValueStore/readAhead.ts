@@ -3,45 +3,36 @@ import type { KeyValueStore } from './types';
 /** A device store whose start-up reads can begin before the app's code has loaded. */
 export interface ReadAheadStore extends KeyValueStore {
   /**
-   * Reads `key` at once, then each key its value names. The first `getItem` of such a key takes
-   * what was read, unless the key has been written since; any later one reads the device again.
+   * Reads `key` now (or takes `read` as its read, made elsewhere): the first `getItem` of it
+   * takes that value, unless the key has been read or written before. Meant for the start,
+   * before the app writes what it reads ahead. Gives the read, or undefined when too late.
    */
-  readAhead(key: string, keysNamedBy: (value: string | null) => readonly string[]): void;
+  readAhead(key: string, read?: Promise<string | null>): Promise<string | null> | undefined;
 }
 
-/** The store, able to read ahead: meant for the start, before anything else reads or writes. */
 export function withReadAhead(store: KeyValueStore): ReadAheadStore {
   const ahead = new Map<string, Promise<string | null>>();
-  // Keys read or written since the read ahead began, while it may still start reads: one of
-  // them read now would be read twice, or be older than a write.
-  let settled: Set<string> | null = null;
-
-  function readOne(key: string): void {
-    if (ahead.has(key) || settled?.has(key)) return;
-    const read = store.getItem(key);
-    // Taken or not, a failed read ahead is no failure of its own: the app's read tries again.
-    read.catch(() => {});
-    ahead.set(key, read);
-  }
+  // Keys read or written already: one read ahead now would be read twice, or be older than a
+  // write. Only the app's few keys of its own ever join.
+  const settled = new Set<string>();
 
   function settle(keys: Iterable<string>): void {
     for (const key of keys) {
-      settled?.add(key);
+      settled.add(key);
       ahead.delete(key);
     }
   }
 
   return {
-    readAhead(key, keysNamedBy) {
-      settled = new Set();
-      readOne(key);
-      void ahead.get(key)?.then(
-        (value) => {
-          keysNamedBy(value).forEach(readOne);
-          settled = null;
-        },
-        () => (settled = null),
-      );
+    readAhead(key, read) {
+      if (settled.has(key)) return undefined;
+      const known = ahead.get(key);
+      if (known) return known;
+      const value = read ?? store.getItem(key);
+      // Taken or not, a failed read ahead is no failure of its own: the app's read tries again.
+      value.catch(() => {});
+      ahead.set(key, value);
+      return value;
     },
     getItem(key) {
       const read = ahead.get(key);
@@ -61,4 +52,16 @@ export function withReadAhead(store: KeyValueStore): ReadAheadStore {
       return store.setItems(entries);
     },
   };
+}
+
+/** Reads `first` ahead, then each key its value names, each as soon as it is known. */
+export function readAheadWithNamed(
+  store: ReadAheadStore,
+  first: string,
+  keysNamedBy: (value: string | null) => readonly string[],
+): void {
+  store.readAhead(first)?.then(
+    (value) => keysNamedBy(value).forEach((key) => store.readAhead(key)),
+    () => {},
+  );
 }
