@@ -60,8 +60,10 @@ export function readAheadWithNamed(
   first: string,
   keysNamedBy: (value: string | null) => readonly string[],
 ): void {
-  store.readAhead(first)?.then(
-    (value) => keysNamedBy(value).forEach((key) => store.readAhead(key)),
+  void store.readAhead(first)?.then(
+    (value) => {
+      for (const key of keysNamedBy(value)) void store.readAhead(key);
+    },
     () => {},
   );
 }

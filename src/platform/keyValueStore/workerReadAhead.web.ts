@@ -40,17 +40,21 @@ export function serveReadAhead(
  * (running `serveReadAhead`) off the page's main thread; each text comes as a message.
  */
 export function readAheadInWorker(store: ReadAheadStore, worker: Worker, first: string): void {
-  const waiting = new Map<
-    string,
-    { resolve(text: string | null): void; reject(error: Error): void }
-  >();
+  interface Waiting {
+    resolve: (text: string | null) => void;
+    reject: (error: Error) => void;
+  }
+  const waiting = new Map<string, Waiting>();
   const expect = (key: string) => {
-    store.readAhead(key, new Promise((resolve, reject) => waiting.set(key, { resolve, reject })));
+    void store.readAhead(
+      key,
+      new Promise((resolve, reject) => waiting.set(key, { resolve, reject })),
+    );
   };
   const end = () => {
     clearTimeout(patience);
     worker.terminate();
-    waiting.forEach(({ reject }) => reject(new Error('the read ahead has ended')));
+    for (const { reject } of waiting.values()) reject(new Error('the read ahead has ended'));
     waiting.clear();
   };
   const patience = setTimeout(end, PATIENCE_MS);
