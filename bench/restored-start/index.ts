@@ -12,7 +12,9 @@
 // answer's arrival to "更新成功" against JSON.parse of the answer in the same page), and the
 // unchanged restart (bytes of its sync, the reload to "更新成功" against fetching and parsing the
 // answer in the same page), at the issue's size and at a smaller site's.
-// Everything runs as is and with the CPU slowed 4×.
+// Everything runs as is and with the CPU slowed 4×. CDP slows the page's main thread only: the
+// worker that reads the stored slice ahead at a restart runs at full speed (CDP refuses to slow a
+// worker), which the 4× lines say.
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -379,6 +381,8 @@ async function main() {
     );
     for (const rate of CPU_SLOWDOWNS) {
       console.log(`\n${slowdownLabel(rate)}`);
+      if (rate !== 1)
+        console.log("  (the page's main thread only: the read-ahead worker runs as is)");
       await firstSync(browser, servers.app.url, rate, largeLength);
       const signedIn = await restoredStart(browser, rate, servers);
       console.log(`  unchanged restart, ${LARGE.spots} spots × ${LARGE.records} records:`);
