@@ -82,6 +82,9 @@ describe('reading ahead at start', () => {
       'B',
     ]);
     expect(reads).toEqual(['b', 'b']);
+    // Once it has ended, no read ahead starts.
+    store.endReadAhead();
+    expect(store.readAhead('c', Promise.resolve('C elsewhere'))).toBeUndefined();
   });
 
   test('a read ahead that failed is tried again by the read that takes it', async () => {

@@ -8,24 +8,26 @@ export interface ReadAheadStore extends KeyValueStore {
    * before the app writes what it reads ahead. Gives the read, or undefined when too late.
    */
   readAhead(key: string, read?: Promise<string | null>): Promise<string | null> | undefined;
+  /** No read ahead starts from now on: what is read ahead already is still taken. */
+  endReadAhead(): void;
 }
 
 export function withReadAhead(store: KeyValueStore): ReadAheadStore {
   const ahead = new Map<string, Promise<string | null>>();
-  // Keys read or written already: one read ahead now would be read twice, or be older than a
-  // write. Only the app's few keys of its own ever join.
-  const settled = new Set<string>();
+  // Keys read or written already, until the read ahead ends: one read ahead now would be read
+  // twice, or be older than a write.
+  let settled: Set<string> | null = new Set();
 
   function settle(keys: Iterable<string>): void {
     for (const key of keys) {
-      settled.add(key);
+      settled?.add(key);
       ahead.delete(key);
     }
   }
 
   return {
     readAhead(key, read) {
-      if (settled.has(key)) return undefined;
+      if (!settled || settled.has(key)) return undefined;
       const known = ahead.get(key);
       if (known) return known;
       const value = read ?? store.getItem(key);
@@ -33,6 +35,9 @@ export function withReadAhead(store: KeyValueStore): ReadAheadStore {
       value.catch(() => {});
       ahead.set(key, value);
       return value;
+    },
+    endReadAhead() {
+      settled = null;
     },
     getItem(key) {
       const read = ahead.get(key);
@@ -60,10 +65,13 @@ export function readAheadWithNamed(
   first: string,
   keysNamedBy: (value: string | null) => readonly string[],
 ): void {
-  void store.readAhead(first)?.then(
+  const head = store.readAhead(first);
+  if (!head) return store.endReadAhead();
+  head.then(
     (value) => {
       for (const key of keysNamedBy(value)) void store.readAhead(key);
+      store.endReadAhead();
     },
-    () => {},
+    () => store.endReadAhead(),
   );
 }

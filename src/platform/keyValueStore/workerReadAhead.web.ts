@@ -53,6 +53,7 @@ export function readAheadInWorker(store: ReadAheadStore, worker: Worker, first: 
   };
   const end = () => {
     clearTimeout(patience);
+    store.endReadAhead();
     worker.terminate();
     for (const { reject } of waiting.values()) reject(new Error('the read ahead has ended'));
     waiting.clear();
@@ -61,7 +62,10 @@ export function readAheadInWorker(store: ReadAheadStore, worker: Worker, first: 
   expect(first);
   worker.onmessage = ({ data }: MessageEvent<ReadMessage>) => {
     // The keys that follow are expected before the first is handed on, so its reader finds them.
-    data.names?.forEach(expect);
+    if (data.names) {
+      data.names.forEach(expect);
+      store.endReadAhead();
+    }
     const read = waiting.get(data.key);
     waiting.delete(data.key);
     if ('value' in data) read?.resolve(data.value);
