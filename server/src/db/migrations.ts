@@ -123,6 +123,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX office_sessions_by_expiry ON office_sessions (expires_at);
   `,
+  `
+  CREATE TABLE answer_versions (
+    scope TEXT PRIMARY KEY,
+    version BIGINT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
