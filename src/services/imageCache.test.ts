@@ -97,6 +97,27 @@ test('a picture cached once is not downloaded again, unless its file has gone', 
   expect(events).toHaveLength(4);
 });
 
+test('a start looks at no file of a picture its index holds', async () => {
+  const store = memory();
+  const addresses = Array.from({ length: 50 }, (_, i) => `https://h/${i}-1-1.jpg`);
+  await new ImageCache(
+    fakeFileSystem,
+    recordingDownloader().downloader,
+    store,
+  ).downloadEducationRecordImages(records(...addresses));
+  const exists = jest.spyOn(fakeFileSystem, 'exists');
+  const { downloader, events } = recordingDownloader();
+  try {
+    // The next start: a new cache over the same index, one new picture among the known ones.
+    const restarted = new ImageCache(fakeFileSystem, downloader, store);
+    await restarted.downloadEducationRecordImages(records(...addresses, 'https://h/new-1-1.jpg'));
+    expect(events).toEqual(['start https://h/new-1-1.jpg', 'end https://h/new-1-1.jpg']);
+    expect(exists.mock.calls.every(([path]) => String(path).includes('new-1-1.jpg'))).toBe(true);
+  } finally {
+    exists.mockRestore();
+  }
+});
+
 test('a large batch writes its index a few times, not once per picture', async () => {
   const device = memoryStorage();
   const store = createLocalStore(device);
