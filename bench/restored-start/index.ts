@@ -3,9 +3,10 @@
 // bare navigation skeleton listing the same rows, and that skeleton reaching them the app's way
 // (the stored projects read, a first scene finding the stored sign-in, a sync scene fetching,
 // parsing and storing the same answer, conditionally on its validator), which does the
-// restart's reads, request and writes with none of the app's code. The backend's answers come
-// from the bench's own loopback server, compressed and validated as the stand-in does it, so no
-// backend work counts; the sync screen's fixed "更新成功" pause and the wait for the first ranging
+// restart's reads, request and writes with none of the app's code. The project list is the
+// stand-in's own answer to its seed of that size (every picture address its own, at an origin
+// that never resolves), served by the bench's own loopback server, compressed and validated as
+// the stand-in does it, so no backend work counts; the sync screen's fixed "更新成功" pause and the wait for the first ranging
 // cycle are timed on the page and taken out, as they are waits by design, not work.
 //
 // Beside it: a new user's first sync (bytes on the wire, the longest main-thread task from the
@@ -26,8 +27,9 @@ import {
   slowdownLabel,
   traceMainThread,
 } from '../support/browser';
-import { benchSiteProjects, SITE_UUID } from '../../src/testing/bigSite';
+import { SITE_UUID } from '../../src/testing/bigSite';
 import { buildPage } from '../support/buildPage';
+import { siteSeed, standInListText } from '../support/standIn';
 import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, spread } from '../support/stats';
 
@@ -56,18 +58,6 @@ const SMALL: Size = { spots: 100, records: 50 };
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
-
-const projects = ({ spots, records }: Size) =>
-  benchSiteProjects({
-    projects: PROJECTS,
-    spots,
-    records,
-    now: Date.now(),
-    workerId: WORKER.employeeId,
-    firstMembershipId: 1,
-    firstMinor: 1,
-    authorOf: () => 'E-OFFICER',
-  });
 
 // Beacons of the first ROWS spots in range from the start; marks the sync's end and the rows.
 const MARKS = `
@@ -103,8 +93,17 @@ interface Marks {
 
 // The backend's answers, served by the bench's static server as the stand-in would serve them
 // from the page's origin.
-const answers = (size: Size) => {
-  const list = JSON.stringify({ data: projects(size) });
+const answers = async ({ spots, records }: Size) => {
+  const seed = siteSeed([
+    {
+      prefix: 'P',
+      projects: PROJECTS,
+      spots,
+      workers: [WORKER.employeeId],
+      recordsPerWorker: records,
+    },
+  ]);
+  const list = await standInListText(seed, WORKER.employeeId);
   return { [PROJECT_INFO]: list, '/auth': JSON.stringify({ data: { token } }) };
 };
 
@@ -364,8 +363,8 @@ async function main() {
   await buildPage(repo, appOut);
   await buildPage(path.join(import.meta.dirname, 'page'), skeletonOut);
   await buildPage(path.join(import.meta.dirname, 'same-work'), sameWorkOut);
-  const large = answers(LARGE);
-  const small = answers(SMALL);
+  const large = await answers(LARGE);
+  const small = await answers(SMALL);
   const largeLength = Buffer.byteLength(large[PROJECT_INFO] ?? '');
   const smallLength = Buffer.byteLength(small[PROJECT_INFO] ?? '');
   const servers: Servers = {

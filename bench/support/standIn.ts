@@ -19,7 +19,9 @@ import { startPostgresCluster, type PostgresCluster } from '../../server/testing
 export const STAND_IN_SECRET = 'bench-signing-key-of-at-least-32-bytes!';
 export const SITE_BEACON_UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825';
 const CONTENT = '进入施工现场必须正确佩戴安全帽，系好下颌带。'.repeat(4);
-const PICTURE_ORIGIN = 'http://127.0.0.1:8080/files/images';
+// A name that never resolves, so no bench fetches pictures from elsewhere by accident; a bench
+// that wants them served answers this origin itself.
+export const PICTURE_ORIGIN = 'https://pictures.invalid';
 
 /** Projects of the given size, with members who study there. */
 export interface SiteProjects {
@@ -95,8 +97,8 @@ export function siteSeed(groups: readonly SiteProjects[]): Required<Seed> {
             employeeId: worker,
             version: `v-${projectId}-${r % group.spots}`,
             daysAgo: (r * 29) / group.recordsPerWorker + p / 1000,
-            signatureUrl: `${PICTURE_ORIGIN}/sig/${id}-300-150.png`,
-            scenePictureUrl: r % 2 ? `${PICTURE_ORIGIN}/scene/${id}-640-480.jpg` : '',
+            signatureUrl: `${PICTURE_ORIGIN}/files/images/sig/${id}-300-150.png`,
+            scenePictureUrl: r % 2 ? `${PICTURE_ORIGIN}/files/images/scene/${id}-640-480.jpg` : '',
             comment: '钢筋班5人',
           });
         }
@@ -202,4 +204,18 @@ export async function startStandIn(
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The stand-in's own project list for the worker, as its text, from the seed loaded afresh. */
+export async function standInListText(seed: Required<Seed>, employeeId: string): Promise<string> {
+  const standIn = await startStandIn(seed);
+  try {
+    const answer = await fetch(`${standIn.url}/projects/_project-info`, {
+      headers: { authorization: `Bearer ${await standIn.tokenFor(employeeId)}` },
+    });
+    if (answer.status !== 200) throw new Error(`the stand-in answered ${answer.status}`);
+    return await answer.text();
+  } finally {
+    await standIn.stop();
+  }
 }
