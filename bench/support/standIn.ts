@@ -33,6 +33,8 @@ export interface SiteProjects {
   workers: readonly string[];
   /** Records of each worker in each project, spread over the last 29 days. */
   recordsPerWorker: number;
+  /** Which records carry a scene photo: every nth (2 unless given), none for 0. */
+  scenePhotoEvery?: number;
 }
 
 /** One seed holding every group: users for every worker named, an officer per group. */
@@ -87,6 +89,7 @@ export function siteSeed(groups: readonly SiteProjects[]): Required<Seed> {
           daysAgo: 40 - (s % 10),
         });
       }
+      const every = group.scenePhotoEvery ?? 2;
       for (const worker of group.workers) {
         for (let r = 0; r < group.recordsPerWorker; r += 1) {
           const id = educationRecords.length + 1;
@@ -98,7 +101,10 @@ export function siteSeed(groups: readonly SiteProjects[]): Required<Seed> {
             version: `v-${projectId}-${r % group.spots}`,
             daysAgo: (r * 29) / group.recordsPerWorker + p / 1000,
             signatureUrl: `${PICTURE_ORIGIN}/files/images/sig/${id}-300-150.png`,
-            scenePictureUrl: r % 2 ? `${PICTURE_ORIGIN}/files/images/scene/${id}-640-480.jpg` : '',
+            scenePictureUrl:
+              every > 0 && r % every === every - 1
+                ? `${PICTURE_ORIGIN}/files/images/scene/${id}-640-480.jpg`
+                : '',
             comment: '钢筋班5人',
           });
         }
