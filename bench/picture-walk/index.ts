@@ -1,5 +1,5 @@
-// The restart after the pictures are cached: a worker with 6,000 records, every one with a scene
-// photo, signs in, waits until the picture cache holds them all, and restarts with nothing
+// The restart after the pictures are cached: a worker with 6,000 records of the last 13 days (all
+// of them shown, so all walked), every one with a scene photo, signs in, waits until the picture cache holds them all, and restarts with nothing
 // changed. Counted: the page's IndexedDB transactions in the 15 s from the restart's start, and
 // the main thread's tasks over 50 ms once "更新成功" is shown. Baseline: the same restart of the
 // same list with no photos at all, in the same run. At full speed and with the CPU slowed 4×.
@@ -103,9 +103,20 @@ async function signedIn(browser: Browser, url: string, pictures: number) {
   );
   const page = await context.newPage();
   await signIn(page, url);
-  const until = Date.now() + 600_000;
-  while ((await cachedPictures(page)) < pictures) {
-    if (Date.now() > until) throw new Error('the pictures were never all cached');
+  const started = Date.now();
+  let shown = started;
+  for (
+    let cached = await cachedPictures(page);
+    cached < pictures;
+    cached = await cachedPictures(page)
+  ) {
+    if (Date.now() - started > 900_000) throw new Error(`only ${cached} pictures were cached`);
+    if (Date.now() - shown > 30_000) {
+      console.log(
+        `  (${cached} of ${pictures} pictures cached after ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+      shown = Date.now();
+    }
     await page.waitForTimeout(1000);
   }
   await page.close();
@@ -145,6 +156,7 @@ async function main(): Promise<void> {
         workers: [WORKER.employeeId],
         recordsPerWorker: RECORDS,
         scenePhotoEvery,
+        days: 13,
       },
     ]);
   const auth = JSON.stringify({ data: { token } });

@@ -169,7 +169,10 @@ const storedCharacters = (page: Page) =>
       }),
   );
 
-/** Fetching the answer whole and parsing it, in the page, and the parse alone. */
+/**
+ * Fetching the answer whole and parsing it, in the page; the parse alone; and the median of
+ * seven warm parses of the same text after it.
+ */
 const fetchAndParse = (page: Page) =>
   page.evaluate(async (address) => {
     const started = performance.now();
@@ -177,7 +180,18 @@ const fetchAndParse = (page: Page) =>
     const fetched = performance.now();
     JSON.parse(text);
     const parsed = performance.now();
-    return { fetchAndParse: parsed - started, parse: parsed - fetched };
+    const warm: number[] = [];
+    for (let run = 0; run < 7; run += 1) {
+      const before = performance.now();
+      JSON.parse(text);
+      warm.push(performance.now() - before);
+    }
+    warm.sort((a, b) => a - b);
+    return {
+      fetchAndParse: parsed - started,
+      parse: parsed - fetched,
+      warmParse: warm[3] ?? NaN,
+    };
   }, PROJECT_INFO);
 
 /** The sync answer's bytes on the wire in a page's run: its body as sent, and its headers. */
@@ -209,8 +223,10 @@ const newContext = (browser: Browser) =>
 /** A new user's first sync: its bytes, and its longest task against parsing the answer. */
 async function firstSync(browser: Browser, url: string, rate: number, answerLength: number) {
   const ratios: number[] = [];
+  const warmRatios: number[] = [];
   const longest: number[] = [];
   const parses: number[] = [];
+  const warmParses: number[] = [];
   let bytes = 0;
   for (let run = 0; run < 3; run += 1) {
     const context = await newContext(browser);
@@ -221,17 +237,22 @@ async function firstSync(browser: Browser, url: string, rate: number, answerLeng
     const trace = await traceMainThread(page, () => signInThroughForm(page, url));
     const { longestTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
     bytes = await answerBytes();
-    const { parse } = await fetchAndParse(page);
+    const { parse, warmParse } = await fetchAndParse(page);
     await context.close();
     longest.push(longestTaskMs);
     parses.push(parse);
+    warmParses.push(warmParse);
     ratios.push(longestTaskMs / parse);
+    warmRatios.push(longestTaskMs / warmParse);
   }
   console.log(
     `  new user's first sync: answer ${kb(bytes)} on the wire of ${kb(answerLength)} (${((bytes / answerLength) * 100).toFixed(1)}%)   goal ≤ 20%`,
   );
   console.log(
-    `  longest main-thread task, answer's arrival to "更新成功": median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (3 runs)   goal ≤ 2.5×`,
+    `  longest main-thread task, answer's arrival to "更新成功": median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (3 runs)`,
+  );
+  console.log(
+    `    against the median of 7 warm JSON.parse of the same text (median ${ms(median(warmParses))}): ${spread(warmRatios)}   goal ≤ 2.5×`,
   );
 }
 

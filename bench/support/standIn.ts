@@ -31,8 +31,9 @@ export interface SiteProjects {
   spots: number;
   /** The employee ids of the workers who are members of every one of these projects. */
   workers: readonly string[];
-  /** Records of each worker in each project, spread over the last 29 days. */
+  /** Records of each worker in each project, spread over the last `days` days (29 unless given). */
   recordsPerWorker: number;
+  days?: number;
   /** Which records carry a scene photo: every nth (2 unless given), none for 0. */
   scenePhotoEvery?: number;
 }
@@ -99,7 +100,7 @@ export function siteSeed(groups: readonly SiteProjects[]): Required<Seed> {
             projectId,
             employeeId: worker,
             version: `v-${projectId}-${r % group.spots}`,
-            daysAgo: (r * 29) / group.recordsPerWorker + p / 1000,
+            daysAgo: (r * (group.days ?? 29)) / group.recordsPerWorker + p / 1000,
             signatureUrl: `${PICTURE_ORIGIN}/files/images/sig/${id}-300-150.png`,
             scenePictureUrl:
               every > 0 && r % every === every - 1
