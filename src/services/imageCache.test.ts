@@ -73,6 +73,16 @@ test.each([
   await expect(cache.lookup('https://h/files/images/f1/3f2c-640-480.jpg?v=1')).resolves.toBe(local);
 });
 
+test('a walk whose pictures fail one after another ends, and the next sync tries again', async () => {
+  const failing = Array.from({ length: 20 }, (_, i) => `https://h/${i}-1-1.jpg`);
+  const { downloader, events } = recordingDownloader(failing);
+  const cache = new ImageCache(fakeFileSystem, downloader, memory());
+  await cache.downloadEducationRecordImages(records(...failing));
+  expect(events).toHaveLength(8);
+  await cache.downloadEducationRecordImages(records(...failing));
+  expect(events).toHaveLength(16);
+});
+
 test('two runs never download at the same time', async () => {
   const { downloader, events } = recordingDownloader();
   const cache = new ImageCache(fakeFileSystem, downloader, memory());

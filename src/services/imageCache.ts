@@ -15,6 +15,9 @@ const BATCH_SAVE_MIN = 100;
 // most for these.
 const PICTURES_PER_MOMENT = 4;
 const IDLE_WAIT_MAX_MS = 1000;
+// Failures in a row after which the walk ends until the next sync: the pictures' host is then
+// out of reach (no network, a site link down), and asking on costs the phone for nothing.
+const FAILURES_TO_STOP = 8;
 
 type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
 
@@ -140,10 +143,16 @@ export class ImageCache {
       const uncached = [...addresses].filter((address) => index[address] === undefined);
       this.batchDepth += 1;
       try {
+        let failures = 0;
         for (const [i, address] of uncached.entries()) {
           if (i % PICTURES_PER_MOMENT === 0) await idleMoment();
           // A picture that cannot be cached is skipped; the next one is taken.
-          await this.cacheOne(address).catch(() => {});
+          const cached = await this.cacheOne(address).then(
+            () => true,
+            () => false,
+          );
+          failures = cached ? 0 : failures + 1;
+          if (failures >= FAILURES_TO_STOP) break;
         }
       } finally {
         this.batchDepth -= 1;
