@@ -84,6 +84,7 @@ async function start(settings: Settings): Promise<void> {
     uploadRate: shared
       ? new DatabaseUploadRate(db, settings.limits.uploadsPerHour)
       : new MemoryUploadRate(settings.limits.uploadsPerHour),
+    publicUrl: settings.publicUrl,
     publicOrigin: () => origin,
     webDir,
   });

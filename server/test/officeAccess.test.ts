@@ -295,3 +295,47 @@ describe('site office cookie behind a TLS proxy', () => {
     });
   }
 });
+
+describe('site office form origin behind a proxy that rewrites Host', () => {
+  const officer = { username: USERS.officerA.username, password: USERS.officerA.password };
+  // The service is asked on its loopback port, as nginx asks it by default, whatever Host the
+  // browser sent; the page's origin is the proxy's.
+  const cases: [string, Record<string, string>, Record<string, string>, number][] = [
+    [
+      "PUBLIC_URL's origin",
+      { PUBLIC_URL: 'https://office.site.example' },
+      { origin: 'https://office.site.example' },
+      303,
+    ],
+    [
+      'another origin with PUBLIC_URL set',
+      { PUBLIC_URL: 'https://office.site.example' },
+      { origin: 'https://evil.example' },
+      403,
+    ],
+    [
+      'the host forwarded by a proxy named in TRUST_PROXY',
+      { TRUST_PROXY: '127.0.0.1' },
+      { origin: 'https://office.site.example', 'x-forwarded-host': 'office.site.example' },
+      303,
+    ],
+    [
+      'a forwarded host from a sender not named in TRUST_PROXY',
+      {},
+      { origin: 'https://evil.example', 'x-forwarded-host': 'evil.example' },
+      403,
+    ],
+  ];
+  for (const [what, env, headers, status] of cases) {
+    it(`answers a sign-in from ${what} with ${status}`, async () => {
+      const server = await startWith(makeSeed(), { env });
+      try {
+        const answer = await postForm(server, '/office/login', officer, headers);
+        assert.equal(answer.status, status, answer.text);
+        if (status === 403) assert.ok(answer.text.includes('请求来源不正确'));
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+});

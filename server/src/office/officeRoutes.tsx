@@ -165,7 +165,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   });
 
   office.post('/login', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
     const given = v.safeParse(TypedNameSchema, request.body);
     const typed = given.success ? given.output.username.slice(0, 100) : '';
     try {
@@ -186,7 +186,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   });
 
   office.post('/logout', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
     await endSession(request, reply, ctx.db);
     return reply.redirect(LOGIN_PATH, 303);
   });
