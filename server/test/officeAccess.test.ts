@@ -270,6 +270,45 @@ describe('site office sign-in throttle', () => {
     });
     assert.equal(app.status, 429);
   });
+
+  /** A browser on the site's network: the sign-in page gives it its device cookie first. */
+  const browser = async () => {
+    const page = await fetch(`${server.url}/office/login`);
+    const setCookie = page.headers.get('set-cookie') ?? '';
+    const device = /corvane_office_device=([^;]+)/.exec(setCookie)?.[1];
+    assert.ok(device, setCookie);
+    assert.match(setCookie, /HttpOnly/i);
+    assert.match(setCookie, /SameSite=Lax/i);
+    assert.match(setCookie, /Path=\/office/);
+    return {
+      signIn: async (password: string) =>
+        (
+          await postForm(
+            server,
+            '/office/login',
+            { username: USERS.officerB.username, password },
+            { origin: server.url, cookie: `corvane_office_device=${device}` },
+          )
+        ).status,
+    };
+  };
+
+  it('lets an officer in where a colleague or a guesser at the same address failed', async () => {
+    const officersUsual = await browser();
+    assert.equal(await officersUsual.signIn(USERS.officerB.password), 303);
+    const colleague = await browser();
+    for (let i = 0; i < 2; i += 1) assert.equal(await colleague.signIn('wrong'), 401);
+    assert.equal(await colleague.signIn(USERS.officerB.password), 429);
+    // A script that keeps no cookie counts against the address, as before.
+    const wrong = { username: USERS.officerB.username, password: 'wrong' };
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 401);
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 401);
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 429);
+
+    assert.equal(await officersUsual.signIn(USERS.officerB.password), 303);
+    // A browser new to the office, given its cookie after the failures, gets its try too.
+    assert.equal(await (await browser()).signIn(USERS.officerB.password), 303);
+  });
 });
 
 describe('site office cookie behind a TLS proxy', () => {
@@ -289,6 +328,12 @@ describe('site office cookie behind a TLS proxy', () => {
         );
         assert.equal(answer.status, 303);
         assert.equal(/;\s*Secure/i.test(answer.setCookie), secure, answer.setCookie);
+        const page = await fetch(`${server.url}/office/login`, {
+          headers: { 'x-forwarded-proto': 'https' },
+        });
+        const deviceCookie = page.headers.get('set-cookie') ?? '';
+        assert.match(deviceCookie, /corvane_office_device=/);
+        assert.equal(/;\s*Secure/i.test(deviceCookie), secure, deviceCookie);
       } finally {
         await server.stop();
       }

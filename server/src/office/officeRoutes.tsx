@@ -12,6 +12,7 @@ import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials } from '../routes/authRoutes.js';
 import { officeAssets } from './officeAssets.js';
+import { ensureOfficeDevice, officeDeviceOf } from './officeDevice.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart, formatChinaDay } from './chinaTime.js';
 import { pageCountOf, pageOf, sortOf, stateOf, streamOf } from './coverageForm.js';
 import {
@@ -161,6 +162,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     const user = await sessionUser(request, ctx);
     const projects = user ? await listTrainerProjects(ctx.db, user.employeeId) : [];
     if (projects.length > 0) return reply.redirect(OFFICE_PATH, 303);
+    ensureOfficeDevice(request, reply);
     return sendPage(reply, <LoginPage />);
   });
 
@@ -170,7 +172,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     const typed = given.success ? given.output.username.slice(0, 100) : '';
     try {
       const { username, password } = readCredentials(request.body);
-      const user = await checkLogin(ctx, username, password, request.ip);
+      const device = officeDeviceOf(request);
+      const user = await checkLogin(ctx, username, password, request.ip, device);
       const projects = await listTrainerProjects(ctx.db, user.employeeId);
       if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
       await startSession(request, reply, ctx, user.id);
