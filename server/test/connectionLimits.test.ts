@@ -149,15 +149,16 @@ describe("a flood from many addresses beside the site's shared one", () => {
           'content-length': String(body.length),
         },
       });
-      // Headers at once, as a phone sends them; the body follows at its pace.
-      request.flushHeaders();
+      // The headers go with the first 4 KiB, as a phone's HTTP stack sends them.
       let sent = 0;
-      const pace = setInterval(() => {
+      const sendMore = (): void => {
         if (sent >= body.length) return;
         request.write(body.subarray(sent, sent + 4096));
         sent += 4096;
         if (sent >= body.length) request.end();
-      }, 20);
+      };
+      sendMore();
+      const pace = setInterval(sendMore, 20);
       request.on('response', (response) => {
         clearInterval(pace);
         response.resume();
@@ -202,8 +203,8 @@ describe("a flood from many addresses beside the site's shared one", () => {
       for (let a = 0; a < 40; a += 1) {
         for (let i = 0; i < 5; i += 1) attack(`127.0.0.${100 + a}`, i % 2 === 0);
       }
-      // The flood holds the cap and keeps coming back.
-      for (let i = 0; i < 200 && !(live.size >= CAP * 0.9 && opened > 2 * CAP); i += 1) {
+      // The flood holds the cap, and the service has been closing its connections a while.
+      for (let i = 0; i < 200 && !(live.size >= CAP * 0.9 && opened > 3 * CAP); i += 1) {
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
       assert.ok(live.size >= CAP * 0.9, `only ${live.size} flood connections`);
@@ -212,7 +213,7 @@ describe("a flood from many addresses beside the site's shared one", () => {
         Array.from({ length: 30 }, (_, i) => uploadAtNormalRate(`site-${i}-1-1.jpg`)),
       );
       assert.deepEqual(answers, Array<number>(30).fill(200));
-      assert.ok(opened > 3 * CAP, `only ${opened} flood connections tried`);
+      assert.ok(opened > 4 * CAP, `only ${opened} flood connections tried`);
     } finally {
       stopping = true;
       for (const socket of live) socket.destroy();

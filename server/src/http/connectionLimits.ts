@@ -9,22 +9,38 @@ export interface ConnectionLimits {
   maxConnectionsPerClient: number;
 }
 
+interface Waiting {
+  since: number;
+  /** The connection's bytes read when it began to wait for these headers. */
+  bytesBefore: number;
+}
+
 interface InRequest {
   request: IncomingMessage;
   startedAt: number;
-  bytesAtStart: number;
+  /** Where its body begins in the connection's bytes. */
+  bodyStartsAt: number;
+}
+
+/** The length of a request's head as sent: its line, its headers and the blank line. */
+function headLength(request: IncomingMessage): number {
+  let length = `${request.method ?? ''} ${request.url ?? ''} HTTP/1.1\r\n\r\n`.length;
+  const raw = request.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    length += (raw[i] ?? '').length + (raw[i + 1] ?? '').length + 4;
+  }
+  return length;
 }
 
 /**
  * Guards the connection cap against slow clients holding it. Each address keeps at most its
  * share; past it a connection is closed at once. When the cap is near, every new connection
- * closes the one most behind, whatever its address: waiting longest for its headers (a client
- * that trickles them, or an idle kept-alive one), or whose body lags furthest behind
- * `MIN_BODY_BYTES_PER_SECOND` since its headers came. A body arriving at that rate or faster is
- * never behind, and a request received and being answered is never closed, so the uploads of a
- * site's phones behind one shared address go on however many addresses a flood comes from.
- * Clients that reconnect as fast as they are closed start behind at once, so a flood of them
- * cannot make itself look new and a client that sends its request is still let in and answered.
+ * closes one by how it behaves, whatever its address: one sending too slowly (part of its
+ * headers came, or its body lags behind `MIN_BODY_BYTES_PER_SECOND` since its headers),
+ * furthest behind first; else the one silent longest (idle kept-alive, or nothing sent yet). A
+ * body arriving at that rate or faster is never behind, and a request received and being
+ * answered is never closed, so the uploads of a site's phones behind one shared address go on
+ * however many addresses a flood comes from, and however fast it reconnects.
  */
 export function guardConnections(
   server: Server,
@@ -35,7 +51,7 @@ export function guardConnections(
   const closeSlowFrom = limits.maxConnections - headroom;
   const perAddress = new Map<string, number>();
   // Those waiting for headers, in the order they began to wait, and those sending a request.
-  const awaitingHeaders = new Map<Socket, number>();
+  const awaitingHeaders = new Map<Socket, Waiting>();
   const inRequest = new Map<Socket, InRequest>();
   const tracked = new Set<Socket>();
 
@@ -54,26 +70,40 @@ export function guardConnections(
   };
 
   /** How far a body lags behind the slowest rate allowed, in milliseconds; 0 or less when not. */
-  const bodyBehind = (current: InRequest, t: number): number => {
-    const received = current.request.socket.bytesRead - current.bytesAtStart;
-    return t - current.startedAt - (received * 1000) / MIN_BODY_BYTES_PER_SECOND;
-  };
+  const bodyBehind = (current: InRequest, received: number, t: number): number =>
+    t - current.startedAt - (received * 1000) / MIN_BODY_BYTES_PER_SECOND;
 
-  /** Closes the connection most behind, never the newcomer; false when none is. */
+  /**
+   * Closes the connection most behind, never the newcomer; false when none is. One that sends
+   * too slowly (part of its headers or body came) goes before one that has sent nothing yet
+   * (idle, or just connected), so a flood that trickles cannot have a client just arrived closed
+   * in its place however fast it reconnects; among the same, the one furthest behind.
+   */
   const closeMostBehind = (newcomer: Socket): boolean => {
     const t = now();
     let chosen: Socket | undefined;
+    let trickling = false;
     let behind = 0;
-    // The map keeps the order they began to wait: the first other one has waited longest.
-    for (const [socket, since] of awaitingHeaders) {
+    const consider = (socket: Socket, sentSome: boolean, lag: number): void => {
+      if (lag <= 0 || (trickling && !sentSome)) return;
+      if ((sentSome && !trickling) || lag > behind)
+        [chosen, trickling, behind] = [socket, sentSome, lag];
+    };
+    // In the order they began to wait: the first of each kind has waited longest.
+    let silentSeen = false;
+    for (const [socket, waiting] of awaitingHeaders) {
       if (socket === newcomer) continue;
-      if (t - since > behind) [chosen, behind] = [socket, t - since];
-      break;
+      const sentSome = socket.bytesRead > waiting.bytesBefore;
+      if (!sentSome && silentSeen) continue;
+      consider(socket, sentSome, t - waiting.since);
+      if (sentSome) break;
+      silentSeen = true;
     }
     for (const [socket, current] of inRequest) {
       if (current.request.complete) continue;
-      const lag = bodyBehind(current, t);
-      if (lag > behind) [chosen, behind] = [socket, lag];
+      // Counted from the end of the head, so body bytes read with it count too.
+      const received = Math.max(0, socket.bytesRead - current.bodyStartsAt);
+      consider(socket, received > 0, bodyBehind(current, received, t));
     }
     if (chosen === undefined) return false;
     close(chosen);
@@ -89,7 +119,7 @@ export function guardConnections(
     }
     perAddress.set(address, count + 1);
     tracked.add(socket);
-    awaitingHeaders.set(socket, now());
+    awaitingHeaders.set(socket, { since: now(), bytesBefore: 0 });
     socket.once('close', () => forget(socket));
     if (tracked.size > closeSlowFrom) closeMostBehind(socket);
     // The cap itself: here rather than the server's own, which would refuse before the above.
@@ -98,11 +128,16 @@ export function guardConnections(
 
   server.on('request', (request: IncomingMessage, response) => {
     const { socket } = request;
-    if (!awaitingHeaders.delete(socket)) return;
-    inRequest.set(socket, { request, startedAt: now(), bytesAtStart: socket.bytesRead });
+    const waiting = awaitingHeaders.get(socket);
+    if (!waiting) return;
+    awaitingHeaders.delete(socket);
+    const bodyStartsAt = waiting.bytesBefore + headLength(request);
+    inRequest.set(socket, { request, startedAt: now(), bodyStartsAt });
     response.once('finish', () => {
       // Kept alive: it waits for the next request's headers, from the back of the line.
-      if (inRequest.delete(socket) && !socket.destroyed) awaitingHeaders.set(socket, now());
+      if (inRequest.delete(socket) && !socket.destroyed) {
+        awaitingHeaders.set(socket, { since: now(), bytesBefore: socket.bytesRead });
+      }
     });
   });
 }
