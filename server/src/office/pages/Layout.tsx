@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { OFFICE_PATH } from '../officeSession.js';
 import type { OfficeProject } from '../officeQueries.js';
 
-export type Section = 'dashboard' | 'records' | 'coverage' | 'workers' | 'sheet' | 'report';
+export type Section = 'dashboard' | 'records' | 'coverage' | 'workers' | 'due' | 'sheet' | 'report';
 
 export interface LayoutProps {
   title: string;
@@ -19,6 +19,7 @@ const SECTIONS: readonly { key: Section; path: string; label: string }[] = [
   { key: 'records', path: 'records', label: '学习记录' },
   { key: 'coverage', path: 'coverage', label: '按教育点统计' },
   { key: 'workers', path: 'coverage/workers', label: '按工人统计' },
+  { key: 'due', path: 'due', label: '待学名单' },
   { key: 'sheet', path: 'sheet', label: '签到表' },
   { key: 'report', path: 'report', label: '打印报告' },
 ];
