@@ -55,7 +55,7 @@ export function DuePage(props: DuePageProps) {
   const base = projectPath(project.id, 'due');
   const crewName = stream === '' ? '全部班组' : stream;
   return (
-    <Layout title="待学名单" userName={props.userName} project={project} active="due">
+    <Layout title="待学名单" userName={props.userName} project={project} active="due" numberedPages>
       <form className="filters" method="get" action={base}>
         <label>
           班组

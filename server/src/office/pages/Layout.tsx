@@ -11,6 +11,8 @@ export interface LayoutProps {
   userName?: string;
   project?: OfficeProject;
   active?: Section;
+  /** Printed with a page number on every page. */
+  numberedPages?: boolean;
   children: ReactNode;
 }
 
@@ -27,7 +29,7 @@ const SECTIONS: readonly { key: Section; path: string; label: string }[] = [
 export const projectPath = (projectId: string, rest = ''): string =>
   `${OFFICE_PATH}/projects/${encodeURIComponent(projectId)}${rest === '' ? '' : `/${rest}`}`;
 
-export function Layout({ title, userName, project, active, children }: LayoutProps) {
+export function Layout({ title, userName, project, active, numberedPages, children }: LayoutProps) {
   return (
     <html lang="zh-CN">
       <head>
@@ -36,6 +38,9 @@ export function Layout({ title, userName, project, active, children }: LayoutPro
         <title>{`${title} - Corvane 现场办公室`}</title>
         <link rel="icon" href={`${OFFICE_PATH}/assets/favicon.svg`} type="image/svg+xml" />
         <link rel="stylesheet" href={`${OFFICE_PATH}/assets/office.css`} />
+        {numberedPages === true && (
+          <link rel="stylesheet" href={`${OFFICE_PATH}/assets/numbered.css`} />
+        )}
         <script src={`${OFFICE_PATH}/assets/office.js`} defer />
       </head>
       <body>

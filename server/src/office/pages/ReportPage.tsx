@@ -14,7 +14,13 @@ export function ReportPage(props: ReportPageProps) {
   const { project, records, texts } = props;
   const textNumber = new Map(texts.map((t, i) => [t.version, i + 1]));
   return (
-    <Layout title="打印报告" userName={props.userName} project={project} active="report">
+    <Layout
+      title="打印报告"
+      userName={props.userName}
+      project={project}
+      active="report"
+      numberedPages
+    >
       <DaySpotForm
         action={projectPath(project.id, 'report')}
         submitLabel="生成报告"
