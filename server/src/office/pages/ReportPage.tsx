@@ -58,7 +58,7 @@ export function ReportPage(props: ReportPageProps) {
               <h2>所学内容（每个版本一份）</h2>
               {texts.map((t, i) => (
                 <article key={t.version} className="report-text">
-                  <h3>{`附${i + 1}　${t.title} · ${versionName(t)}`}</h3>
+                  <h3>{`附${i + 1} ${t.title} · ${versionName(t)}`}</h3>
                   <VersionText version={t} />
                 </article>
               ))}
