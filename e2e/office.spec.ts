@@ -398,7 +398,7 @@ test.describe('the report and the due list on paper', () => {
     expect(await tabs.count()).toBeGreaterThanOrEqual(7);
     for (const tab of await tabs.all()) {
       const box = await tab.boundingBox();
-      expect(box, await tab.textContent()).not.toBeNull();
+      expect(box, (await tab.textContent()) ?? undefined).not.toBeNull();
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
       expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
     }

@@ -15,7 +15,7 @@ import {
   type PostgresCluster,
 } from '../../server/testing/postgresCluster';
 import { REPO_ROOT } from '../../server/src/settings';
-import { fillSite, type SiteSize } from './bigSite';
+import { DAY_MS, fillSite, type SiteSize } from './bigSite';
 import { kb, median, ms } from '../support/stats';
 
 export const BIG_SITE: SiteSize = { spots: 1_000, workers: 5_000, records: 300_000 };
@@ -156,6 +156,7 @@ async function runOn(
     const token = await workerToken(url, 'u77');
     const project = `${url}/office/projects/P`;
     const today = new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10);
+    const yesterday = new Date(now + 8 * 3600 * 1000 - DAY_MS).toISOString().slice(0, 10);
     const pages: [string, string][] = [
       ['dashboard', project],
       ['coverage by spot, worst first', `${project}/coverage`],
@@ -199,9 +200,9 @@ async function runOn(
       ['coverage by spot', `${project}/exports/coverage-spots`],
       ['coverage by worker', `${project}/exports/coverage-workers`],
       ['due list of one spot, all crews', `${project}/exports/due`],
-      ["one day's records", `${project}/exports/records`],
+      ["yesterday's records", `${project}/exports/records`],
     ];
-    const queries = ['', '', '?spot=40', `?from=${today}&to=${today}`];
+    const queries = ['', '', '?spot=40', `?from=${yesterday}&to=${yesterday}`];
     console.log(
       `export: rows | CSV bytes, time min / median / max | XLSX bytes, time min / median / max over ${EXPORT_RUNS} runs | goal < 5 s`,
     );

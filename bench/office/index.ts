@@ -36,7 +36,9 @@ const OFFICE_INDEXES = [
 function fill(db: Database): void {
   db.transaction(() => {
     db.prepare("INSERT INTO users VALUES (1, 'officer', 'x', '王安全', 'E0', 'TRAINER')").run();
-    db.prepare("INSERT INTO projects (id, project_name, beacon_uuid) VALUES ('P', '工地', 'U')").run();
+    db.prepare(
+      "INSERT INTO projects (id, project_name, beacon_uuid) VALUES ('P', '工地', 'U')",
+    ).run();
     db.prepare(
       "INSERT INTO memberships (id, employee_id, project_id, role) VALUES (1, 'E0', 'P', 'TRAINER')",
     ).run();

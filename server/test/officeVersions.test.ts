@@ -242,7 +242,10 @@ describe('spot versions, studied texts and intervals in the office', () => {
     const due = await fetch(`${server.url}/office/projects/PA/exports/due.csv`, {
       headers: { cookie },
     });
-    const lines = (await due.text()).replace(/^\uFEFF/, '').trim().split('\r\n');
+    const lines = (await due.text())
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n');
     assert.equal(lines[0], '班组,工人姓名,员工编号,教育点,位置,学习情况,上次学习时间');
     // EX never studied either spot; EW studied 11 in its earlier text and never 12.
     assert.deepEqual(
