@@ -238,6 +238,9 @@ test('every office page fits a desk and a phone', async ({ page, backend }) => {
     ['worker-coverage', `${project}/coverage/workers/E2003`],
     ['sheet', `${project}/sheet?spot=101`],
     ['report', `${project}/report?spot=101`],
+    ['spot-versions', `${project}/coverage/spots/103/versions`],
+    ['due', `${project}/due`],
+    ['restudy', `${project}/restudy`],
   ];
   for (const width of [1280, 390]) {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
