@@ -6,13 +6,16 @@ import { USERS, call, login, makeSeed, startWith, storedPicture } from './helper
 
 const OFFICE_COOKIE = /corvane_office=([^;]+)/;
 
-async function officeCookie(server: TestServer): Promise<string> {
+async function officeCookie(
+  server: TestServer,
+  user: 'officerA' | 'officerB' = 'officerA',
+): Promise<string> {
   const response = await fetch(`${server.url}/office/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
     body: new URLSearchParams({
-      username: USERS.officerA.username,
-      password: USERS.officerA.password,
+      username: USERS[user].username,
+      password: USERS[user].password,
     }).toString(),
     redirect: 'manual',
   });
@@ -148,6 +151,26 @@ describe('spot versions, studied texts and intervals in the office', () => {
     assert.ok(report.includes(texts[1] ?? ''));
     assert.match(report, /内容见附1/);
     assert.match(report, /安全员签字/);
+  });
+
+  it("refuses interval changes from another project's officer or another origin", async () => {
+    const other = await officeCookie(server, 'officerB');
+    for (const [headers, status] of [
+      [{ cookie: other, origin: server.url }, 403],
+      [{ cookie, origin: 'http://elsewhere.example' }, 403],
+      [{ cookie }, 403],
+    ] as const) {
+      for (const path of ['/restudy', '/coverage/spots/11/restudy']) {
+        const answer = await fetch(`${server.url}/office/projects/PA${path}`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'days=5',
+          redirect: 'manual',
+        });
+        assert.equal(answer.status, status, path);
+      }
+    }
+    assert.match(await page('/restudy'), /name="days" [^>]*value=""/);
   });
 
   it('sets the intervals with clear refusals and counts the study due once it is older', async () => {

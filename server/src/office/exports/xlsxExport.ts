@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { PassThrough, type Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import { displayWidth, type ExportCell, type ExportTable } from './exportTable.js';
@@ -50,8 +51,15 @@ export function xlsxOf(table: ExportTable): Readable {
     const addRows = (rows: ExportCell[][]) => {
       for (const row of rows) sheet.addRow(row.map(sheetValue)).commit();
     };
+    // The next batch is read once the download has taken what waits, so a slow one holds no
+    // whole file in memory; one that went away ends the reading.
+    const taken = async (): Promise<boolean> => {
+      if (out.writableNeedDrain) await Promise.race([once(out, 'drain'), once(out, 'close')]);
+      return !out.destroyed;
+    };
     addRows(firstRows);
     for (let next = await batches.next(); next.done !== true; next = await batches.next()) {
+      if (!(await taken())) return;
       addRows(next.value);
     }
     sheet.commit();
