@@ -33,6 +33,7 @@ import { NearbySpotItem } from './NearbySpotItem';
 import { OutdatedBanner } from './OutdatedBanner';
 import { PermissionDisabledView } from './PermissionDisabledView';
 import { ProjectListOverlay } from './ProjectListOverlay';
+import { standingIndexSelector, standingOf } from './studyStanding';
 import { useNearbyPlayback } from './useNearbyPlayback';
 
 export const PERMISSION_POLL_MS = 1000;
@@ -49,6 +50,7 @@ export function NearbySpotListScreen() {
   const projectEmployee = useAppSelector(projectEmployeeSelector);
   const originProject = useAppSelector(originProjectSelector);
   const config = useAppSelector(configSelector);
+  const standingIndex = useAppSelector(standingIndexSelector);
   const worker = isTrainee(projectEmployee);
 
   const [beacons, setBeacons] = useState<Beacon[]>([]);
@@ -190,6 +192,7 @@ export function NearbySpotListScreen() {
             playingStatus={playingItemId === rowKey(item)}
             recordStatus={'record' in item && item.record}
             proximity={proximities.get(rowKey(item))}
+            standing={worker && !isPlaceholderRow(item) ? standingOf(standingIndex, item) : null}
             onPlay={playback.playTTS}
             onOpen={onOpen}
           />
