@@ -208,7 +208,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
                 {spot.location}
               </Text>
               <Text style={[styles.meta, styles.time]}>{formatTime(spot.updatedDateTime)}</Text>
-              {standing ? <StandingLine standing={standing} /> : null}
+              {standing ? <StandingLine standing={standing} testID="spot-study-standing" /> : null}
             </View>
           </View>
           <ReadingProgress state={reading} />

@@ -10,9 +10,15 @@ const COLOURS: Record<Standing, { color: string; backgroundColor: string }> = {
 };
 
 /** The worker's standing with a spot, as one short tinted line. */
-export function StandingLine({ standing }: { standing: Standing }) {
+export function StandingLine({
+  standing,
+  testID = 'study-standing',
+}: {
+  standing: Standing;
+  testID?: string;
+}) {
   return (
-    <View style={styles.row} testID="study-standing">
+    <View style={styles.row} testID={testID}>
       <Text style={[styles.text, COLOURS[standing]]} numberOfLines={1}>
         {standing}
       </Text>
