@@ -66,9 +66,10 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: '临边洞口防护' })).toHaveCount(0);
       await expect(switchButton).toHaveCount(0);
 
-      // Back among the first site's beacons: the way back is offered.
+      // Back among the first site's beacons: once this site's sightings have run out (10 s),
+      // the way back is offered.
       await heard(page, PROJECT_UUID);
-      await expect(page.getByText('所属项目：滨江一期')).toBeVisible();
+      await expect(page.getByText('所属项目：滨江一期')).toBeVisible({ timeout: 20_000 });
       await switchButton.click();
       await expect(page.getByRole('button', { name: '临边洞口防护' })).toBeVisible();
     });

@@ -115,3 +115,31 @@ for (const viewport of [
     });
   });
 }
+
+// Studies within the history the sync lists, for a backend that does not name latest studies.
+const recentSeed = smallSeed({
+  spots: seed.spots,
+  educationRecords: [
+    { id: 1, projectId: 'P1', employeeId: WORKER.employeeId, version: 'v-2-old', daysAgo: 5 },
+    { id: 2, projectId: 'P1', employeeId: WORKER.employeeId, version: 'v-1', daysAgo: 3 },
+  ],
+});
+
+test.describe('against a backend without latest studies', () => {
+  test.use({ backendOptions: { seed: recentSeed } });
+
+  test('the standing comes from the history the phone has', async ({ page, backend }) => {
+    await page.route(`${backend.url}/projects/_project-info`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      for (const project of body.data) delete project.latestStudies;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto(backend.url);
+    await signIn(page, WORKER, '附近');
+    await beaconsInRange(page, PROJECT_UUID, [1, 1], [1, 2]);
+    await expect(standingOf(page, '临边洞口防护')).toHaveText(STUDIED);
+    await expect(standingOf(page, '脚手架安全')).toHaveText(UPDATED);
+    expect(await storedText(page, 'STORAGE_PROJECT_INFO')).not.toContain('latestStudies');
+  });
+});
