@@ -311,8 +311,11 @@ describe("the user's other sites", () => {
       await settle();
       const stopped = fakes.fakeBeacons.calls
         .filter((c) => c.op === 'stopRangingBeaconsInRegion')
-        .map((c) => c.region.identifier);
-      expect(stopped).toEqual(['', `site:${U2.toLowerCase()}`]);
+        .map((c) => c.region);
+      expect(stopped).toEqual([
+        { identifier: '', uuid: U1 },
+        { identifier: `site:${U2.toLowerCase()}`, uuid: U2.toLowerCase() },
+      ]);
     } finally {
       time.mockRestore();
     }
