@@ -56,16 +56,17 @@ export function buildStandingIndex(
       index.intervals.set(study.spotId, study.restudyIntervalDays);
     }
   }
+  const noteRecord = (version: unknown, at: unknown, beaconId: unknown) => {
+    noteVersion(index, version, at);
+    if (beaconId !== undefined && beaconId !== null) index.studiedBeacons.add(beaconId);
+  };
+  for (const record of info.educationRecords) {
+    noteRecord(record.version, record.createdDateTime, record.beaconId);
+  }
   const projectId = info.project.id;
-  const records = [
-    ...info.educationRecords.map((record) => ({ ...record, createDate: record.createdDateTime })),
-    ...submitted.filter((record) => record.projectId === projectId),
-  ];
-  for (const record of records) {
-    noteVersion(index, record.version, record.createDate);
-    if (record.beaconId !== undefined && record.beaconId !== null) {
-      index.studiedBeacons.add(record.beaconId);
-    }
+  for (const record of submitted) {
+    if (record.projectId === projectId)
+      noteRecord(record.version, record.createDate, record.beaconId);
   }
   return index;
 }
