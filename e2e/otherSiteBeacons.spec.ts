@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { OTHER_UUID, PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
+import { screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/signIn';
 import { beaconsHeard } from './support/simulator';
@@ -55,6 +56,7 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: '盾构井口安全' })).toHaveCount(0);
       const switchButton = page.getByRole('button', { name: '切换到该项目' });
       await expect(switchButton).toBeInViewport({ ratio: 1 });
+      await screenshot(page, `other-site-${viewport.width}`);
       await switchButton.click();
 
       await expect(page.getByRole('button', { name: '城东二期' })).toBeVisible();

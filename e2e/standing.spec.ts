@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { OFFICER, PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
+import { screenshot } from './support/app';
 import { storedText } from './support/deviceStore';
 import { expect, test } from './support/fixtures';
 import { rewriteSpot, tokenOf } from './support/officerApi';
@@ -67,6 +68,7 @@ for (const viewport of [
       await beaconsInRange(page, PROJECT_UUID, [1, 1], [1, 2]);
       await expect(standingOf(page, '脚手架安全')).toHaveText(UPDATED);
       await expect(standingOf(page, '脚手架安全')).toBeInViewport({ ratio: 1 });
+      await screenshot(page, `standing-cards-${viewport.width}`);
       await expect(standingOf(page, '临边洞口防护')).toHaveCount(0);
 
       // Studied: the pending mark; submitted: the standing, without a sync.
@@ -112,6 +114,7 @@ for (const viewport of [
       await expect(page.getByText('教育点详情')).toBeVisible();
       await expect(page.getByTestId('spot-study-standing')).toHaveText(UPDATED);
       await expect(page.getByTestId('spot-study-standing')).toBeInViewport({ ratio: 1 });
+      await screenshot(page, `standing-study-${viewport.width}`);
     });
   });
 }
