@@ -91,7 +91,6 @@ export class BeaconScanner {
     return refusalOf(requests, 'Beacon ranging could not stop');
   }
 
-  /** While scanning, the old region stops and the new one starts at once. */
   private startRegion(region: BeaconRegion): void {
     this.service.startRangingBeaconsInRegion(region).catch(() => {});
   }
@@ -100,6 +99,7 @@ export class BeaconScanner {
     this.service.stopRangingBeaconsInRegion(region).catch(() => {});
   }
 
+  /** While scanning, the old region stops and the new one starts at once. */
   private retarget(uuid: string): void {
     if (this.region.uuid.toLowerCase() === uuid.toLowerCase()) return;
     const old = this.region;
