@@ -100,3 +100,43 @@ describe('the latest study of each spot in the project list', () => {
     });
   }
 });
+
+describe('the re-study interval carried by each latest study', () => {
+  let server: TestServer;
+  let tokens: Record<UserKey, string>;
+
+  before(async () => {
+    const seed = makeSeed();
+    server = await startWith(
+      makeSeed({
+        projects: (seed.projects ?? []).map((project) =>
+          project.id === 'PA' ? { ...project, restudyIntervalDays: 30 } : project,
+        ),
+        spots: (seed.spots ?? []).map((spot) =>
+          spot.id === 12
+            ? { ...spot, daysAgo: 10, restudyIntervalDays: 7 }
+            : { ...spot, daysAgo: 10 },
+        ),
+        educationRecords: [
+          study(1, 'EW', 'va-11', 2),
+          study(2, 'EW', 'va-12', 3),
+          study(3, 'EW', 'vb-21', 4, 'PB'),
+        ],
+      }),
+    );
+    tokens = await loginAll(server);
+  });
+  after(() => server.stop());
+
+  it("gives the spot's own interval, else the project's, else none", async () => {
+    const answer = await call(server, 'GET', '/projects/_project-info', { token: tokens.worker });
+    const info = answer.body.data as {
+      project: { id: string };
+      latestStudies: { spotId: string | number; restudyIntervalDays: number | null }[];
+    }[];
+    const intervals = Object.fromEntries(
+      info.flatMap((p) => p.latestStudies.map((s) => [String(s.spotId), s.restudyIntervalDays])),
+    );
+    assert.deepEqual(intervals, { '11': 30, '12': 7, 'b-21': null });
+  });
+});

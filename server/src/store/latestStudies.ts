@@ -1,10 +1,13 @@
 import type { Sql } from '../db/sql.js';
+import { effectiveRestudyInterval } from './restudyIntervals.js';
 
 /** A worker's latest submitted study of one spot, in whatever version it then had. */
 export interface LatestStudyAnswer {
   spotId: string | number;
   version: string;
   studiedAt: number;
+  /** Days after which a study of the current text falls due again; null for never. */
+  restudyIntervalDays: number | null;
 }
 
 interface StudyRow {
@@ -12,16 +15,23 @@ interface StudyRow {
   idIsNumber: number;
   version: string;
   studiedAt: number;
+  spotDays: number | string | null;
+  projectDays: number | string | null;
 }
+
+const daysOrNull = (value: number | string | null): number | null =>
+  value === null ? null : Number(value);
 
 // Newest first: the first row of each spot is its latest study. Studies of the same moment
 // take the one received last.
 const STUDIES = `
   SELECT s.id AS "spotId", s.id_is_number AS "idIsNumber", r.spot_version AS version,
-    r.created_date_time AS "studiedAt"
+    r.created_date_time AS "studiedAt", s.restudy_interval_days AS "spotDays",
+    p.restudy_interval_days AS "projectDays"
   FROM education_records r
   JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
   JOIN spots s ON s.id = v.spot_id
+  JOIN projects p ON p.id = r.project_id
   WHERE r.project_id = ? AND r.employee_id = ?
   ORDER BY r.created_date_time DESC, r.id DESC`;
 
@@ -42,7 +52,15 @@ export async function latestStudies(
     seen.add(row.spotId);
     // A spot keeps the id type it was created with, as the spot list gives it.
     const spotId = row.idIsNumber ? Number(row.spotId) : row.spotId;
-    latest.push({ spotId, version: row.version, studiedAt: Number(row.studiedAt) });
+    latest.push({
+      spotId,
+      version: row.version,
+      studiedAt: Number(row.studiedAt),
+      restudyIntervalDays: effectiveRestudyInterval(
+        daysOrNull(row.spotDays),
+        daysOrNull(row.projectDays),
+      ),
+    });
   }
   return latest;
 }
