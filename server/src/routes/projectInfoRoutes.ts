@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { answerVersionsOf, databaseEpoch } from '../store/answerVersions.js';
+import { latestStudies } from '../store/latestStudies.js';
 import { recentRecords, recordWindowStart } from '../store/recordStore.js';
 import { listBeacons, listSpots } from '../store/spotStore.js';
 import { findProject, listMemberships } from '../store/userStore.js';
 
 // Raised whenever the answer's shape or content rules change, so no earlier validator names it.
-const ANSWER_FORMAT = 'list-1';
+const ANSWER_FORMAT = 'list-2';
 
 /**
  * The validator of a worker's list, made without building it: what the list is built from (the
@@ -57,6 +58,7 @@ export function projectInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
           now,
           days,
         ),
+        latestStudies: await latestStudies(ctx.db, membership.projectId, user.employeeId),
       })),
     );
     // The answer is the user's own: no shared cache keeps it, and the app keeps it itself rather
