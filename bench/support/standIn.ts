@@ -7,6 +7,7 @@ import path from 'node:path';
 import { SignJWT } from 'jose';
 import pg from 'pg';
 import type {
+  ProjectRole,
   Seed,
   SeedEducationRecord,
   SeedMembership,
@@ -68,10 +69,11 @@ export function siteSeed(groups: readonly SiteProjects[]): Required<Seed> {
         projectName: `项目${projectId}`,
         beaconUuid: SITE_BEACON_UUID,
       });
-      for (const [employeeId, role] of [
+      const members: [string, ProjectRole][] = [
         [officer, 'TRAINER'],
-        ...group.workers.map((w) => [w, 'TRAINEE']),
-      ] as const) {
+        ...group.workers.map((w): [string, ProjectRole] => [w, 'TRAINEE']),
+      ];
+      for (const [employeeId, role] of members) {
         memberships.push({ id: memberships.length + 1, employeeId, projectId, role });
       }
       for (let s = 0; s < group.spots; s += 1) {

@@ -19,7 +19,7 @@ interface Waiting<Job, Reply> {
   job: Job;
   resolve: (reply: Reply) => void;
   reject: (error: Error) => void;
-  timer?: NodeJS.Timeout;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /**
