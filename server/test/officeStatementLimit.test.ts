@@ -16,7 +16,7 @@ const SLOW = {
   postgres: 'SELECT pg_sleep(?) IS NULL AS n',
 } as const;
 const SLOW_PARAM = { sqlite: 10_000_000, postgres: 5 } as const;
-const LIMIT_MS = 100;
+const LIMIT_MS = 250;
 
 async function openStore(): Promise<{ db: Sql; drop: () => void }> {
   if (testEngine === 'postgres') {

@@ -34,6 +34,8 @@ export class WorkerPool<Job, Reply> {
   // Threads given up on that still finish the native call they are in: they count against the
   // size until they are gone, so slow jobs given up on never pile up threads.
   private readonly ending = new Set<Worker>();
+  // Threads that have started running their script.
+  private readonly running = new WeakSet<Worker>();
 
   constructor(private readonly options: WorkerPoolOptions) {}
 
@@ -64,9 +66,14 @@ export class WorkerPool<Job, Reply> {
       // A job under way keeps the process alive until it answers; an idle thread does not.
       worker.ref();
       worker.postMessage(waiting.job);
-      const limit = this.options.jobLimit;
-      if (limit) waiting.timer = setTimeout(() => this.giveUp(worker, limit.timedOut()), limit.ms);
+      if (this.running.has(worker)) this.startLimit(worker, waiting);
     }
+  }
+
+  // The limit counts from when the thread runs the job, not while a new thread starts up.
+  private startLimit(worker: Worker, waiting: Waiting<Job, Reply>): void {
+    const limit = this.options.jobLimit;
+    if (limit) waiting.timer = setTimeout(() => this.giveUp(worker, limit.timedOut()), limit.ms);
   }
 
   private giveUp(worker: Worker, error: Error): void {
@@ -82,6 +89,11 @@ export class WorkerPool<Job, Reply> {
     const { script, workerData, name } = this.options;
     const worker = new Worker(script, { workerData });
     this.workers.add(worker);
+    worker.once('online', () => {
+      this.running.add(worker);
+      const waiting = this.busy.get(worker);
+      if (waiting) this.startLimit(worker, waiting);
+    });
     worker.on('message', (reply: Reply) => {
       const waiting = this.busy.get(worker);
       if (!waiting) return;
