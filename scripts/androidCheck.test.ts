@@ -64,6 +64,7 @@ const appManifest = (removals: string) => `<manifest
   <queries>
     <intent><action android:name="android.intent.action.TTS_SERVICE" /></intent>
     <intent><action android:name="android.intent.action.VIEW" /><data android:scheme="https" /></intent>
+    <intent><action android:name="android.settings.LOCATION_SOURCE_SETTINGS" /></intent>
   </queries>
   ${removals}
   <application android:name=".MainApplication" />

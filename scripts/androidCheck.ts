@@ -196,6 +196,7 @@ export const REQUIRED_QUERIES: { action: string; scheme?: string; purpose: strin
     scheme: 'https',
     purpose: 'a browser for the update download',
   },
+  { action: 'android.settings.LOCATION_SOURCE_SETTINGS', purpose: 'the location settings page' },
 ];
 
 /** The `<queries>` intents the manifest lacks, as findings. */

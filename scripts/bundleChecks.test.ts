@@ -17,7 +17,9 @@ const problems = (findings: { problem: string }[]) => findings.map((f) => f.prob
 describe('the queries of the app manifest', () => {
   const manifest = (intents: string) =>
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><queries>${intents}</queries></manifest>`;
-  const speech = '<intent><action android:name="android.intent.action.TTS_SERVICE" /></intent>';
+  const speech =
+    '<intent><action android:name="android.intent.action.TTS_SERVICE" /></intent>' +
+    '<intent><action android:name="android.settings.LOCATION_SOURCE_SETTINGS" /></intent>';
   const view = (scheme: string) =>
     `<intent><action android:name="android.intent.action.VIEW" /><data android:scheme="${scheme}" /></intent>`;
   const cases: [string, string, RegExp[]][] = [
@@ -29,7 +31,7 @@ describe('the queries of the app manifest', () => {
       manifest(`${speech}<!-- ${view('https')} -->`),
       [/VIEW for https/],
     ],
-    ['no queries at all', '<manifest />', [/TTS_SERVICE/, /VIEW for https/]],
+    ['no queries at all', '<manifest />', [/TTS_SERVICE/, /VIEW for https/, /LOCATION_SOURCE/]],
   ];
   for (const [name, xml, expected] of cases) {
     test(name, () => {
