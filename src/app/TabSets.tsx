@@ -14,6 +14,7 @@ import { SyncButton } from '../sync-spot/SyncButton';
 import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
 import { BarPlaceholder } from '../components/BarButtons';
+import { barTitle } from '../components/BarTitle';
 import { blueBar, tabBar } from '../components/barOptions';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import type { SceneParamList } from '../navigation/sceneParams';
@@ -32,7 +33,7 @@ const withSides = (
   Right: ComponentType = SyncButton,
 ): NativeStackNavigationOptions => ({
   ...blueBar,
-  title,
+  ...barTitle(title),
   headerLeft: () => <BarPlaceholder />,
   headerRight: () => <Right />,
 });

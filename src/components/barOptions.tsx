@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { TAB_LABEL_COLOR, THEME_BLUE } from '../image/theme';
 import { BackArrowButton, BarPlaceholder, BarTextButton } from './BarButtons';
+import { BAR_TITLE_STYLE, barTitle } from './BarTitle';
 import { pop } from '../navigation/navigationService';
 import type { BarActionParams } from '../navigation/sceneParams';
 
@@ -10,7 +11,7 @@ import type { BarActionParams } from '../navigation/sceneParams';
 export const blueBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: THEME_BLUE },
   headerTintColor: '#fff',
-  headerTitleStyle: { fontSize: 20, fontWeight: 'normal', color: '#fff' },
+  headerTitleStyle: BAR_TITLE_STYLE,
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
 };
@@ -27,7 +28,7 @@ export const blueBarWithBack =
   (title: string, right?: string) =>
   ({ route }: BarRoute): NativeStackNavigationOptions => ({
     ...blueBar,
-    title,
+    ...barTitle(title),
     headerLeft: () => <BackArrowButton onPress={route.params?.onBack ?? pop} />,
     headerRight: () =>
       right === undefined ? (
