@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components/TabIcon';
 import { ProjectNavBar } from '../nearby-spot/ProjectNavBar';
@@ -15,7 +16,7 @@ import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
 import { BarPlaceholder } from '../components/BarButtons';
 import { barTitle } from '../components/BarTitle';
-import { blueBar, tabBar } from '../components/barOptions';
+import { blueBar, tabBarOver } from '../components/barOptions';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import type { SceneParamList } from '../navigation/sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
@@ -124,8 +125,9 @@ function tabSet(tabs: TabSpec[]): ComponentType {
   const Tabs = createBottomTabNavigator<SceneParamList>();
   const stacks = tabs.map((tab) => ({ tab, component: tabStack(tab) }));
   function TabSet() {
+    const { bottom } = useSafeAreaInsets();
     return (
-      <Tabs.Navigator screenOptions={tabBar}>
+      <Tabs.Navigator screenOptions={tabBarOver(bottom)}>
         {stacks.map(({ tab, component }) => (
           <Tabs.Screen
             key={tab.key}

@@ -45,17 +45,25 @@ export const overlay: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+/** The tab bar over the navigation bar or gesture area, its own height above them. */
+export const tabBarOver = (bottomInset: number): BottomTabNavigationOptions => ({
+  ...tabBar,
+  tabBarStyle: { ...TAB_BAR_STYLE, height: TAB_BAR_HEIGHT + bottomInset },
+});
+
+// Android's own bar height, so CJK labels are not clipped under the icons.
+const TAB_BAR_HEIGHT = 58;
+const TAB_BAR_STYLE = {
+  backgroundColor: '#fff',
+  borderTopWidth: 0.5,
+  borderTopColor: 'rgba(51,51,51,0.3)',
+};
+
 export const tabBar: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: THEME_BLUE,
   tabBarInactiveTintColor: TAB_LABEL_COLOR,
   tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
   tabBarAllowFontScaling: false,
-  tabBarStyle: {
-    // Android's own bar height, so CJK labels are not clipped under the icons.
-    height: 58,
-    backgroundColor: '#fff',
-    borderTopWidth: 0.5,
-    borderTopColor: 'rgba(51,51,51,0.3)',
-  },
+  tabBarStyle: { ...TAB_BAR_STYLE, height: TAB_BAR_HEIGHT },
 };
