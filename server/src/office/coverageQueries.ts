@@ -1,4 +1,5 @@
 import type { Sql, SqlValue } from '../db/sql.js';
+import { workerSearchCondition } from './workerSearch.js';
 
 // Coverage counted by the database: each page is one aggregate query that returns its rows of
 // at most a page, the counts behind them and the total for paging, never the whole matrix of
@@ -17,6 +18,8 @@ export interface CoverageScope {
   projectId: string;
   /** Counts only the workers of this trade; empty for all. */
   stream: string;
+  /** Only the workers this text finds by name, mobile or employee number; absent or empty for all. */
+  search?: string;
 }
 
 export interface PageRequest {
@@ -81,14 +84,26 @@ const num = (value: unknown): number => Number(value ?? 0);
 const numOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);
 
+// Ended memberships leave the counts; their records stay.
+const CURRENT_TRAINEES = `role = 'TRAINEE' AND ended_at IS NULL`;
+
 function workersOf(scope: CoverageScope): { sql: string; params: SqlValue[] } {
+  if (scope.search !== undefined && scope.search !== '') {
+    const found = workerSearchCondition(scope.search);
+    const streamSql = scope.stream === '' ? '' : ' AND m.stream = ?';
+    return {
+      sql: `SELECT m.employee_id FROM memberships m LEFT JOIN users u ON u.employee_id = m.employee_id
+             WHERE m.project_id = ? AND m.role = 'TRAINEE' AND m.ended_at IS NULL${streamSql}${found.sql}`,
+      params: [scope.projectId, ...(scope.stream === '' ? [] : [scope.stream]), ...found.params],
+    };
+  }
   return scope.stream === ''
     ? {
-        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND role = 'TRAINEE'`,
+        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND ${CURRENT_TRAINEES}`,
         params: [scope.projectId],
       }
     : {
-        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND role = 'TRAINEE' AND stream = ?`,
+        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND ${CURRENT_TRAINEES} AND stream = ?`,
         params: [scope.projectId, scope.stream],
       };
 }
@@ -409,7 +424,7 @@ export async function tradeCompletion(db: Sql, projectId: string): Promise<Trade
          SUM(CASE WHEN COALESCE(c.current_count, 0) = (SELECT n FROM spot_total) THEN 1 ELSE 0 END) AS complete,
          SUM(COALESCE(c.current_count, 0)) AS done, (SELECT n FROM spot_total) AS spots
        FROM memberships m LEFT JOIN counts c ON c.employee_id = m.employee_id
-      WHERE m.project_id = ? AND m.role = 'TRAINEE'
+      WHERE m.project_id = ? AND m.role = 'TRAINEE' AND m.ended_at IS NULL
       GROUP BY m.stream
       ORDER BY m.stream`,
     [...workers.params, projectId, projectId, projectId],

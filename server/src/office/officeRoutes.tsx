@@ -11,6 +11,7 @@ import { HttpError } from '../http/httpError.js';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials } from '../routes/authRoutes.js';
+import { recordAudit, recordOfficeSignInOut } from '../store/auditLog.js';
 import { officeAssets } from './officeAssets.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart, formatChinaDay } from './chinaTime.js';
 import { pageCountOf, pageOf, sortOf, stateOf, streamOf } from './coverageForm.js';
@@ -39,7 +40,6 @@ import {
   findProjectTrainee,
   listProjectSpots,
   listProjectStreams,
-  listProjectTrainees,
   listRecordsAfter,
   listRecordsPage,
   listTrainerProjects,
@@ -69,6 +69,7 @@ import { projectPath } from './pages/Layout.js';
 import { WorkersPage } from './pages/WorkersPage.js';
 import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
+import { searchTextOf } from './workerSearch.js';
 
 const PAGE_SIZE = 50;
 
@@ -174,6 +175,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const projects = await listTrainerProjects(ctx.db, user.employeeId);
       if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
       await startSession(request, reply, ctx, user.id);
+      await recordOfficeSignInOut(ctx.db, 'sign-in', user, request.ip);
       return reply.redirect(OFFICE_PATH, 303);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
@@ -187,7 +189,9 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   office.post('/logout', async (request, reply) => {
     if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    const user = await sessionUser(request, ctx);
     await endSession(request, reply, ctx.db);
+    if (user) await recordOfficeSignInOut(ctx.db, 'sign-out', user, request.ip);
     return reply.redirect(LOGIN_PATH, 303);
   });
 
@@ -242,9 +246,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   projectPage('/projects/:projectId/records', async (request, { user, project }) => {
     const parsed = parseRecordFilter(request.query);
-    const [spots, members, total] = await Promise.all([
+    const [spots, chosenWorker, total] = await Promise.all([
       listProjectSpots(ctx.db, project.id),
-      listProjectTrainees(ctx.db, project.id),
+      parsed.form.worker === ''
+        ? null
+        : findProjectTrainee(ctx.db, project.id, parsed.form.worker).then((w) => w ?? null),
       countRecords(ctx.db, project.id, parsed.filter),
     ]);
     const pageCount = pageCountOf(total, PAGE_SIZE);
@@ -257,7 +263,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         project={project}
         form={parsed.form}
         errors={parsed.errors}
-        choices={{ spots, members }}
+        choices={{ spots, chosenWorker }}
         records={records}
         total={total}
         page={page}
@@ -269,10 +275,18 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/records.csv',
     async (request, reply) => {
-      const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const parsed = parseRecordFilter(request.query);
       if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
       const name = `学习记录-${project.projectName}-${chinaDateOf(Date.now())}.csv`;
+      await recordAudit(ctx.db, {
+        projectId: project.id,
+        kind: 'export',
+        actor: user,
+        address: request.ip,
+        subject: name,
+        detail: filterQuery(parsed.form),
+      });
       return reply
         .type('text/csv; charset=utf-8')
         .header(
@@ -365,7 +379,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   );
 
   projectPage('/projects/:projectId/coverage/workers', async (request, { user, project }) => {
-    const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+    const scope: CoverageScope = {
+      projectId: project.id,
+      stream: streamOf(request.query),
+      search: searchTextOf(request.query),
+    };
     const sort = sortOf(request.query);
     const [streams, { found: workers, page, pageCount }] = await Promise.all([
       listProjectStreams(reads, project.id),
@@ -380,6 +398,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         workers={workers}
         streams={streams}
         stream={scope.stream}
+        search={scope.search ?? ''}
         sort={sort}
         page={page}
         pageCount={pageCount}
