@@ -31,7 +31,8 @@ export async function requireMembership(
 ): Promise<MembershipAnswer> {
   const membership = await findMembership(ctx.db, user.employeeId, projectId);
   // An ended membership opens the project no more; its records stay.
-  if (!membership || (membership.endedAt ?? null) !== null) throw forbidden(role === 'TRAINER' ? MESSAGES.notTrainer : MESSAGES.notMember);
+  if (!membership || (membership.endedAt ?? null) !== null)
+    throw forbidden(role === 'TRAINER' ? MESSAGES.notTrainer : MESSAGES.notMember);
   if (role !== undefined && membership.role !== role) throw forbidden(MESSAGES.notTrainer);
   return membership;
 }

@@ -69,6 +69,8 @@ import { projectPath } from './pages/Layout.js';
 import { WorkersPage } from './pages/WorkersPage.js';
 import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
+import { rosterRoutes } from './roster/rosterRoutes.js';
+import { auditRoutes } from './audit/auditRoutes.js';
 import { searchTextOf } from './workerSearch.js';
 
 const PAGE_SIZE = 50;
@@ -156,6 +158,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   );
 
   officeAssets(office);
+  rosterRoutes(office, ctx);
+  auditRoutes(office, ctx);
 
   office.get('/login', async (request, reply) => {
     // Signed in already: on to the pages, unless the account no longer leads anywhere.

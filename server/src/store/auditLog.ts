@@ -1,13 +1,8 @@
-import type { Sql } from '../db/sql.js';
+import type { Sql, SqlValue } from '../db/sql.js';
 
 /** What an audit row is about. Rows are only ever added: nothing in the service edits them. */
 export type AuditKind =
-  | 'sign-in'
-  | 'sign-out'
-  | 'roster'
-  | 'password-reset'
-  | 'export'
-  | 'spot-save';
+  'sign-in' | 'sign-out' | 'roster' | 'password-reset' | 'export' | 'spot-save';
 
 export const AUDIT_KINDS: readonly AuditKind[] = [
   'sign-in',
@@ -60,18 +55,22 @@ export async function recordAudit(db: Sql, entry: AuditEntry): Promise<void> {
     `INSERT INTO audit_events
        (project_id, kind, at, actor_user_id, actor_name, actor_employee_id, address, subject, detail)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      entry.projectId,
-      entry.kind,
-      entry.at ?? Date.now(),
-      entry.actor.id,
-      cut(entry.actor.name),
-      cut(entry.actor.employeeId),
-      cut(entry.address),
-      cut(entry.subject ?? ''),
-      cut(entry.detail ?? ''),
-    ],
+    rowOf(entry, Date.now()),
   );
+}
+
+function rowOf(entry: AuditEntry, now: number): SqlValue[] {
+  return [
+    entry.projectId,
+    entry.kind,
+    entry.at ?? now,
+    entry.actor.id,
+    cut(entry.actor.name),
+    cut(entry.actor.employeeId),
+    cut(entry.address),
+    cut(entry.subject ?? ''),
+    cut(entry.detail ?? ''),
+  ];
 }
 
 /** An office sign-in or sign-out, written to the trail of every project the officer keeps. */
@@ -91,4 +90,20 @@ export async function recordOfficeSignInOut(
       await recordAudit(tx, { projectId, kind, actor, address });
     }
   });
+}
+
+const AUDIT_BATCH = 200;
+
+/** Several rows in few statements, as an import of a whole roster writes them. */
+export async function recordAudits(db: Sql, entries: readonly AuditEntry[]): Promise<void> {
+  const now = Date.now();
+  for (let i = 0; i < entries.length; i += AUDIT_BATCH) {
+    const part = entries.slice(i, i + AUDIT_BATCH);
+    await db.run(
+      `INSERT INTO audit_events
+         (project_id, kind, at, actor_user_id, actor_name, actor_employee_id, address, subject, detail)
+       VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      part.flatMap((entry) => rowOf(entry, now)),
+    );
+  }
 }

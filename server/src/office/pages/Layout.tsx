@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { OFFICE_PATH } from '../officeSession.js';
 import type { OfficeProject } from '../officeQueries.js';
 
-export type Section = 'dashboard' | 'records' | 'coverage' | 'workers' | 'sheet' | 'report';
+export type Section =
+  'dashboard' | 'records' | 'coverage' | 'workers' | 'sheet' | 'report' | 'roster' | 'audit';
 
 export interface LayoutProps {
   title: string;
@@ -21,6 +22,8 @@ const SECTIONS: readonly { key: Section; path: string; label: string }[] = [
   { key: 'workers', path: 'coverage/workers', label: '按工人统计' },
   { key: 'sheet', path: 'sheet', label: '签到表' },
   { key: 'report', path: 'report', label: '打印报告' },
+  { key: 'roster', path: 'roster', label: '工人名册' },
+  { key: 'audit', path: 'audit', label: '操作记录' },
 ];
 
 export const projectPath = (projectId: string, rest = ''): string =>
