@@ -59,7 +59,7 @@ function rowsOf(table: string[][]): RosterFile {
 }
 
 function csvTable(bytes: Buffer): string[][] {
-  return parse<string[]>(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true });
+  return parse(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true });
 }
 
 async function xlsxTable(bytes: Buffer): Promise<string[][]> {
