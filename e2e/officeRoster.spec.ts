@@ -69,6 +69,7 @@ test('an officer adds a worker and imports a roster, each with its password slip
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, backend.url);
   await page.goto(`${backend.url}/office/projects/${PROJECT}/roster`);
+  await page.getByText('添加工人', { exact: true }).click();
   await page.getByLabel('姓名').fill('吴新');
   await page.getByLabel('用户名').fill('13955550001');
   await page.getByLabel('员工编号').fill('MG-0001');
@@ -81,6 +82,7 @@ test('an officer adds a worker and imports a roster, each with its password slip
   await expect(page.getByRole('button', { name: '打印密码条' })).toBeVisible();
 
   await page.goto(`${backend.url}/office/projects/${PROJECT}/roster`);
+  await page.getByText('导入名册', { exact: true }).click();
   await page.getByLabel('文件').setInputFiles({
     name: '名册.csv',
     mimeType: 'text/csv',

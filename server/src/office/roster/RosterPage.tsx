@@ -41,50 +41,6 @@ export function RosterPage(props: RosterPageProps) {
   const stateParam = state === 'ended' ? 'ended' : undefined;
   return (
     <Layout title="工人名册" userName={props.userName} project={project} active="roster">
-      <section className="roster-forms">
-        <form className="filters" method="post" action={`${base}/workers`}>
-          <h2>添加工人</h2>
-          {FIELD_ORDER.map((key) => (
-            <label key={key}>
-              {FIELD_LABELS[key]}
-              <input
-                name={key}
-                defaultValue={props.added?.fields[key] ?? ''}
-                required={key === 'name' || key === 'username'}
-                maxLength={key === 'username' ? 18 : 30}
-                placeholder={key === 'username' ? '手机号或身份证号' : undefined}
-              />
-            </label>
-          ))}
-          <button type="submit">添加并生成初始密码</button>
-          {props.added?.problems.map((p) => (
-            <p key={p} className="error" role="alert">
-              {p}
-            </p>
-          ))}
-        </form>
-        <form
-          className="filters"
-          method="post"
-          action={`${base}/import`}
-          encType="multipart/form-data"
-        >
-          <h2>导入名册</h2>
-          <p className="meta">
-            CSV（UTF-8）或 XLSX，第一行为表头：姓名、用户名、员工编号、班组、工种
-          </p>
-          <label>
-            文件
-            <input type="file" name="file" accept=".csv,.xlsx" required />
-          </label>
-          <button type="submit">预览</button>
-          {props.importError !== undefined && (
-            <p className="error" role="alert">
-              {props.importError}
-            </p>
-          )}
-        </form>
-      </section>
       <form className="filters" method="get" action={base}>
         <WorkerSearchField name="q" value={search} />
         <label>
@@ -96,6 +52,54 @@ export function RosterPage(props: RosterPageProps) {
         </label>
         <button type="submit">查找</button>
       </form>
+      <section className="roster-forms">
+        <details open={props.added !== undefined}>
+          <summary>添加工人</summary>
+          <form className="filters" method="post" action={`${base}/workers`}>
+            {FIELD_ORDER.map((key) => (
+              <label key={key}>
+                {FIELD_LABELS[key]}
+                <input
+                  name={key}
+                  defaultValue={props.added?.fields[key] ?? ''}
+                  required={key === 'name' || key === 'username'}
+                  maxLength={key === 'username' ? 18 : 30}
+                  placeholder={key === 'username' ? '手机号或身份证号' : undefined}
+                />
+              </label>
+            ))}
+            <button type="submit">添加并生成初始密码</button>
+            {props.added?.problems.map((p) => (
+              <p key={p} className="error" role="alert">
+                {p}
+              </p>
+            ))}
+          </form>
+        </details>
+        <details open={props.importError !== undefined}>
+          <summary>导入名册</summary>
+          <form
+            className="filters"
+            method="post"
+            action={`${base}/import`}
+            encType="multipart/form-data"
+          >
+            <p className="meta">
+              CSV（UTF-8）或 XLSX，第一行为表头：姓名、用户名、员工编号、班组、工种
+            </p>
+            <label>
+              文件
+              <input type="file" name="file" accept=".csv,.xlsx" required />
+            </label>
+            <button type="submit">预览</button>
+            {props.importError !== undefined && (
+              <p className="error" role="alert">
+                {props.importError}
+              </p>
+            )}
+          </form>
+        </details>
+      </section>
       <p className="summary">{`共 ${props.total} 名工人`}</p>
       {members.length === 0 ? (
         <p className="empty">没有找到符合条件的工人</p>
