@@ -34,12 +34,6 @@ async function syncedProjects(server: TestServer, token: string) {
   return { status: answer.status, projects: (answer.body.data ?? []) as Synced[] };
 }
 
-const employeeIdIn = (html: string, name: string): string => {
-  const found = new RegExp(`roster/workers/([^"]+)">${name}<`).exec(html)?.[1];
-  assert.ok(found, `${name} not on the roster page`);
-  return decodeURIComponent(found);
-};
-
 const workerCount = (page: PageAnswer): number =>
   Number(/共 (\d+) 名工人/.exec(page.text)?.[1] ?? NaN);
 
