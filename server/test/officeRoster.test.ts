@@ -202,6 +202,21 @@ describe('site office roster', () => {
     assert.equal(workerCount(await officeGet(server, ROSTER, officerA)), before);
   });
 
+  const unreadable: [string, string, string | Buffer, string][] = [
+    ['no header row', 'a.csv', '甲,13911112222\r\n', '缺少列：姓名、用户名'],
+    ['a header only', 'a.csv', '姓名,用户名\r\n', '文件中没有工人'],
+    ['neither CSV nor XLSX', 'a.pdf', '%PDF-1.4', '只能导入 CSV 或 XLSX 文件'],
+    ['a broken XLSX', 'a.xlsx', Buffer.from('PK\u0003\u0004broken', 'latin1'), 'XLSX 文件无法读取'],
+    ['an unclosed quote', 'a.csv', '姓名,用户名\r\n"甲,13911112222\r\n', 'CSV 文件格式不正确'],
+  ];
+  for (const [about, name, bytes, message] of unreadable) {
+    it(`says what is wrong with a file with ${about}`, async () => {
+      const answer = await officePost(server, `${ROSTER}/import`, officerA, fileForm(name, bytes));
+      assert.equal(answer.status, 400);
+      assert.ok(answer.text.includes(message), answer.text);
+    });
+  }
+
   it('imports a valid XLSX roster in one go after its preview', async () => {
     const book = new ExcelJS.Workbook();
     const sheet = book.addWorksheet('名册');
