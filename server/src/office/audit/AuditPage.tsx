@@ -1,6 +1,6 @@
 /** @jsxRuntime automatic @jsxImportSource react */
 import { AUDIT_KINDS, AUDIT_KIND_LABELS } from '../../store/auditLog.js';
-import { formatChinaTime } from '../chinaTime.js';
+import { formatAuditTime } from './auditTime.js';
 import type { OfficeProject } from '../officeQueries.js';
 import { PageLinks, queryOf } from '../pages/CoverageParts.js';
 import { Layout, projectPath } from '../pages/Layout.js';
@@ -71,7 +71,7 @@ export function AuditPage(props: AuditPageProps) {
           <tbody>
             {rows.map((r) => (
               <tr key={r.id}>
-                <td>{formatChinaTime(r.at)}</td>
+                <td>{formatAuditTime(r.at)}</td>
                 <td>{AUDIT_KIND_LABELS[r.kind] ?? r.kind}</td>
                 <td>{r.actorName}</td>
                 <td>{r.address}</td>

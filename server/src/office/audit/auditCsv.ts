@@ -1,6 +1,6 @@
 import type { Sql } from '../../db/sql.js';
 import { AUDIT_KIND_LABELS } from '../../store/auditLog.js';
-import { formatChinaTime } from '../chinaTime.js';
+import { formatAuditTime } from './auditTime.js';
 import { CSV_BOM, csvLine } from '../recordsCsv.js';
 import { auditRowsAfter, type AuditFilter } from './auditQueries.js';
 
@@ -19,7 +19,7 @@ export async function* auditCsv(
     yield batch
       .map((r) =>
         csvLine([
-          formatChinaTime(r.at),
+          formatAuditTime(r.at),
           AUDIT_KIND_LABELS[r.kind] ?? r.kind,
           r.actorName,
           r.actorEmployeeId,
