@@ -281,6 +281,8 @@ describe('site office roster', () => {
       after.projects.map((p) => p.projectEmployee.projectId),
       ['PB'],
     );
+    assert.equal((await call(server, 'GET', '/projects/PA/beacons', { token })).status, 403);
+    assert.equal((await call(server, 'GET', '/projects/PB/beacons', { token })).status, 200);
     const refused = await signInApp(server, USERS.otherWorker.username, USERS.otherWorker.password);
     assert.equal(refused.status, 403);
     assert.equal(refused.body.errorMessage, '您在项目中的账号已停用，请联系安全员');
