@@ -207,6 +207,7 @@ describe('site office roster', () => {
     ['a header only', 'a.csv', '姓名,用户名\r\n', '文件中没有工人'],
     ['neither CSV nor XLSX', 'a.pdf', '%PDF-1.4', '只能导入 CSV 或 XLSX 文件'],
     ['a broken XLSX', 'a.xlsx', Buffer.from('PK\u0003\u0004broken', 'latin1'), 'XLSX 文件无法读取'],
+    ['over 5 MB', 'a.csv', `姓名,用户名\r\n${'甲,13911112222\r\n'.repeat(400_000)}`, '文件过大'],
     ['an unclosed quote', 'a.csv', '姓名,用户名\r\n"甲,13911112222\r\n', 'CSV 文件格式不正确'],
   ];
   for (const [about, name, bytes, message] of unreadable) {
