@@ -185,6 +185,12 @@ describe('site office access', () => {
     ['a photo', '/office/projects/PA/records/1/photo', 'file'],
     ['a signature', '/office/projects/PA/records/1/signature', 'file'],
     ['the CSV', '/office/projects/PA/records.csv', 'file'],
+    ["a spot's versions", '/office/projects/PA/coverage/spots/11/versions', 'page'],
+    ['the due list', '/office/projects/PA/due', 'page'],
+    ['the re-study interval', '/office/projects/PA/restudy', 'page'],
+    ['the records workbook', '/office/projects/PA/records.xlsx', 'file'],
+    ['an export', '/office/projects/PA/exports/coverage-spots.xlsx', 'file'],
+    ['the due export', '/office/projects/PA/exports/due.csv', 'file'],
   ];
   const who: [string, 'officerA' | 'officerB' | 'worker' | null][] = [
     ['no session', null],

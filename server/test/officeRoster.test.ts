@@ -327,6 +327,8 @@ describe('site office roster', () => {
     assert.equal(saved.status, 200, saved.text);
     const exported = await officeGet(server, '/office/projects/PA/records.csv', officerA);
     assert.equal(exported.status, 200);
+    const workbook = await officeGet(server, '/office/projects/PA/exports/due.xlsx', officerA);
+    assert.equal(workbook.status, 200);
     const leaving = await officeCookie(server, 'officerA');
     await officePost(server, '/office/logout', leaving, {});
 
@@ -337,6 +339,7 @@ describe('site office roster', () => {
       ['roster', '办理离场'],
       ['password-reset', '重置密码'],
       ['export', '学习记录-一号工地'],
+      ['export', '待学名单-一号工地'],
       ['spot-save', 'audit-version-1'],
     ];
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(

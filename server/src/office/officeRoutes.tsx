@@ -69,6 +69,13 @@ import { projectPath } from './pages/Layout.js';
 import { WorkersPage } from './pages/WorkersPage.js';
 import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
+import { projectRestudyInterval } from '../store/restudyIntervals.js';
+import { dueRoutes } from './due/dueRoutes.js';
+import { exportRoutes } from './exports/exportRoutes.js';
+import type { OfficeKit } from './officeRouteKit.js';
+import { restudyRoutes } from './restudy/restudyRoutes.js';
+import { findVersionTexts } from './versions/versionQueries.js';
+import { spotPageExtras, versionRoutes } from './versions/versionRoutes.js';
 import { rosterRoutes } from './roster/rosterRoutes.js';
 import { auditRoutes } from './audit/auditRoutes.js';
 import { searchTextOf } from './workerSearch.js';
@@ -112,7 +119,7 @@ type Officer = Awaited<ReturnType<typeof requireProjectOfficer>>;
 
 // Pictures and exports are fetched by the page or a download, where a redirect helps nobody.
 const isFileRequest = (request: FastifyRequest): boolean =>
-  /(\/photo|\/signature|\.csv)$/.test(request.url.split('?')[0] ?? '');
+  /(\/photo|\/signature|\.csv|\.xlsx)$/.test(request.url.split('?')[0] ?? '');
 
 function sendError(request: FastifyRequest, reply: FastifyReply, error: HttpError): FastifyReply {
   if (error instanceof SignInNeeded && request.method === 'GET' && !isFileRequest(request)) {
@@ -224,9 +231,9 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   projectPage('/projects/:projectId', async (_request, { user, project }) => {
     const now = Date.now();
     const everyone: CoverageScope = { projectId: project.id, stream: '' };
-    const [totals, trades, changedSpots, behind] = await Promise.all([
+    const [totals, trades, changedSpots, behind, restudyDays] = await Promise.all([
       studyTotals(reads, project.id, now),
-      tradeCompletion(reads, project.id),
+      tradeCompletion(reads, project.id, now),
       spotCountsPage(
         reads,
         everyone,
@@ -234,6 +241,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         now - CHART_DAYS * 24 * 3600 * 1000,
       ),
       workerCountsPage(reads, everyone, { sort: 'worst', limit: DASHBOARD_ROWS, offset: 0 }),
+      projectRestudyInterval(ctx.db, project.id),
     ]);
     return (
       <DashboardPage
@@ -242,8 +250,9 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         totals={totals}
         trades={trades}
         changedSpots={changedSpots}
-        behind={behind.rows.filter((w) => w.older + w.never > 0)}
+        behind={behind.rows.filter((w) => w.older + w.never + w.due > 0)}
         changedDays={CHART_DAYS}
+        restudyDays={restudyDays}
       />
     );
   });
@@ -307,7 +316,16 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const record = await findRecordOf(ctx, project.id, request.params.recordId);
       const { form, page } = parseRecordFilter(request.query);
       const back = filterQuery(form, page > 1 ? { page: String(page) } : {});
-      return <RecordPage userName={user.name} project={project} record={record} back={back} />;
+      const [studied] = await findVersionTexts(ctx.db, project.id, [record.version]);
+      return (
+        <RecordPage
+          userName={user.name}
+          project={project}
+          record={record}
+          studied={studied}
+          back={back}
+        />
+      );
     },
   );
 
@@ -333,11 +351,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   projectPage('/projects/:projectId/coverage', async (request, { user, project }) => {
     const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
     const sort = sortOf(request.query);
-    const [streams, { found: counts, page, pageCount }] = await Promise.all([
+    const [streams, { found: counts, page, pageCount }, restudyDays] = await Promise.all([
       listProjectStreams(reads, project.id),
       pageWithin(pageOf(request.query), (window) =>
         spotCountsPage(reads, scope, { sort, ...window }),
       ),
+      projectRestudyInterval(ctx.db, project.id),
     ]);
     return (
       <CoveragePage
@@ -346,6 +365,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         counts={counts}
         streams={streams}
         stream={scope.stream}
+        restudyDays={restudyDays}
         sort={sort}
         page={page}
         pageCount={pageCount}
@@ -360,13 +380,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       if (!spot) throw new HttpError(404, OFFICE_MESSAGES.spotMissing);
       const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
       const state = stateOf(request.query);
-      const {
-        found: members,
-        page,
-        pageCount,
-      } = await pageWithin(pageOf(request.query), (window) =>
-        spotMembersPage(reads, scope, spot.id, state, window),
-      );
+      const [{ found: members, page, pageCount }, extras] = await Promise.all([
+        pageWithin(pageOf(request.query), (window) =>
+          spotMembersPage(reads, scope, spot.id, state, window),
+        ),
+        spotPageExtras(ctx.db, project.id, spot, request.query),
+      ]);
       return (
         <SpotCoveragePage
           userName={user.name}
@@ -377,7 +396,9 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           state={state}
           page={page}
           pageCount={pageCount}
-        />
+        >
+          {extras}
+        </SpotCoveragePage>
       );
     },
   );
@@ -389,11 +410,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       search: searchTextOf(request.query),
     };
     const sort = sortOf(request.query);
-    const [streams, { found: workers, page, pageCount }] = await Promise.all([
+    const [streams, { found: workers, page, pageCount }, restudyDays] = await Promise.all([
       listProjectStreams(reads, project.id),
       pageWithin(pageOf(request.query), (window) =>
         workerCountsPage(reads, scope, { sort, ...window }),
       ),
+      projectRestudyInterval(ctx.db, project.id),
     ]);
     return (
       <WorkersPage
@@ -403,6 +425,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         streams={streams}
         stream={scope.stream}
         search={scope.search ?? ''}
+        restudyDays={restudyDays}
         sort={sort}
         page={page}
         pageCount={pageCount}
@@ -454,8 +477,15 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       request.query,
       REPORT_MAX,
     );
+    // Each studied text once, in the order the records first cite it.
+    const cited = [...new Set(records.map((r) => r.version))];
+    const found = new Map(
+      (await findVersionTexts(reads, project.id, cited)).map((t) => [t.version, t]),
+    );
+    const texts = cited.flatMap((version) => found.get(version) ?? []);
     return (
       <ReportPage
+        texts={texts}
         userName={user.name}
         project={project}
         spots={spots}
@@ -492,6 +522,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       />
     );
   });
+
+  const kit: OfficeKit = { office, ctx, reads, projectPage };
+  restudyRoutes(kit);
+  versionRoutes(kit);
+  dueRoutes(kit);
+  exportRoutes(kit);
 }
 
 interface ReportChoice {

@@ -4,6 +4,7 @@ import type { OfficeProject } from '../officeQueries.js';
 import { CountsBar, PageLinks, SortLinks, queryOf, spotsText } from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { StreamChoice } from './StreamChoice.js';
+import { ExportLinks, RestudyNote } from './CoverageExtras.js';
 
 export interface WorkersPageProps {
   userName: string;
@@ -13,6 +14,8 @@ export interface WorkersPageProps {
   stream: string;
   /** The worker search's text; empty for every worker. */
   search: string;
+  /** The project's re-study interval in days, null for none. */
+  restudyDays: number | null;
   sort: 'worst' | 'natural';
   page: number;
   pageCount: number;
@@ -33,6 +36,8 @@ export function WorkersPage(props: WorkersPageProps) {
         sort={sort}
         search={search}
       />
+      <RestudyNote projectId={project.id} days={props.restudyDays} />
+      <ExportLinks base={projectPath(project.id, 'exports/coverage-workers')} query={{ stream }} />
       <SortLinks
         value={sort}
         naturalLabel="按班组和姓名"
@@ -46,6 +51,7 @@ export function WorkersPage(props: WorkersPageProps) {
             <tr>
               <th>工人</th>
               <th>已学习当前版本</th>
+              <th>到期需复学</th>
               <th>仅学过旧版本</th>
               <th>从未学习</th>
             </tr>
@@ -60,6 +66,9 @@ export function WorkersPage(props: WorkersPageProps) {
                 </td>
                 <td className="done">
                   <a href={workerLink(w.employeeId, 'current')}>{w.current}</a>
+                </td>
+                <td className="due">
+                  <a href={workerLink(w.employeeId, 'due')}>{w.due}</a>
                 </td>
                 <td className="stale">
                   <a href={workerLink(w.employeeId, 'older')}>{w.older}</a>
