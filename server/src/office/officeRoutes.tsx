@@ -13,6 +13,7 @@ import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials } from '../routes/authRoutes.js';
 import { recordAudit, recordOfficeSignInOut } from '../store/auditLog.js';
 import { officeAssets } from './officeAssets.js';
+import { ensureOfficeDevice, officeDeviceOf } from './officeDevice.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart, formatChinaDay } from './chinaTime.js';
 import { pageCountOf, pageOf, sortOf, stateOf, streamOf } from './coverageForm.js';
 import {
@@ -173,16 +174,18 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
     const user = await sessionUser(request, ctx);
     const projects = user ? await listTrainerProjects(ctx.db, user.employeeId) : [];
     if (projects.length > 0) return reply.redirect(OFFICE_PATH, 303);
+    ensureOfficeDevice(request, reply);
     return sendPage(reply, <LoginPage />);
   });
 
   office.post('/login', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
     const given = v.safeParse(TypedNameSchema, request.body);
     const typed = given.success ? given.output.username.slice(0, 100) : '';
     try {
       const { username, password } = readCredentials(request.body);
-      const user = await checkLogin(ctx, username, password, request.ip);
+      const device = officeDeviceOf(request);
+      const user = await checkLogin(ctx, username, password, request.ip, device);
       const projects = await listTrainerProjects(ctx.db, user.employeeId);
       if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
       await startSession(request, reply, ctx, user.id);
@@ -199,7 +202,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   });
 
   office.post('/logout', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
     const user = await sessionUser(request, ctx);
     await endSession(request, reply, ctx.db);
     if (user) await recordOfficeSignInOut(ctx.db, 'sign-out', user, request.ip);

@@ -41,7 +41,7 @@ export function restudyRoutes({ office, ctx, projectPage }: OfficeKit): void {
   });
 
   office.post<{ Params: ProjectParams }>('/projects/:projectId/restudy', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
     const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
     const input = postedDays(request.body);
     if (!input.ok) {
@@ -72,7 +72,8 @@ export function restudyRoutes({ office, ctx, projectPage }: OfficeKit): void {
   office.post<{ Params: SpotParams }>(
     '/projects/:projectId/coverage/spots/:spotId/restudy',
     async (request, reply) => {
-      if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+      if (!isSameOrigin(request, ctx.publicUrl))
+        throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
       const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const spot = await findProjectSpot(ctx.db, project.id, request.params.spotId);
       if (!spot) throw new HttpError(404, OFFICE_MESSAGES.spotMissing);

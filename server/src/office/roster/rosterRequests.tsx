@@ -33,7 +33,7 @@ export async function officerPost(
   request: FastifyRequest<{ Params: ProjectParams }>,
   ctx: AppContext,
 ) {
-  if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+  if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
   return requireProjectOfficer(request, ctx, request.params.projectId);
 }
 
