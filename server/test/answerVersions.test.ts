@@ -5,6 +5,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, openPostgres } from '../src/db/database.js';
 import type { Sql } from '../src/db/sql.js';
+import {
+  moveMember,
+  replacePassword,
+  setMembershipEnded,
+} from '../src/office/roster/rosterStore.js';
 import { answerVersionsOf } from '../src/store/answerVersions.js';
 import {
   setProjectRestudyInterval,
@@ -69,8 +74,16 @@ describe("the project list's versions", () => {
       () => setSpotRestudyInterval(db, 'PB', 's1', 7),
       ['EB', 'EW'],
     ],
+    [
+      "EW's move to another crew",
+      () => moveMember(db, 'PA', 'EW', { stream: '钢筋班组', position: '' }),
+      ['EW'],
+    ],
+    ["EW's membership in PB ended", () => setMembershipEnded(db, 'PB', 'EW', Date.now()), ['EW']],
+    ["EW's membership in PB restored", () => setMembershipEnded(db, 'PB', 'EW', null), ['EW']],
+    ["EA's password reset", () => replacePassword(db, 1, 'y'), ['EA']],
   ] as const) {
-    it(`change with ${what} for that project's members only`, async () => {
+    it(`change with ${what} for those it reaches only`, async () => {
       const before = await versions();
       await change();
       const after = await versions();

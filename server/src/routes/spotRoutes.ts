@@ -11,6 +11,7 @@ import {
   spotOnBeacon,
   versionExists,
 } from '../store/spotStore.js';
+import { recordAudit } from '../store/auditLog.js';
 import { findProject } from '../store/userStore.js';
 import { readSpotBody } from './spotBody.js';
 
@@ -76,6 +77,14 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
           },
           beaconId,
         );
+        await recordAudit(tx, {
+          projectId,
+          kind: 'spot-save',
+          actor: user,
+          address: request.ip,
+          subject: `${body.title}（${spotId}）`,
+          detail: `${mode === 'create' ? '新建' : '修改'}，版本 ${body.version}`,
+        });
         await bumpAnswerVersion(tx, { projectId });
         return findSpot(tx, spotId);
       });

@@ -15,17 +15,29 @@ const keyOf = (scope: AnswerScope): string =>
       ? `project:${scope.projectId}`
       : `employee:${scope.employeeId}`;
 
+// Rows one statement bumps: far below either engine's parameter limit.
+const BUMPS_PER_STATEMENT = 500;
+
 /**
- * Marks the project list of everyone in scope as changed. Call it in the transaction that makes
- * the change, so no answer is ever built from the change under the old validator. One row per
- * project or worker, so a project's change writes one row however many members it has.
+ * Marks the project list of everyone in scope (or in each of several scopes) as changed. Call it
+ * in the transaction that makes the change, so no answer is ever built from the change under the
+ * old validator. One row per project or worker, so a project's change writes one row however
+ * many members it has.
  */
-export async function bumpAnswerVersion(db: Sql, scope: AnswerScope): Promise<void> {
-  await db.run(
-    `INSERT INTO answer_versions (scope, version) VALUES (?, 1)
-     ON CONFLICT (scope) DO UPDATE SET version = answer_versions.version + 1`,
-    [keyOf(scope)],
-  );
+export async function bumpAnswerVersion(
+  db: Sql,
+  scope: AnswerScope | readonly AnswerScope[],
+): Promise<void> {
+  // Sorted, so that two transactions bumping the same rows take them in the same order.
+  const keys = [...new Set((Array.isArray(scope) ? scope : [scope]).map(keyOf))].sort();
+  for (let at = 0; at < keys.length; at += BUMPS_PER_STATEMENT) {
+    const part = keys.slice(at, at + BUMPS_PER_STATEMENT);
+    await db.run(
+      `INSERT INTO answer_versions (scope, version) VALUES ${part.map(() => '(?, 1)').join(', ')}
+       ON CONFLICT (scope) DO UPDATE SET version = answer_versions.version + 1`,
+      part,
+    );
+  }
 }
 
 // What a worker's list depends on: their own version, everyone's, each of their projects', and
@@ -40,7 +52,7 @@ const VERSIONS_OF_WORKER = `
       WHERE r.project_id = m.project_id AND r.employee_id = m.employee_id
         AND r.created_date_time >= ?) AS oldest
     FROM memberships m LEFT JOIN answer_versions v ON v.scope = 'project:' || m.project_id
-    WHERE m.employee_id = ?`;
+    WHERE m.employee_id = ? AND m.ended_at IS NULL`;
 
 /**
  * What the worker's project list is built from, as one text, for records listed from
