@@ -1,15 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
-
 import { PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
 import type { Seed } from '../server/seed/types';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { storedText } from './support/deviceStore';
 import { expect, test } from './support/fixtures';
+import { killHard, startChromium } from './support/ownChromium';
 import { storedPending, studyAt } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsInRange, setSpeech } from './support/simulator';
@@ -88,41 +85,6 @@ test.describe('a whole site', () => {
     await expect(page.getByRole('button', { name: '滨江项目19期' })).toBeVisible();
   });
 });
-
-// Chromium of our own starting, so that it can be killed as a power cut or a crash would.
-async function startChromium(
-  profile: string,
-): Promise<{ browser: Browser; process: ChildProcess }> {
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...CHROMIUM_ARGS,
-      'about:blank',
-    ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on('exit', () => reject(new Error(`Chromium ended: ${seen}`)));
-  });
-  return { browser: await chromium.connectOverCDP(endpoint), process: child };
-}
-
-const killHard = (child: ChildProcess) =>
-  new Promise<void>((done) => {
-    child.on('exit', () => done());
-    // The whole group: the storage work of a browser runs in processes of its own.
-    if (child.pid) process.kill(-child.pid, 'SIGKILL');
-  });
 
 test.describe('a browser killed', () => {
   test.use({
