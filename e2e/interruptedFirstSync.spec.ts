@@ -1,0 +1,140 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { WORKER } from '../server/testing/seeds';
+import { expect, test } from './support/fixtures';
+import { killHard, phonePage, startChromium, type OwnChromium } from './support/ownChromium';
+import { fillLogin } from './support/signIn';
+import { serveWebBuildFromDisk } from './support/webBuild';
+import { wholeSite } from './support/wholeSite';
+
+declare global {
+  interface Window {
+    corvaneWrites?: string[];
+  }
+}
+
+// Notes every write begun on the app's value store, with the keys it writes, before the page's
+// own code runs: the test cuts the browser once a write naming a given key has begun.
+function noteWrites() {
+  const writes: string[] = [];
+  window.corvaneWrites = writes;
+  const { transaction } = IDBDatabase.prototype as { transaction: IDBDatabase['transaction'] };
+  IDBDatabase.prototype.transaction = function (
+    this: IDBDatabase,
+    ...args: Parameters<IDBDatabase['transaction']>
+  ) {
+    const tx = transaction.apply(this, args);
+    if (this.name !== 'corvane-store' || args[1] !== 'readwrite') return tx;
+    const keys: string[] = [];
+    writes.push('');
+    const at = writes.length - 1;
+    const store = tx.objectStore.bind(tx);
+    tx.objectStore = (name: string) => {
+      const found = store(name);
+      const put = found.put.bind(found);
+      found.put = (value: unknown, key?: IDBValidKey) => {
+        keys.push(typeof key === 'string' ? key : '?');
+        writes[at] = keys.join(' ');
+        return put(value, key);
+      };
+      return found;
+    };
+    return tx;
+  };
+}
+
+/** Whether the device holds a synced list and a slice layout that names a current project. */
+const restoredWithList = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('corvane-store', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('no value store'));
+    });
+    const read = (key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const got = db.transaction('values').objectStore('values').get(key);
+        got.onsuccess = () => resolve(got.result);
+        got.onerror = () => reject(got.error ?? new Error('read failed'));
+      });
+    const list = await read('STORAGE_PROJECT_INFO');
+    const layout = await read('corvane:spots');
+    db.close();
+    const current: unknown =
+      typeof layout === 'string' ? (JSON.parse(layout) as { current?: unknown }).current : null;
+    return (
+      typeof list === 'string' && list.startsWith('[{') && current !== null && current !== undefined
+    );
+  });
+
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+test.describe('a restart cut into a big site’s first sync, with no network', () => {
+  test.use({ backendOptions: { seed: wholeSite() } });
+  test.setTimeout(600_000);
+
+  for (const rate of [1, 4]) {
+    test(`ends in the tabs or in the failure, never on "更新成功" (CPU ÷${rate})`, async ({
+      backend,
+    }) => {
+      // Cut as the synced projects' first write begins, as the list's does, and as the sync
+      // time's does (the sync has succeeded then).
+      for (const cutAt of [
+        'corvane:spots:project:',
+        'STORAGE_PROJECT_INFO',
+        'STORAGE_SPOT_SYNC_TIME',
+      ]) {
+        const profile = await mkdtemp(path.join(tmpdir(), 'corvane-profile-'));
+        const browsers: OwnChromium[] = [];
+        try {
+          browsers.push(await startChromium(profile));
+          const page = await phonePage(browsers[0]);
+          await page.addInitScript(noteWrites);
+          await throttle(page, rate);
+          await page.goto(backend.url);
+          await fillLogin(page, WORKER);
+          await expect
+            .poll(
+              () =>
+                page.evaluate(
+                  (key) => (window.corvaneWrites ?? []).some((keys) => keys.includes(key)),
+                  cutAt,
+                ),
+              { timeout: 240_000, intervals: [20] },
+            )
+            .toBe(true);
+          await killHard(browsers[0].process);
+
+          browsers.push(await startChromium(profile));
+          const again = await phonePage(browsers[1]);
+          await throttle(again, rate);
+          // No network: the page comes from the disk, every request of the app fails.
+          await again.route(`${backend.url}/**`, (route) => route.abort('connectionrefused'));
+          await serveWebBuildFromDisk(again, backend.url);
+          await again.goto(backend.url);
+          const tabs = again.getByRole('tab', { name: '附近' });
+          const failed = again.getByText('更新失败');
+          await expect(tabs.or(failed)).toBeVisible({ timeout: 120_000 });
+          if (await failed.isVisible()) {
+            await expect(again.getByRole('button', { name: '重试' })).toBeVisible();
+            await expect(again.getByText('更新成功')).toHaveCount(0);
+            // Where the restore found projects and the list is stored, it offers to go on.
+            if (await restoredWithList(again)) {
+              await expect(again.getByRole('button', { name: '跳过' })).toBeVisible();
+            }
+          }
+        } finally {
+          for (const { process } of browsers) await killHard(process);
+          await rm(profile, { recursive: true, force: true });
+        }
+      }
+    });
+  }
+});
