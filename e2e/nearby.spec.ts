@@ -88,9 +88,9 @@ test('Bluetooth off shows the notice, and switching it on brings the list back',
   await beaconsInRange(page, PROJECT_UUID, [1, 2]);
   await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible();
   await setBluetooth(page, false);
-  await expect(page.getByText('蓝牙没有开启')).toBeVisible({ timeout: 2000 });
+  await expect(page.getByText('蓝牙没有开启')).toBeVisible();
   await page.getByRole('button', { name: '开启蓝牙' }).click();
-  await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible({ timeout: 3000 });
+  await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible();
 });
 
 test('a safety officer sees the beacon without a spot after the stored spots', async ({

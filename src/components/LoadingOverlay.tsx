@@ -8,8 +8,10 @@ const ignore = () => {};
 /** Blocks every touch, and the Back key, while a request runs; `text` says what it does. */
 export function LoadingOverlay({ visible, text }: { visible: boolean; text?: string }) {
   useBackHandler(() => true, visible);
+  // A closed modal of the browser build stays one more render as a clear layer that takes taps.
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={ignore}>
+    <Modal transparent visible animationType="none" onRequestClose={ignore}>
       <View style={styles.layer} aria-label="加载中" aria-busy>
         <View style={[styles.box, text ? styles.withText : null]}>
           <ActivityIndicator color="#fff" size="small" />

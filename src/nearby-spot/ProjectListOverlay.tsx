@@ -50,8 +50,10 @@ export function ProjectListOverlay() {
   };
   useBackHandler(() => (dismissProjectList(), true), open);
 
+  // A closed modal of the browser build stays one more render as a clear layer that takes taps.
+  if (!open) return null;
   return (
-    <Modal transparent visible={open} animationType="none" onRequestClose={dismissProjectList}>
+    <Modal transparent visible animationType="none" onRequestClose={dismissProjectList}>
       <Pressable style={styles.layer} onPress={dismissProjectList} aria-label="关闭项目列表">
         <View style={{ height: NAV_BAR_HEIGHT + top }} />
         <View style={styles.dim}>
