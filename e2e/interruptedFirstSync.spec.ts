@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { WORKER } from '../server/testing/seeds';
+import type { TestServer } from '../server/testing/startTestServer';
 import { expect, test } from './support/fixtures';
 import { killHard, phonePage, startChromium, type OwnChromium } from './support/ownChromium';
 import { fillLogin } from './support/signIn';
@@ -71,10 +72,40 @@ const restoredWithList = (page: Page) =>
     );
   });
 
+/** Whether the sign-in reached the device before the cut (its sealed entry is there). */
+const signInStored = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('corvane-secure', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('no secure store'));
+    });
+    const names = Array.from(db.objectStoreNames);
+    const entry = names.includes('credentials')
+      ? await new Promise<unknown>((resolve, reject) => {
+          const got = db.transaction('credentials').objectStore('credentials').get('session');
+          got.onsuccess = () => resolve(got.result);
+          got.onerror = () => reject(got.error ?? new Error('read failed'));
+        })
+      : undefined;
+    db.close();
+    return entry !== undefined;
+  });
+
 async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** No network: the page comes from the disk, and the service is gone. */
+async function offline(page: Page, backend: TestServer) {
+  await serveWebBuildFromDisk(page, backend.url);
+  await backend.halt();
+}
+
+// The app's restart: the browser killed and started again (the write cut short), or the page
+// loaded again while the browser finishes the write (the restore then waits for it).
+const RESTARTS = ['browser killed', 'page reloaded'] as const;
 
 test.describe('a restart cut into a big site’s first sync, with no network', () => {
   test.use({ backendOptions: { seed: wholeSite() } });
@@ -86,53 +117,66 @@ test.describe('a restart cut into a big site’s first sync, with no network', (
     }) => {
       // Cut as the synced projects' first write begins, as the list's does, and as the sync
       // time's does (the sync has succeeded then).
-      for (const cutAt of [
+      const moments = [
+        'STORAGE_INSTALLATION_ID',
         'corvane:spots:project:',
         'STORAGE_PROJECT_INFO',
         'STORAGE_SPOT_SYNC_TIME',
-      ]) {
-        const profile = await mkdtemp(path.join(tmpdir(), 'corvane-profile-'));
-        const browsers: OwnChromium[] = [];
-        try {
-          browsers.push(await startChromium(profile));
-          const page = await phonePage(browsers[0]);
-          await page.addInitScript(noteWrites);
-          await throttle(page, rate);
-          await page.goto(backend.url);
-          await fillLogin(page, WORKER);
-          await expect
-            .poll(
-              () =>
-                page.evaluate(
-                  (key) => (window.corvaneWrites ?? []).some((keys) => keys.includes(key)),
-                  cutAt,
-                ),
-              { timeout: 240_000, intervals: [20] },
-            )
-            .toBe(true);
-          await killHard(browsers[0].process);
-
-          browsers.push(await startChromium(profile));
-          const again = await phonePage(browsers[1]);
-          await throttle(again, rate);
-          // No network: the page comes from the disk, every request of the app fails.
-          await again.route(`${backend.url}/**`, (route) => route.abort('connectionrefused'));
-          await serveWebBuildFromDisk(again, backend.url);
-          await again.goto(backend.url);
-          const tabs = again.getByRole('tab', { name: '附近' });
-          const failed = again.getByText('更新失败');
-          await expect(tabs.or(failed)).toBeVisible({ timeout: 120_000 });
-          if (await failed.isVisible()) {
-            await expect(again.getByRole('button', { name: '重试' })).toBeVisible();
-            await expect(again.getByText('更新成功')).toHaveCount(0);
-            // Where the restore found projects and the list is stored, it offers to go on.
-            if (await restoredWithList(again)) {
-              await expect(again.getByRole('button', { name: '跳过' })).toBeVisible();
+      ];
+      for (const restart of RESTARTS) {
+        for (const cutAt of moments) {
+          await test.step(`${restart} as the write of ${cutAt} begins`, async () => {
+            const profile = await mkdtemp(path.join(tmpdir(), 'corvane-profile-'));
+            const browsers: OwnChromium[] = [];
+            try {
+              browsers.push(await startChromium(profile));
+              const page = await phonePage(browsers[0]);
+              await page.addInitScript(noteWrites);
+              await throttle(page, rate);
+              await page.goto(backend.url);
+              await fillLogin(page, WORKER);
+              await expect
+                .poll(
+                  () =>
+                    page.evaluate(
+                      (key) => (window.corvaneWrites ?? []).some((keys) => keys.includes(key)),
+                      cutAt,
+                    ),
+                  { timeout: 240_000, intervals: [20] },
+                )
+                .toBe(true);
+              let again = page;
+              if (restart === 'browser killed') {
+                await killHard(browsers[0].process);
+                browsers.push(await startChromium(profile));
+                again = await phonePage(browsers[1]);
+                await throttle(again, rate);
+                await offline(again, backend);
+                await again.goto(backend.url);
+              } else {
+                await offline(again, backend);
+                await again.reload();
+              }
+              const tabs = again.getByRole('tab', { name: '附近' });
+              const failed = again.getByText('更新失败');
+              // Cut before the sign-in was stored, the start asks for it again.
+              const form = again.getByRole('button', { name: '登录' });
+              await expect(tabs.or(failed).or(form)).toBeVisible({ timeout: 120_000 });
+              if (await form.isVisible()) expect(await signInStored(again)).toBe(false);
+              if (await failed.isVisible()) {
+                await expect(again.getByRole('button', { name: '重试' })).toBeVisible();
+                await expect(again.getByText('更新成功')).toHaveCount(0);
+                // Where the restore found projects and the list is stored, it offers to go on.
+                if (await restoredWithList(again)) {
+                  await expect(again.getByRole('button', { name: '跳过' })).toBeVisible();
+                }
+              }
+            } finally {
+              for (const { process } of browsers) await killHard(process);
+              if (backend.pid === undefined) await backend.restart();
+              await rm(profile, { recursive: true, force: true });
             }
-          }
-        } finally {
-          for (const { process } of browsers) await killHard(process);
-          await rm(profile, { recursive: true, force: true });
+          });
         }
       }
     });
