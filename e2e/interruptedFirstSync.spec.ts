@@ -48,6 +48,19 @@ function noteWrites() {
   };
 }
 
+// A slow phone's restore: the worker that reads the stored slice ahead never answers, so the
+// app waits its patience out and reads the slice itself, well after an offline sync has failed.
+function muteReadAhead() {
+  const Real = window.Worker;
+  window.Worker = class extends Real {
+    // The app's handler is dropped.
+    override get onmessage() {
+      return null;
+    }
+    override set onmessage(_handler: ((event: MessageEvent) => unknown) | null) {}
+  };
+}
+
 /** Whether the device holds a synced list and a slice layout that names a current project. */
 const restoredWithList = (page: Page) =>
   page.evaluate(async () => {
@@ -103,9 +116,10 @@ async function offline(page: Page, backend: TestServer) {
   await backend.halt();
 }
 
-// The app's restart: the browser killed and started again (the write cut short), or the page
-// loaded again while the browser finishes the write (the restore then waits for it).
-const RESTARTS = ['browser killed', 'page reloaded'] as const;
+// The app's restart: the browser killed and started again (the write cut short), the same with
+// a restore slower than the sync's failure, or the page loaded again while the browser finishes
+// the write.
+const RESTARTS = ['browser killed', 'browser killed, slow restore', 'page reloaded'] as const;
 
 test.describe('a restart cut into a big site’s first sync, with no network', () => {
   test.use({ backendOptions: { seed: wholeSite() } });
@@ -146,10 +160,11 @@ test.describe('a restart cut into a big site’s first sync, with no network', (
                 )
                 .toBe(true);
               let again = page;
-              if (restart === 'browser killed') {
+              if (restart !== 'page reloaded') {
                 await killHard(browsers[0].process);
                 browsers.push(await startChromium(profile));
                 again = await phonePage(browsers[1]);
+                if (restart !== 'browser killed') await again.addInitScript(muteReadAhead);
                 await throttle(again, rate);
                 await offline(again, backend);
                 await again.goto(backend.url);
@@ -163,14 +178,18 @@ test.describe('a restart cut into a big site’s first sync, with no network', (
               const form = again.getByRole('button', { name: '登录' });
               await expect(tabs.or(failed).or(form)).toBeVisible({ timeout: 120_000 });
               if (await form.isVisible()) expect(await signInStored(again)).toBe(false);
+              // And holds once the restore is in: a sync without an answer never reads as done,
+              // and where the restore found projects and the list is stored, it offers to go on.
               if (await failed.isVisible()) {
                 await expect(again.getByRole('button', { name: '重试' })).toBeVisible();
-                await expect(again.getByText('更新成功')).toHaveCount(0);
-                // Where the restore found projects and the list is stored, it offers to go on.
                 if (await restoredWithList(again)) {
-                  await expect(again.getByRole('button', { name: '跳过' })).toBeVisible();
+                  await expect(again.getByRole('button', { name: '跳过' })).toBeVisible({
+                    timeout: 30_000,
+                  });
                 }
+                await expect(failed).toBeVisible();
               }
+              await expect(again.getByText('更新成功')).toHaveCount(0);
             } finally {
               for (const { process } of browsers) await killHard(process);
               if (backend.pid === undefined) await backend.restart();
