@@ -15,7 +15,7 @@ import {
   type PostgresCluster,
 } from '../../server/testing/postgresCluster';
 import { REPO_ROOT } from '../../server/src/settings';
-import { fillSite, type SiteSize } from './bigSite';
+import { DAY_MS, fillSite, type SiteSize } from './bigSite';
 import { kb, median, ms } from '../support/stats';
 
 export const BIG_SITE: SiteSize = { spots: 1_000, workers: 5_000, records: 300_000 };
@@ -24,7 +24,12 @@ const RUNS = 5;
 const OFFICERS = 4;
 const LOAD_MS = 10_000;
 const PAGE_GOAL_BYTES = 1024 * 1024;
-const PAGE_GOAL_MS = 2_000;
+const PAGE_GOAL_MS = 1_000;
+const EXPORT_GOAL_MS = 5_000;
+const EXPORT_RUNS = 3;
+// Studies of the current text fall due after 30 days, at every tenth spot after 7.
+const PROJECT_INTERVAL_DAYS = 30;
+const SPOT_INTERVAL_DAYS = 7;
 const SYNC_GOAL_MS = 200;
 
 interface Service {
@@ -134,9 +139,16 @@ async function runOn(
     }
     const filling = performance.now();
     await fillSite(db, BIG_SITE, now, passwordHash);
+    await db.run("UPDATE projects SET restudy_interval_days = ? WHERE id = 'P'", [
+      PROJECT_INTERVAL_DAYS,
+    ]);
+    await db.run(
+      "UPDATE spots SET restudy_interval_days = ? WHERE project_id = 'P' AND CAST(id AS INTEGER) % 10 = 0",
+      [SPOT_INTERVAL_DAYS],
+    );
     await db.close();
     console.log(
-      `\nBig site on ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ${BIG_SITE.spots} spots × ${BIG_SITE.workers} workers, ${BIG_SITE.records} records (written in ${ms(performance.now() - filling)}), through the service`,
+      `\nBig site on ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}: ${BIG_SITE.spots} spots × ${BIG_SITE.workers} workers, ${BIG_SITE.records} records (written in ${ms(performance.now() - filling)}), re-study after ${PROJECT_INTERVAL_DAYS} days (every tenth spot ${SPOT_INTERVAL_DAYS}), through the service`,
     );
     service = await startService(dataDir, env);
     const { url } = service;
@@ -144,6 +156,7 @@ async function runOn(
     const token = await workerToken(url, 'u77');
     const project = `${url}/office/projects/P`;
     const today = new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10);
+    const yesterday = new Date(now + 8 * 3600 * 1000 - DAY_MS).toISOString().slice(0, 10);
     const pages: [string, string][] = [
       ['dashboard', project],
       ['coverage by spot, worst first', `${project}/coverage`],
@@ -158,8 +171,15 @@ async function runOn(
       ['records, page 3000', `${project}/records?page=3000`],
       ["today's sign-in sheet", `${project}/sheet?day=${today}`],
       ["one spot's report", `${project}/report?spot=40`],
+      ["a spot's page with its latest versions", `${project}/coverage/spots/40`],
+      ["a spot's versions", `${project}/coverage/spots/40/versions`],
+      ['a record with its studied text', `${project}/records/150000`],
+      ['due list, one crew', `${project}/due?stream=%E9%92%A2%E7%AD%8B%E7%8F%AD%E7%BB%84`],
+      ['due list, all crews, page 50', `${project}/due?page=50`],
+      ['due list, one spot', `${project}/due?spot=40`],
+      ['re-study intervals', `${project}/restudy`],
     ];
-    console.log('page: bytes | time min / median / max over 5 runs | goals < 1 MB and < 2 s');
+    console.log('page: bytes | time min / median / max over 5 runs | goals < 1 MB and < 1 s');
     let pagesMet = true;
     for (const [label, address] of pages) {
       const times: number[] = [];
@@ -174,6 +194,42 @@ async function runOn(
       console.log(
         `  ${label}: ${kb(bytes)} | ${ms(Math.min(...times))} / ${ms(median(times))} / ${ms(Math.max(...times))}${met ? '' : '  ← misses a goal'}`,
       );
+    }
+
+    const exports: [string, string][] = [
+      ['coverage by spot', `${project}/exports/coverage-spots`],
+      ['coverage by worker', `${project}/exports/coverage-workers`],
+      ['due list of one spot, all crews', `${project}/exports/due`],
+      ["yesterday's records", `${project}/exports/records`],
+    ];
+    const queries = ['', '', '?spot=40', `?from=${yesterday}&to=${yesterday}`];
+    console.log(
+      `export: rows | CSV bytes, time min / median / max | XLSX bytes, time min / median / max over ${EXPORT_RUNS} runs | goal < 5 s`,
+    );
+    let exportsMet = true;
+    for (const [i, [label, address]] of exports.entries()) {
+      const figures: string[] = [];
+      let rows = 0;
+      for (const format of ['csv', 'xlsx']) {
+        const times: number[] = [];
+        let bytes = 0;
+        for (let run = 0; run < EXPORT_RUNS; run += 1) {
+          const start = performance.now();
+          const response = await fetch(`${address}.${format}${queries[i] ?? ''}`, {
+            headers: { cookie },
+          });
+          const body = Buffer.from(await response.arrayBuffer());
+          times.push(performance.now() - start);
+          if (response.status !== 200) throw new Error(`${address}.${format}: ${response.status}`);
+          bytes = body.length;
+          if (format === 'csv') rows = body.toString('utf8').split('\r\n').length - 2;
+        }
+        exportsMet &&= Math.max(...times) < EXPORT_GOAL_MS;
+        figures.push(
+          `${kb(bytes)}, ${ms(Math.min(...times))} / ${ms(median(times))} / ${ms(Math.max(...times))}`,
+        );
+      }
+      console.log(`  ${label}: ${rows} rows | ${figures.join(' | ')}`);
     }
 
     const idle = await syncLoop(url, token, performance.now() + LOAD_MS / 2);
@@ -213,7 +269,7 @@ async function runOn(
       `  the officers' pages meanwhile: median ${ms(median(pageTimes))}, max ${ms(Math.max(...pageTimes))}`,
     );
     console.log(
-      `goals: pages ${pagesMet ? 'met' : 'MISSED'}; sync p99 ${p99 <= SYNC_GOAL_MS ? 'met' : 'MISSED'}`,
+      `goals: pages ${pagesMet ? 'met' : 'MISSED'}; exports ${exportsMet ? 'met' : 'MISSED'}; sync p99 ${p99 <= SYNC_GOAL_MS ? 'met' : 'MISSED'}`,
     );
   } finally {
     service?.process.kill('SIGTERM');

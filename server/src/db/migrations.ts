@@ -123,6 +123,11 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX office_sessions_by_expiry ON office_sessions (expires_at);
   `,
+  // Days after which a study of the current text falls due again; null: never.
+  `
+  ALTER TABLE projects ADD COLUMN restudy_interval_days INTEGER;
+  ALTER TABLE spots ADD COLUMN restudy_interval_days INTEGER;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -20,7 +20,7 @@ export function csvLine(cells: readonly (string | number | null)[]): string {
   return `${cells.map(csvCell).join(',')}\r\n`;
 }
 
-const HEADER = [
+export const RECORD_HEADER = [
   '记录编号',
   '学习时间',
   '工人姓名',
@@ -54,7 +54,7 @@ export async function* recordsCsv(
   projectId: string,
   filter: RecordFilter,
 ): AsyncGenerator<string> {
-  yield CSV_BOM + csvLine(HEADER);
+  yield CSV_BOM + csvLine(RECORD_HEADER);
   let after = null;
   for (;;) {
     const batch = await listRecordsAfter(db, projectId, filter, after, BATCH);

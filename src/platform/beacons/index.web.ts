@@ -8,7 +8,9 @@ export const SIMULATED_CYCLE_MS = 1000;
 
 // The payload is handed over unchecked, as a device's ranging service hands it over.
 const ranged = createEmitter<{ beaconsDidRange: [event: unknown] }>();
-let ranging: { region: BeaconRegion; timer: ReturnType<typeof setInterval> } | null = null;
+// As a phone's service does, regions are told apart by their identifier: ranging one again
+// replaces it.
+const ranging = new Map<string, ReturnType<typeof setInterval>>();
 
 const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -37,14 +39,17 @@ export const beaconRangingService: BeaconRangingService = {
   },
   async startRangingBeaconsInRegion(region) {
     parseRegion(region, false);
-    if (ranging) clearInterval(ranging.timer);
+    clearInterval(ranging.get(region.identifier));
     const copy = { ...region };
-    ranging = { region: copy, timer: setInterval(() => rangeOnce(copy), SIMULATED_CYCLE_MS) };
+    ranging.set(
+      region.identifier,
+      setInterval(() => rangeOnce(copy), SIMULATED_CYCLE_MS),
+    );
   },
   async stopRangingBeaconsInRegion(region) {
     parseRegion(region, true);
-    if (ranging) clearInterval(ranging.timer);
-    ranging = null;
+    clearInterval(ranging.get(region.identifier));
+    ranging.delete(region.identifier);
   },
   // Region enter and exit reports are not used, so monitoring has nothing to simulate.
   async startMonitoringForRegion(region) {

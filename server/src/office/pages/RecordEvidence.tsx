@@ -5,7 +5,16 @@ import { locationOf, versionLabel } from '../recordTexts.js';
 import { projectPath } from './Layout.js';
 
 /** A record with its photo and signature: the detail page and the printed report share it. */
-export function RecordEvidence({ projectId, record }: { projectId: string; record: OfficeRecord }) {
+export function RecordEvidence({
+  projectId,
+  record,
+  textNote,
+}: {
+  projectId: string;
+  record: OfficeRecord;
+  /** Where the studied text is given, when it is not on the same card. */
+  textNote?: string;
+}) {
   const pictures = projectPath(projectId, `records/${record.id}`);
   return (
     <article className="evidence">
@@ -23,7 +32,10 @@ export function RecordEvidence({ projectId, record }: { projectId: string; recor
         <dt>位置</dt>
         <dd>{locationOf(record)}</dd>
         <dt>教育点版本</dt>
-        <dd>{versionLabel(record)}</dd>
+        <dd>
+          {versionLabel(record)}
+          {textNote !== undefined && <span className="meta">{` ${textNote}`}</span>}
+        </dd>
         <dt>照片说明</dt>
         <dd>{record.comment === '' ? '无' : record.comment}</dd>
       </dl>

@@ -36,6 +36,12 @@ export function RecordsPage(props: RecordsPageProps) {
         >
           导出CSV
         </a>
+        <a
+          className="export"
+          href={`${projectPath(project.id, 'records.xlsx')}${filterQuery(form)}`}
+        >
+          导出Excel
+        </a>
       </form>
       {props.errors.map((e) => (
         <p key={e} className="error" role="alert">

@@ -4,6 +4,7 @@ import type { OfficeProject } from '../officeQueries.js';
 import { CountsBar, PageLinks, SortLinks, queryOf, spotsText } from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { StreamChoice } from './StreamChoice.js';
+import { ExportLinks, RestudyNote } from './CoverageExtras.js';
 
 export interface WorkersPageProps {
   userName: string;
@@ -11,6 +12,8 @@ export interface WorkersPageProps {
   workers: CountedPage<WorkerCountsRow>;
   streams: string[];
   stream: string;
+  /** The project's re-study interval in days, null for none. */
+  restudyDays: number | null;
   sort: 'worst' | 'natural';
   page: number;
   pageCount: number;
@@ -24,6 +27,8 @@ export function WorkersPage(props: WorkersPageProps) {
   return (
     <Layout title="按工人统计" userName={props.userName} project={project} active="workers">
       <StreamChoice action={base} streams={props.streams} value={stream} sort={sort} />
+      <RestudyNote projectId={project.id} days={props.restudyDays} />
+      <ExportLinks base={projectPath(project.id, 'exports/coverage-workers')} query={{ stream }} />
       <SortLinks
         value={sort}
         naturalLabel="按工种和姓名"
@@ -37,6 +42,7 @@ export function WorkersPage(props: WorkersPageProps) {
             <tr>
               <th>工人</th>
               <th>已学习当前版本</th>
+              <th>到期需复学</th>
               <th>仅学过旧版本</th>
               <th>从未学习</th>
             </tr>
@@ -51,6 +57,9 @@ export function WorkersPage(props: WorkersPageProps) {
                 </td>
                 <td className="done">
                   <a href={workerLink(w.employeeId, 'current')}>{w.current}</a>
+                </td>
+                <td className="due">
+                  <a href={workerLink(w.employeeId, 'due')}>{w.due}</a>
                 </td>
                 <td className="stale">
                   <a href={workerLink(w.employeeId, 'older')}>{w.older}</a>
