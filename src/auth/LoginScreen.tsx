@@ -91,6 +91,11 @@ export function LoginScreen() {
         <DebouncedButton style={[styles.button, styles.block]} onPress={restore}>
           <Text style={styles.buttonText}>重试</Text>
         </DebouncedButton>
+        {/* A store that never opens again (a credential store reset by the system) must not
+            keep the worker out: signing in again writes a new sign-in. */}
+        <DebouncedButton style={styles.signInAgain} onPress={() => setUnreadable(null)}>
+          <Text style={styles.signInAgainText}>重新登录</Text>
+        </DebouncedButton>
       </View>
     );
   }
@@ -135,6 +140,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f6fa' },
   unreadable: { justifyContent: 'center' },
+  signInAgain: { marginTop: 16, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  signInAgainText: { color: THEME_BLUE, fontSize: 16 },
   unreadableDetail: {
     fontSize: 16,
     color: '#666',
