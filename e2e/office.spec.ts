@@ -99,7 +99,8 @@ test('an officer filters the records by date and worker and sees a record with i
 
   await page.getByLabel('开始日期').fill(from);
   await page.getByLabel('结束日期').fill(to);
-  await page.getByLabel('工人').selectOption({ label: `${worker}（钢筋班组）` });
+  // Found by the employee number the app's "我的" shows.
+  await page.getByLabel('工人').fill('GR-1100');
   await page.getByRole('button', { name: '筛选' }).click();
   await expect(page.getByText(`共 ${expected.length} 条记录`)).toBeVisible();
   const rows = page.locator('table.records tbody tr');
@@ -152,9 +153,9 @@ test('coverage shows a worker as not yet studied once the spot is edited', async
   await expect(page.getByRole('link', { name: '已学习当前版本 0' })).toBeVisible();
   await screenshot(page, 'office-spot-coverage');
 
-  // One trade at a time: the other trade's workers drop out of the lists.
+  // One crew at a time: the other crew's workers drop out of the lists.
   await page.getByRole('link', { name: '返回按教育点统计' }).click();
-  await page.getByLabel('工种').selectOption('架子班组');
+  await page.getByLabel('班组').selectOption('架子班组');
   await page.getByRole('button', { name: '筛选' }).click();
   await page.getByRole('row', { name: spot.title }).getByRole('link', { name: spot.title }).click();
   const rows = page.locator('table.members-table tbody tr');
@@ -241,6 +242,9 @@ test('every office page fits a desk and a phone', async ({ page, backend }) => {
     ['spot-versions', `${project}/coverage/spots/103/versions`],
     ['due', `${project}/due`],
     ['restudy', `${project}/restudy`],
+    ['roster', `${project}/roster`],
+    ['roster-worker', `${project}/roster/workers/E2003`],
+    ['audit', `${project}/audit`],
   ];
   for (const width of [1280, 390]) {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });

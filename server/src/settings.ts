@@ -286,7 +286,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
       maxConnectionsPerClient: limit('MAX_CONNECTIONS_PER_CLIENT', 500, 1_000_000),
       uploadQuotaBytes: limit('UPLOAD_QUOTA_MB', 1024, 1_000_000) * 1024 * 1024,
       uploadsPerHour: limit('UPLOADS_PER_HOUR', 1000, 1_000_000),
-      recordHistoryDays: limit('RECORD_HISTORY_DAYS', 30, 3660),
+      recordHistoryDays: limit('RECORD_HISTORY_DAYS', 14, 3660),
     },
   };
 }

@@ -274,19 +274,15 @@ describe('spot versions, studied texts and intervals in the office', () => {
     assert.deepEqual(
       lines
         .slice(1)
-        .map((l) =>
-          l
-            .split(',')
-            .slice(2, 4)
-            .concat(l.split(',')[5] ?? ''),
-        )
+        .map((l) => l.split(','))
+        .map((cells) => [cells[1], cells[3], cells[5]])
         .sort(),
       [
-        ['EW', '教育点12', '从未学习'],
-        ['EW', '洞口防护', '仅学过旧版本'],
-        ['EX', '教育点12', '从未学习'],
-        ['EX', '洞口防护', '从未学习'],
-      ],
+        ['工人丁', '教育点12', '从未学习'],
+        ['工人丁', '洞口防护', '从未学习'],
+        ['工人丙', '教育点12', '从未学习'],
+        ['工人丙', '洞口防护', '仅学过旧版本'],
+      ].sort(),
     );
     const refused = await fetch(`${server.url}/office/projects/PA/exports/nothing.xlsx`, {
       headers: { cookie },

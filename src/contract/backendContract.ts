@@ -343,9 +343,14 @@ export type TemplateDownload = v.InferOutput<typeof TemplateDownloadSchema>;
 
 // GET /config
 
+/** An `appUrl` that is null or no text is no address: the update is still asked for, and
+ * "去更新" finds nothing to open. */
 export const AppConfigSchema = v.object({
   updateInfo: v.nullish(
-    v.object({ update: v.optional(v.boolean()), appUrl: v.optional(v.string()) }),
+    v.object({
+      update: v.optional(v.boolean()),
+      appUrl: v.fallback(v.optional(v.string()), undefined),
+    }),
   ),
 });
 export type AppConfig = v.InferOutput<typeof AppConfigSchema>;

@@ -23,7 +23,7 @@ import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { TRAINEE_RECORD } from '../store/actionTypes';
 import type { ProjectInfo } from '../types/domain';
 import { acceptedRecordsOf } from './acceptedRecords';
-import { shownHistory } from './educationHistory';
+import { buildHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
 import { revalidation, storedListEntries } from './projectListValidator';
@@ -80,7 +80,7 @@ function applyProjects(
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   // From the projects as the store kept them, equal to these: a sync that changed nothing gets
   // back the history it built before, and nothing downstream compares or rebuilds it.
-  const history = shownHistory(getState().spots.projects, now());
+  const history = buildHistory(getState().spots.projects);
   void imageCache.downloadEducationRecordImages(history);
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
   void appendAcceptedRecords(dispatch, projects, askedAt);
@@ -164,11 +164,11 @@ async function currentProjects(
   const conditional = await revalidation(() => getState().spots.projects);
   const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: conditional?.validator });
   // A 304 applies these projects again: their history is built while the answer is on its way
-  // (kept for the same projects and window), not after it, in a task of its own so that the
+  // (kept for the same projects), not after it, in a task of its own so that the
   // request leaves first.
   void conditional?.reuse().then(async (projects) => {
     await nextTask();
-    return projects && shownHistory(projects, now());
+    return projects && buildHistory(projects);
   });
   let answer = await asked;
   if (answer.notModified) {

@@ -1,4 +1,5 @@
 import type { Sql, SqlValue } from '../db/sql.js';
+import { workerSearchCondition } from './workerSearch.js';
 
 // Coverage counted by the database: each page is one aggregate query that returns its rows of
 // at most a page, the counts behind them and the total for paging, never the whole matrix of
@@ -19,6 +20,8 @@ export interface CoverageScope {
   projectId: string;
   /** Counts only the workers of this trade; empty for all. */
   stream: string;
+  /** Only the workers this text finds by name, mobile or employee number; absent or empty for all. */
+  search?: string;
   /** The moment studies fall due against; now unless given. */
   now?: number;
 }
@@ -66,6 +69,8 @@ export interface WorkerCountsRow extends StudyCounts {
   employeeId: string;
   name: string;
   stream: string | null;
+  /** As the app's "我的" shows it. */
+  employeeNumber: string | null;
 }
 
 export interface WorkerSpotRow extends StudyMoment {
@@ -85,14 +90,26 @@ const num = (value: unknown): number => Number(value ?? 0);
 const numOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);
 
+// Ended memberships leave the counts; their records stay.
+const CURRENT_TRAINEES = `role = 'TRAINEE' AND ended_at IS NULL`;
+
 function workersOf(scope: CoverageScope): { sql: string; params: SqlValue[] } {
+  if (scope.search !== undefined && scope.search !== '') {
+    const found = workerSearchCondition(scope.search);
+    const streamSql = scope.stream === '' ? '' : ' AND m.stream = ?';
+    return {
+      sql: `SELECT m.employee_id FROM memberships m LEFT JOIN users u ON u.employee_id = m.employee_id
+             WHERE m.project_id = ? AND m.role = 'TRAINEE' AND m.ended_at IS NULL${streamSql}${found.sql}`,
+      params: [scope.projectId, ...(scope.stream === '' ? [] : [scope.stream]), ...found.params],
+    };
+  }
   return scope.stream === ''
     ? {
-        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND role = 'TRAINEE'`,
+        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND ${CURRENT_TRAINEES}`,
         params: [scope.projectId],
       }
     : {
-        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND role = 'TRAINEE' AND stream = ?`,
+        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND ${CURRENT_TRAINEES} AND stream = ?`,
         params: [scope.projectId, scope.stream],
       };
 }
@@ -351,6 +368,7 @@ interface WorkerCountsSqlRow {
   employeeId: string;
   name: string;
   stream: string | null;
+  employeeNumber: string | null;
   current: unknown;
   due: unknown;
   older: unknown;
@@ -376,7 +394,7 @@ export async function workerCountsPage(
                     FROM flags GROUP BY employee_id),
        spot_total AS (SELECT COUNT(*) AS n FROM spots WHERE project_id = ?),
        listed AS (
-         SELECT m.employee_id, COALESCE(u.name, m.employee_id) AS name, m.stream,
+         SELECT m.employee_id, COALESCE(u.name, m.employee_id) AS name, m.stream, m.employee_number,
              COALESCE(c.current_count, 0) AS current_count,
              COALESCE(c.due_count, 0) AS due_count,
              COALESCE(c.studied_count, 0) - COALESCE(c.current_count, 0) - COALESCE(c.due_count, 0) AS older_count,
@@ -385,8 +403,8 @@ export async function workerCountsPage(
            JOIN memberships m ON m.employee_id = w.employee_id AND m.project_id = ?
            LEFT JOIN users u ON u.employee_id = m.employee_id
            LEFT JOIN counts c ON c.employee_id = m.employee_id)
-     SELECT m.employee_id AS "employeeId", name, m.stream, current_count AS current,
-         due_count AS due, older_count AS older, never_count AS never, COUNT(*) OVER () AS total
+     SELECT m.employee_id AS "employeeId", name, m.stream, m.employee_number AS "employeeNumber",
+         current_count AS current, due_count AS due, older_count AS older, never_count AS never, COUNT(*) OVER () AS total
        FROM listed m
       ORDER BY ${order}
       LIMIT ? OFFSET ?`,
@@ -397,6 +415,7 @@ export async function workerCountsPage(
       employeeId: row.employeeId,
       name: row.name,
       stream: row.stream,
+      employeeNumber: row.employeeNumber,
       current: num(row.current),
       due: num(row.due),
       older: num(row.older),
@@ -482,7 +501,7 @@ export async function tradeCompletion(
          SUM(COALESCE(c.current_count, 0)) AS done, SUM(COALESCE(c.due_count, 0)) AS due,
          (SELECT n FROM spot_total) AS spots
        FROM memberships m LEFT JOIN counts c ON c.employee_id = m.employee_id
-      WHERE m.project_id = ? AND m.role = 'TRAINEE'
+      WHERE m.project_id = ? AND m.role = 'TRAINEE' AND m.ended_at IS NULL
       GROUP BY m.stream
       ORDER BY m.stream`,
     [...flags.params, projectId, projectId],

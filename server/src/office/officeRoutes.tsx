@@ -11,6 +11,7 @@ import { HttpError } from '../http/httpError.js';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials } from '../routes/authRoutes.js';
+import { recordAudit, recordOfficeSignInOut } from '../store/auditLog.js';
 import { officeAssets } from './officeAssets.js';
 import { ensureOfficeDevice, officeDeviceOf } from './officeDevice.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart, formatChinaDay } from './chinaTime.js';
@@ -40,7 +41,6 @@ import {
   findProjectTrainee,
   listProjectSpots,
   listProjectStreams,
-  listProjectTrainees,
   listRecordsAfter,
   listRecordsPage,
   listTrainerProjects,
@@ -77,6 +77,9 @@ import type { OfficeKit } from './officeRouteKit.js';
 import { restudyRoutes } from './restudy/restudyRoutes.js';
 import { findVersionTexts } from './versions/versionQueries.js';
 import { spotPageExtras, versionRoutes } from './versions/versionRoutes.js';
+import { rosterRoutes } from './roster/rosterRoutes.js';
+import { auditRoutes } from './audit/auditRoutes.js';
+import { searchTextOf } from './workerSearch.js';
 
 const PAGE_SIZE = 50;
 
@@ -163,6 +166,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   );
 
   officeAssets(office);
+  rosterRoutes(office, ctx);
+  auditRoutes(office, ctx);
 
   office.get('/login', async (request, reply) => {
     // Signed in already: on to the pages, unless the account no longer leads anywhere.
@@ -184,6 +189,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const projects = await listTrainerProjects(ctx.db, user.employeeId);
       if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
       await startSession(request, reply, ctx, user.id);
+      await recordOfficeSignInOut(ctx.db, 'sign-in', user, request.ip);
       return reply.redirect(OFFICE_PATH, 303);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
@@ -197,7 +203,9 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   office.post('/logout', async (request, reply) => {
     if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    const user = await sessionUser(request, ctx);
     await endSession(request, reply, ctx.db);
+    if (user) await recordOfficeSignInOut(ctx.db, 'sign-out', user, request.ip);
     return reply.redirect(LOGIN_PATH, 303);
   });
 
@@ -254,9 +262,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
 
   projectPage('/projects/:projectId/records', async (request, { user, project }) => {
     const parsed = parseRecordFilter(request.query);
-    const [spots, members, total] = await Promise.all([
+    const [spots, chosenWorker, total] = await Promise.all([
       listProjectSpots(ctx.db, project.id),
-      listProjectTrainees(ctx.db, project.id),
+      parsed.form.worker === ''
+        ? null
+        : findProjectTrainee(ctx.db, project.id, parsed.form.worker).then((w) => w ?? null),
       countRecords(ctx.db, project.id, parsed.filter),
     ]);
     const pageCount = pageCountOf(total, PAGE_SIZE);
@@ -269,7 +279,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         project={project}
         form={parsed.form}
         errors={parsed.errors}
-        choices={{ spots, members }}
+        choices={{ spots, chosenWorker }}
         records={records}
         total={total}
         page={page}
@@ -281,10 +291,18 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/records.csv',
     async (request, reply) => {
-      const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const parsed = parseRecordFilter(request.query);
       if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
       const name = `学习记录-${project.projectName}-${chinaDateOf(Date.now())}.csv`;
+      await recordAudit(ctx.db, {
+        projectId: project.id,
+        kind: 'export',
+        actor: user,
+        address: request.ip,
+        subject: name,
+        detail: filterQuery(parsed.form),
+      });
       return reply
         .type('text/csv; charset=utf-8')
         .header(
@@ -389,7 +407,11 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   );
 
   projectPage('/projects/:projectId/coverage/workers', async (request, { user, project }) => {
-    const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+    const scope: CoverageScope = {
+      projectId: project.id,
+      stream: streamOf(request.query),
+      search: searchTextOf(request.query),
+    };
     const sort = sortOf(request.query);
     const [streams, { found: workers, page, pageCount }, restudyDays] = await Promise.all([
       listProjectStreams(reads, project.id),
@@ -405,6 +427,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         workers={workers}
         streams={streams}
         stream={scope.stream}
+        search={scope.search ?? ''}
         restudyDays={restudyDays}
         sort={sort}
         page={page}

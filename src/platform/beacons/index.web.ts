@@ -15,9 +15,10 @@ const ranging = new Map<string, ReturnType<typeof setInterval>>();
 const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 function rangeOnce(region: BeaconRegion): void {
-  const { beacons, bluetoothEnabled } = simulator.getState();
-  // With the radio off a phone still runs its cycles, but hears nothing.
-  const inRegion = bluetoothEnabled ? beacons.filter((b) => sameUuid(b.uuid, region.uuid)) : [];
+  const { beacons, bluetoothEnabled, locationEnabled } = simulator.getState();
+  // With the radio or the system's location off a phone still runs its cycles, but hears nothing.
+  const hears = bluetoothEnabled && locationEnabled;
+  const inRegion = hears ? beacons.filter((b) => sameUuid(b.uuid, region.uuid)) : [];
   const event = { identifier: region.identifier, uuid: region.uuid, beacons: inRegion };
   ranged.emit('beaconsDidRange', event);
 }

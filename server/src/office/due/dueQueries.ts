@@ -17,6 +17,8 @@ export interface DueWorker {
   employeeId: string;
   name: string;
   stream: string | null;
+  /** As the app's "我的" shows it. */
+  employeeNumber: string | null;
   due: number;
   older: number;
   never: number;
@@ -44,11 +46,13 @@ const DAY = 'CAST(86400000 AS BIGINT)';
 function workersSql(scope: DueScope): { sql: string; params: SqlValue[] } {
   return scope.stream === ''
     ? {
-        sql: `SELECT employee_id, stream FROM memberships WHERE project_id = ? AND role = 'TRAINEE'`,
+        sql: `SELECT employee_id, stream, employee_number FROM memberships
+               WHERE project_id = ? AND role = 'TRAINEE' AND ended_at IS NULL`,
         params: [scope.projectId],
       }
     : {
-        sql: `SELECT employee_id, stream FROM memberships WHERE project_id = ? AND role = 'TRAINEE' AND stream = ?`,
+        sql: `SELECT employee_id, stream, employee_number FROM memberships
+               WHERE project_id = ? AND role = 'TRAINEE' AND ended_at IS NULL AND stream = ?`,
         params: [scope.projectId, scope.stream],
       };
 }
@@ -100,7 +104,7 @@ export async function dueWorkersPage(
        spot_total AS (SELECT COUNT(*) AS n FROM target),
        listed AS (
          SELECT w.employee_id AS "employeeId", COALESCE(u.name, w.employee_id) AS name, w.stream,
-             COALESCE(c.due, 0) AS due,
+             w.employee_number AS "employeeNumber", COALESCE(c.due, 0) AS due,
              COALESCE(c.studied, 0) - COALESCE(c.fresh, 0) - COALESCE(c.due, 0) AS older,
              (SELECT n FROM spot_total) - COALESCE(c.studied, 0) AS never
            FROM workers w
@@ -125,6 +129,7 @@ export async function dueWorkersPage(
       employeeId: row.employeeId,
       name: row.name,
       stream: row.stream,
+      employeeNumber: row.employeeNumber,
       due: num(row.due),
       older: num(row.older),
       never: num(row.never),

@@ -1,5 +1,8 @@
 import { Readable } from 'node:stream';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../http/context.js';
+import { recordAudit } from '../../store/auditLog.js';
+import type { UserRow } from '../../store/types.js';
 import { HttpError } from '../../http/httpError.js';
 import { chinaDateOf } from '../chinaTime.js';
 import { streamOf } from '../coverageForm.js';
@@ -23,14 +26,24 @@ const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
 
 type Format = 'csv' | 'xlsx';
 
-function sendTable(
+async function sendTable(
+  ctx: AppContext,
+  request: FastifyRequest,
+  user: UserRow,
   reply: FastifyReply,
   project: OfficeProject,
   table: ExportTable,
   format: Format,
-): FastifyReply {
+): Promise<FastifyReply> {
   const name = `${table.fileName}-${project.projectName}-${chinaDateOf(Date.now())}.${format}`;
-  // audit
+  await recordAudit(ctx.db, {
+    projectId: project.id,
+    kind: 'export',
+    actor: user,
+    address: request.ip,
+    subject: name,
+    detail: request.url.split('?')[1] ?? '',
+  });
   return reply
     .type(format === 'csv' ? 'text/csv; charset=utf-8' : XLSX_TYPE)
     .header(
@@ -45,7 +58,7 @@ export function exportRoutes({ office, ctx, reads }: OfficeKit): void {
   office.get<{ Params: ProjectParams & { file: string } }>(
     '/projects/:projectId/exports/:file',
     async (request, reply) => {
-      const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const file = FILE.exec(request.params.file);
       if (!file) throw new HttpError(404, OFFICE_MESSAGES.pageMissing);
       const kind = file[1];
@@ -66,17 +79,18 @@ export function exportRoutes({ office, ctx, reads }: OfficeKit): void {
         if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
         table = recordsTable(reads, project.id, parsed.filter);
       }
-      return sendTable(reply, project, table, format);
+      return sendTable(ctx, request, user, reply, project, table, format);
     },
   );
 
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/records.xlsx',
     async (request, reply) => {
-      const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const parsed = parseRecordFilter(request.query);
       if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
-      return sendTable(reply, project, recordsTable(reads, project.id, parsed.filter), 'xlsx');
+      const table = recordsTable(reads, project.id, parsed.filter);
+      return sendTable(ctx, request, user, reply, project, table, 'xlsx');
     },
   );
 }

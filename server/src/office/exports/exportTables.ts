@@ -77,7 +77,7 @@ export function coverageByWorkerTable(db: Sql, scope: CoverageScope): ExportTabl
         });
         yield page.rows.map((w) => [
           w.name,
-          w.employeeId,
+          w.employeeNumber,
           w.stream,
           w.current,
           w.due,
@@ -123,7 +123,7 @@ export function dueTable(db: Sql, scope: DueScope): ExportTable {
           return [
             worker?.stream ?? null,
             worker?.name ?? s.employeeId,
-            s.employeeId,
+            worker?.employeeNumber ?? null,
             s.title,
             locationOf(s),
             STATE_LABELS[s.state],
@@ -151,7 +151,7 @@ export function recordsTable(db: Sql, projectId: string, filter: RecordFilter): 
           r.id,
           dateCell(r.createdDateTime),
           r.workerName,
-          r.employeeId,
+          r.employeeNumber,
           r.stream,
           r.position,
           r.title,

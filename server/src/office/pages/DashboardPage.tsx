@@ -86,17 +86,17 @@ export function DashboardPage(props: DashboardPageProps) {
       </section>
 
       <section className="panel">
-        <h2>各工种完成率</h2>
+        <h2>各班组完成率</h2>
         {trades.length === 0 ? (
           <p className="empty">本项目还没有工人</p>
         ) : (
           <table className="trades">
             <tbody>
               {trades.map((t) => (
-                <tr key={t.stream ?? ''} aria-label={t.stream ?? '未填工种'}>
+                <tr key={t.stream ?? ''} aria-label={t.stream ?? '未填班组'}>
                   <th scope="row">
                     <a href={`${coverage('coverage')}${queryOf({ stream: t.stream })}`}>
-                      {t.stream ?? '未填工种'}
+                      {t.stream ?? '未填班组'}
                     </a>
                   </th>
                   <td className="trade-bar">
@@ -154,7 +154,7 @@ export function DashboardPage(props: DashboardPageProps) {
             {behind.map((w) => (
               <li key={w.employeeId}>
                 <a href={`${coverage('records')}${queryOf({ worker: w.employeeId })}`}>{w.name}</a>
-                <span className="meta">{w.stream ?? '未填工种'}</span>
+                <span className="meta">{w.stream ?? '未填班组'}</span>
                 <span className="never">{`${w.older + w.never} 个教育点未学习当前版本`}</span>
                 {w.due > 0 && <span className="due">{`${w.due} 个到期需复学`}</span>}
                 <a

@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { OFFICE_PATH } from '../officeSession.js';
 import type { OfficeProject } from '../officeQueries.js';
 
-export type Section = 'dashboard' | 'records' | 'coverage' | 'workers' | 'due' | 'sheet' | 'report';
+export type Section =
+  | 'dashboard'
+  | 'records'
+  | 'coverage'
+  | 'workers'
+  | 'due'
+  | 'sheet'
+  | 'report'
+  | 'roster'
+  | 'audit';
 
 export interface LayoutProps {
   title: string;
@@ -24,6 +33,8 @@ const SECTIONS: readonly { key: Section; path: string; label: string }[] = [
   { key: 'due', path: 'due', label: '待学名单' },
   { key: 'sheet', path: 'sheet', label: '签到表' },
   { key: 'report', path: 'report', label: '打印报告' },
+  { key: 'roster', path: 'roster', label: '工人名册' },
+  { key: 'audit', path: 'audit', label: '操作记录' },
 ];
 
 export const projectPath = (projectId: string, rest = ''): string =>

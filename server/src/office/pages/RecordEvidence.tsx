@@ -22,10 +22,12 @@ export function RecordEvidence({
         <dt>学习时间</dt>
         <dd>{formatChinaTime(record.createdDateTime)}</dd>
         <dt>工人</dt>
-        <dd>{`${record.workerName}（${record.employeeId}）`}</dd>
-        <dt>工种</dt>
+        <dd>{record.workerName}</dd>
+        <dt>员工编号</dt>
+        <dd>{record.employeeNumber ?? ''}</dd>
+        <dt>班组</dt>
         <dd>{record.stream ?? ''}</dd>
-        <dt>职位</dt>
+        <dt>工种</dt>
         <dd>{record.position ?? ''}</dd>
         <dt>教育点</dt>
         <dd>{record.title}</dd>

@@ -60,6 +60,7 @@ export function RecordsPage(props: RecordsPageProps) {
             <tr>
               <th>学习时间</th>
               <th>工人</th>
+              <th>班组</th>
               <th>工种</th>
               <th>教育点</th>
               <th>位置</th>
@@ -73,6 +74,7 @@ export function RecordsPage(props: RecordsPageProps) {
                 <td>{formatChinaTime(r.createdDateTime)}</td>
                 <td>{r.workerName}</td>
                 <td>{r.stream ?? ''}</td>
+                <td>{r.position ?? ''}</td>
                 <td>{r.title}</td>
                 <td>{locationOf(r)}</td>
                 <td>{versionLabel(r)}</td>

@@ -41,7 +41,7 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
   return (
     <Layout title={spot.title} userName={props.userName} project={project} active="coverage">
       <p className="meta">
-        {`${locationOf(spot)} · 当前版本 ${formatChinaTime(spot.updatedDateTime)} 更新 · ${stream === '' ? '全部工种' : stream}`}
+        {`${locationOf(spot)} · 当前版本 ${formatChinaTime(spot.updatedDateTime)} 更新 · ${stream === '' ? '全部班组' : stream}`}
       </p>
       <p>
         <a href={`${projectPath(project.id, 'coverage')}${queryOf({ stream })}`}>
@@ -62,7 +62,7 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
             <tr>
               <th>工人</th>
               <th>学习情况</th>
-              <th>工种</th>
+              <th>班组</th>
             </tr>
           </thead>
           <tbody>
