@@ -37,7 +37,13 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
           if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
         }
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // A connection the browser closes (a full disk closes it) is opened again on next use.
+        req.result.onclose = () => {
+          opened = null;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => {
         opened = null;
         reject(req.error ?? new Error(`IndexedDB ${name} cannot be opened`));
