@@ -4,6 +4,7 @@ import type { Seed } from '../../seed/types.js';
 import type { Passwords } from '../auth/passwords.js';
 import { isEmpty, setMeta } from '../db/database.js';
 import type { Sql } from '../db/sql.js';
+import { refreshStatistics } from '../db/statistics.js';
 import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
 import { insertImage, insertImageBytes } from '../store/imageStore.js';
 import { insertRecord } from '../store/recordStore.js';
@@ -63,7 +64,7 @@ export async function loadSeed(
   const namesByEmployee = new Map(seed.users.map((u) => [u.employeeId, u.name]));
   const projects = new Map(seed.projects.map((p) => [p.id, p]));
 
-  return db.transaction(async (tx) => {
+  const seeded = await db.transaction(async (tx) => {
     await tx.lock('corvane:seed');
     if (!(await isEmpty(tx))) return false;
     for (const [i, u] of seed.users.entries()) {
@@ -172,4 +173,7 @@ export async function loadSeed(
     await continueIdsAfterSeed(tx);
     return true;
   });
+  // The office's first pages are planned for the loaded data, not for empty tables.
+  if (seeded) await refreshStatistics(db);
+  return seeded;
 }
