@@ -13,6 +13,7 @@ const android = {
   preset: '@react-native/jest-preset',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?@?react-native|@react-navigation|react-redux|@hkpuits|@bam\\.tech|@dr\\.pogodin|uuid))',
   ],
