@@ -76,11 +76,15 @@ jest.mock('react-native-signature-canvas', () => ({
   default: records().fakeSignatureCanvas.View,
 }));
 
-// The BLE library's native module, which the Bluetooth adapter calls directly, beside the
-// preset's own native modules.
+// The BLE and device-info libraries' native modules, which the Bluetooth and location adapters
+// call directly, beside the preset's own native modules.
 jest.mock('react-native/Libraries/BatchedBridge/NativeModules', () => {
   const preset = jest.requireActual<{ default: Record<string, unknown> }>(
     '@react-native/jest-preset/jest/mocks/NativeModules',
   );
-  return { __esModule: true, default: { ...preset.default, BleManager: studyRoad().fakeBle } };
+  const { fakeBle, fakeLocationSetting } = studyRoad();
+  return {
+    __esModule: true,
+    default: { ...preset.default, BleManager: fakeBle, RNDeviceInfo: fakeLocationSetting },
+  };
 });

@@ -75,9 +75,10 @@ test('a worker on two sites: ranging follows the switch, the choice stays, one s
   await beaconsInRange(page, PROJECT_UUID, [1, 1]);
   await studyAt(page, '临边洞口防护');
 
-  // The second site's beacons carry another UUID: the old one is no longer heard.
+  // The second site's beacons carry another UUID: the first site's are heard only as another site.
   await switchProject(page, '滨江一期', '城东二期');
-  await expect(nothingNearby(page)).toBeVisible();
+  await expect(page.getByText('所属项目：滨江一期')).toBeVisible();
+  await expect(page.getByRole('button', { name: '临边洞口防护' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '盾构井口安全' })).toHaveCount(0);
   await beaconsInRange(page, OTHER_UUID, [1, 1]);
   await studyAt(page, '盾构井口安全');

@@ -93,6 +93,26 @@ test('Bluetooth off shows the notice, and switching it on brings the list back',
   await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible();
 });
 
+test('location switched off in the system shows the location notice, whose button turns it back on', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url);
+  await signIn(page, WORKER, '附近');
+  await beaconsInRange(page, PROJECT_UUID, [1, 2]);
+  await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible();
+  // Off from the simulator's panel, as the phone's quick settings would.
+  await page.getByRole('button', { name: '模拟器' }).click();
+  await page.getByRole('switch', { name: '定位服务开关' }).click();
+  await page.getByRole('button', { name: '收起模拟器' }).click();
+  await expect(page.getByText('位置没有开启')).toBeVisible();
+  await expect(page.getByText('附近没有教育点')).toHaveCount(0);
+  // The button stands for the system's location page, where the user switches it on.
+  await page.getByRole('button', { name: '开启位置' }).click();
+  await expect(page.getByRole('button', { name: '脚手架安全' })).toBeVisible();
+  expect(await page.evaluate(() => window.corvaneSimulator.getState().locationEnabled)).toBe(true);
+});
+
 test('a safety officer sees the beacon without a spot after the stored spots', async ({
   page,
   backend,

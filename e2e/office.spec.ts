@@ -99,7 +99,8 @@ test('an officer filters the records by date and worker and sees a record with i
 
   await page.getByLabel('开始日期').fill(from);
   await page.getByLabel('结束日期').fill(to);
-  await page.getByLabel('工人').selectOption({ label: `${worker}（钢筋班组）` });
+  // Found by the employee number the app's "我的" shows.
+  await page.getByLabel('工人').fill('GR-1100');
   await page.getByRole('button', { name: '筛选' }).click();
   await expect(page.getByText(`共 ${expected.length} 条记录`)).toBeVisible();
   const rows = page.locator('table.records tbody tr');
@@ -152,9 +153,9 @@ test('coverage shows a worker as not yet studied once the spot is edited', async
   await expect(page.getByRole('link', { name: '已学习当前版本 0' })).toBeVisible();
   await screenshot(page, 'office-spot-coverage');
 
-  // One trade at a time: the other trade's workers drop out of the lists.
+  // One crew at a time: the other crew's workers drop out of the lists.
   await page.getByRole('link', { name: '返回按教育点统计' }).click();
-  await page.getByLabel('工种').selectOption('架子班组');
+  await page.getByLabel('班组').selectOption('架子班组');
   await page.getByRole('button', { name: '筛选' }).click();
   await page.getByRole('row', { name: spot.title }).getByRole('link', { name: spot.title }).click();
   const rows = page.locator('table.members-table tbody tr');
@@ -238,6 +239,12 @@ test('every office page fits a desk and a phone', async ({ page, backend }) => {
     ['worker-coverage', `${project}/coverage/workers/E2003`],
     ['sheet', `${project}/sheet?spot=101`],
     ['report', `${project}/report?spot=101`],
+    ['spot-versions', `${project}/coverage/spots/103/versions`],
+    ['due', `${project}/due`],
+    ['restudy', `${project}/restudy`],
+    ['roster', `${project}/roster`],
+    ['roster-worker', `${project}/roster/workers/E2003`],
+    ['audit', `${project}/audit`],
   ];
   for (const width of [1280, 390]) {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
@@ -311,5 +318,97 @@ test.describe('the sign-in sheet on paper', () => {
       expect(text.includes('安全员签字')).toBe(index === perPage.length - 1);
       expect(text).not.toMatch(/\d{4}-\d{2}-\d{2}/);
     });
+  });
+});
+
+const REWRITTEN = '临边洞口防护：先挂安全带，再靠近临边作业。';
+const FIRST_TEXT = '临边洞口防护：洞口必须加盖并固定。';
+const reportSeed = smallSeed({
+  spots: [
+    seedSpot({
+      id: 1,
+      beaconMinor: 1,
+      title: '临边洞口防护',
+      content: REWRITTEN,
+      version: 'v-2',
+      daysAgo: 10,
+      earlierVersions: [{ version: 'v-1', content: FIRST_TEXT, daysAgo: 30 }],
+    }),
+  ],
+  educationRecords: Array.from({ length: 14 }, (_, i) => ({
+    id: i + 1,
+    projectId: 'P1',
+    employeeId: SEED_WORKER.employeeId,
+    version: i < 7 ? 'v-1' : 'v-2',
+    daysAgo: i < 7 ? 20 - i : 9 - (i - 7) * 0.5,
+  })),
+});
+
+test.describe('the report and the due list on paper', () => {
+  test.use({ backendOptions: { seed: reportSeed } });
+
+  test('the report prints several records an A4 page, numbered, each studied text once, signed off at the end', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`${backend.url}/office/login`);
+    await page.getByLabel('用户名').fill('13800000001');
+    await page.getByLabel('密码').fill('officer-pass');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.goto(`${backend.url}/office/projects/P1/report?spot=1`);
+    await expect(page.locator('.report .evidence')).toHaveCount(14);
+    await expect(page.locator('.report-text')).toHaveCount(2);
+
+    const pages = await pdfPages(await page.pdf({ format: 'A4', preferCSSPageSize: true }));
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.length).toBeLessThan(14);
+    pages.forEach((text, index) => {
+      expect(/第(\d+).\/共(\d+)./.exec(text)?.slice(1), `page ${index + 1}`).toEqual([
+        String(index + 1),
+        String(pages.length),
+      ]);
+      expect(text.includes('安全员签字')).toBe(index === pages.length - 1);
+    });
+    expect((pages[0]?.match(/学习时间/g) ?? []).length).toBeGreaterThanOrEqual(3);
+    const whole = pages.join('');
+    const squeeze = (s: string) => s.replace(/\s+/g, '').normalize('NFKC');
+    for (const studied of [FIRST_TEXT, REWRITTEN]) {
+      expect(whole.split(squeeze(studied)).length - 1, studied).toBe(1);
+    }
+
+    // The latest study of the current text is six days old: due once the interval is five.
+    await page.goto(`${backend.url}/office/projects/P1/restudy`);
+    await page.getByLabel('项目复学周期（天）').fill('5');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('status')).toHaveText('已保存：复学周期 5 天');
+    await page.goto(`${backend.url}/office/projects/P1/due`);
+    await expect(page.getByRole('article', { name: SEED_WORKER.name })).toContainText(
+      '到期需复学 1 个',
+    );
+    const duePages = await pdfPages(await page.pdf({ format: 'A4', preferCSSPageSize: true }));
+    expect(/第(\d+).\/共(\d+)./.exec(duePages[0] ?? '')?.slice(1)).toEqual([
+      '1',
+      String(duePages.length),
+    ]);
+    expect(duePages[0]).toContain(squeeze(SEED_WORKER.name));
+  });
+
+  test('the tab bar shows every section at phone width', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${backend.url}/office/login`);
+    await page.getByLabel('用户名').fill('13800000001');
+    await page.getByLabel('密码').fill('officer-pass');
+    await page.getByRole('button', { name: '登录' }).click();
+    const nav = page.getByRole('navigation', { name: '功能' });
+    await expect(nav).toBeVisible();
+    const tabs = nav.getByRole('link');
+    expect(await tabs.count()).toBeGreaterThanOrEqual(7);
+    for (const tab of await tabs.all()) {
+      const box = await tab.boundingBox();
+      expect(box, (await tab.textContent()) ?? undefined).not.toBeNull();
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    }
+    expect(await nav.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ const seed = smallSeed({
   ],
   educationRecords: [
     { id: 1, projectId: 'P1', employeeId: WORKER.employeeId, version: 'v-2', daysAgo: 2 },
-    // The backend lists 30 days; the app shows 14.
+    // Older than the backend's 14 days: not listed, so not shown.
     { id: 2, projectId: 'P1', employeeId: WORKER.employeeId, version: 'v-1', daysAgo: 20 },
   ],
 });

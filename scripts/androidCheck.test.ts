@@ -61,6 +61,11 @@ const appManifest = (removals: string) => `<manifest
     xmlns:android="http://schemas.android.com/apk/res/android"
     xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET" />
+  <queries>
+    <intent><action android:name="android.intent.action.TTS_SERVICE" /></intent>
+    <intent><action android:name="android.intent.action.VIEW" /><data android:scheme="https" /></intent>
+    <intent><action android:name="android.settings.LOCATION_SOURCE_SETTINGS" /></intent>
+  </queries>
   ${removals}
   <application android:name=".MainApplication" />
 </manifest>`;

@@ -187,12 +187,48 @@ export function checkLibraryManifest(
   });
 }
 
+// Android 11+ shows an app only the packages its manifest asks for: without these, the speech
+// engine is not found and `canOpenURL` of the update's download address is false.
+export const REQUIRED_QUERIES: { action: string; scheme?: string; purpose: string }[] = [
+  { action: 'android.intent.action.TTS_SERVICE', purpose: 'the system speech engine' },
+  {
+    action: 'android.intent.action.VIEW',
+    scheme: 'https',
+    purpose: 'a browser for the update download',
+  },
+  { action: 'android.settings.LOCATION_SOURCE_SETTINGS', purpose: 'the location settings page' },
+];
+
+/** The `<queries>` intents the manifest lacks, as findings. */
+export function checkQueries(where: string, appManifest: string): Finding[] {
+  const intents = parseManifest(appManifest)
+    .filter((n) => n.tag === 'queries')
+    .flatMap((queries) => queries.children.filter((n) => n.tag === 'intent'));
+  const named = (intent: XmlNode, tag: string, attribute: string) =>
+    intent.children
+      .filter((n) => n.tag === tag)
+      .map((n) => n.attributes[attribute])
+      .filter((value): value is string => value !== undefined);
+  return REQUIRED_QUERIES.filter(
+    ({ action, scheme }) =>
+      !intents.some(
+        (intent) =>
+          named(intent, 'action', 'android:name').includes(action) &&
+          (scheme === undefined || named(intent, 'data', 'android:scheme').includes(scheme)),
+      ),
+  ).map(({ action, scheme, purpose }) => ({
+    where,
+    problem: `<queries> has no intent ${action}${scheme ? ` for ${scheme}:` : ''} (${purpose})`,
+  }));
+}
+
 function checkAppManifest(where: string, appManifest: string): Finding[] {
-  return entriesOf(appManifest).flatMap((entry) => {
+  const unwanted = entriesOf(appManifest).flatMap((entry) => {
     const reason = unwantedReason(entry);
     if (!reason || entry.node.attributes['tools:node'] === 'remove') return [];
     return [{ where, problem: `declares ${reason} (${entry.key})` }];
   });
+  return [...unwanted, ...checkQueries(where, appManifest)];
 }
 
 // ---------------------------------------------------------------------------------------------

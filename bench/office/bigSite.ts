@@ -12,6 +12,7 @@ export interface SiteSize {
 
 export const DAY_MS = 24 * 3600 * 1000;
 const TRADES = ['钢筋班组', '架子班组', '木工班组', '电工班组'];
+const AUDIT_ROWS = 50_000;
 // Both engines take this many parameters in one statement.
 const MAX_PARAMS = 30_000;
 
@@ -39,10 +40,10 @@ export async function fillSite(
   passwordHash: string,
 ): Promise<void> {
   const users: SqlValue[][] = [[1, 'officer', passwordHash, '王安全', 'E0', 'TRAINER']];
-  const members: SqlValue[][] = [[1, 'E0', 'P', 'TRAINER', null]];
+  const members: SqlValue[][] = [[1, 'E0', 'P', 'TRAINER', null, 'AQ-0']];
   for (let w = 1; w <= size.workers; w += 1) {
     users.push([w + 1, `u${w}`, passwordHash, `工人${w}`, `E${w}`, 'TRAINEE']);
-    members.push([w + 1, `E${w}`, 'P', 'TRAINEE', TRADES[w % TRADES.length] ?? null]);
+    members.push([w + 1, `E${w}`, 'P', 'TRAINEE', TRADES[w % TRADES.length] ?? null, `GR-${w}`]);
   }
   const beacons: SqlValue[][] = [];
   const spots: SqlValue[][] = [];
@@ -79,7 +80,7 @@ export async function fillSite(
     await insertRows(
       tx,
       'memberships',
-      ['id', 'employee_id', 'project_id', 'role', 'stream'],
+      ['id', 'employee_id', 'project_id', 'role', 'stream', 'employee_number'],
       members,
     );
     await insertRows(tx, 'beacons', ['id', 'project_id', 'major', 'minor'], beacons);
@@ -127,6 +128,42 @@ export async function fillSite(
       ],
       records,
     );
+    // A year of the trail: the officer's sign-ins and spot saves.
+    const audit: SqlValue[][] = Array.from({ length: AUDIT_ROWS }, (_, i) => [
+      'P',
+      i % 3 === 0 ? 'sign-in' : 'spot-save',
+      now - Math.floor((i / AUDIT_ROWS) * 365 * DAY_MS),
+      1,
+      '王安全',
+      'E0',
+      '10.0.0.8',
+      i % 3 === 0 ? '' : `教育点${(i % size.spots) + 1}`,
+      i % 3 === 0 ? '' : `修改，版本 v${i}`,
+    ]);
+    await insertRows(
+      tx,
+      'audit_events',
+      [
+        'project_id',
+        'kind',
+        'at',
+        'actor_user_id',
+        'actor_name',
+        'actor_employee_id',
+        'address',
+        'subject',
+        'detail',
+      ],
+      audit,
+    );
+    if (tx.engine === 'postgres') {
+      // Ids were given: new users and memberships take theirs after them.
+      for (const table of ['users', 'memberships']) {
+        await tx.run(
+          `SELECT setval(pg_get_serial_sequence('${table}', 'id'), (SELECT MAX(id) FROM ${table}))`,
+        );
+      }
+    }
   });
   // Fresh statistics, as a site's database that has run a while has them.
   await db.run('ANALYZE');

@@ -36,7 +36,9 @@ const OFFICE_INDEXES = [
 function fill(db: Database): void {
   db.transaction(() => {
     db.prepare("INSERT INTO users VALUES (1, 'officer', 'x', '王安全', 'E0', 'TRAINER')").run();
-    db.prepare("INSERT INTO projects VALUES ('P', '工地', 'U')").run();
+    db.prepare(
+      "INSERT INTO projects (id, project_name, beacon_uuid) VALUES ('P', '工地', 'U')",
+    ).run();
     db.prepare(
       "INSERT INTO memberships (id, employee_id, project_id, role) VALUES (1, 'E0', 'P', 'TRAINER')",
     ).run();
@@ -51,7 +53,9 @@ function fill(db: Database): void {
     const beacon = db.prepare(
       "INSERT INTO beacons (id, project_id, major, minor) VALUES (?, 'P', 1, ?)",
     );
-    const spot = db.prepare("INSERT INTO spots VALUES (?, 1, 'P', ?, ?)");
+    const spot = db.prepare(
+      "INSERT INTO spots (id, id_is_number, project_id, beacon_id, current_version) VALUES (?, 1, 'P', ?, ?)",
+    );
     const version = db.prepare(
       `INSERT INTO spot_versions VALUES ('P', ?, ?, ?, '内容', '一区', '北', '3', ?, 1, ?, 'U', 'E0', '王安全', ?)`,
     );

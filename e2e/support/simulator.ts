@@ -6,6 +6,8 @@ interface Simulator {
     beacons: Array<{ uuid: string; major: number; minor: number; proximity: string }>,
   ): void;
   setBluetoothEnabled(enabled: boolean): void;
+  setLocationEnabled(enabled: boolean): void;
+  getState(): { locationEnabled: boolean };
   setSpeech(settings: { mode?: 'browser' | 'simulated'; charsPerSecond?: number }): void;
 }
 

@@ -24,6 +24,8 @@ export interface SeedProject {
   projectName: string;
   /** Proximity UUID shared by all beacons of the project. */
   beaconUuid: string;
+  /** Days after which a study of a spot's current text falls due again; none by default. */
+  restudyIntervalDays?: number;
 }
 
 export interface SeedMembership {
@@ -60,6 +62,8 @@ export interface SeedSpot {
   daysAgo?: number;
   /** Texts the spot had before, oldest first; records may name their versions. */
   earlierVersions?: SeedSpotVersion[];
+  /** The spot's own re-study interval in days, instead of the project's. */
+  restudyIntervalDays?: number;
 }
 
 /** An earlier text of a spot, on the same beacon and location; absent texts are the current ones. */

@@ -84,6 +84,7 @@ async function start(settings: Settings): Promise<void> {
     uploadRate: shared
       ? new DatabaseUploadRate(db, settings.limits.uploadsPerHour)
       : new MemoryUploadRate(settings.limits.uploadsPerHour),
+    publicUrl: settings.publicUrl,
     publicOrigin: () => origin,
     webDir,
   });
@@ -94,7 +95,8 @@ async function start(settings: Settings): Promise<void> {
   // One write, so a reader that sees the address sees the logins with it.
   const lines = [
     `Corvane backend listening on ${listening}`,
-    `Site office (safety officers): ${listening}${OFFICE_PATH}`,
+    // Its forms are taken only from PUBLIC_URL's origin when that is set.
+    `Site office (safety officers): ${settings.publicUrl ?? listening}${OFFICE_PATH}`,
     ...(await demoLoginLines(db)),
   ];
   if (webDir === null) lines.push('Web app: not served');

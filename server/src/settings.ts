@@ -132,24 +132,106 @@ function jwtSecretSetting(text: string | undefined): string | null {
 
 /**
  * Named proxies only: believing every sender's X-Forwarded-For would let any client pick the
- * address its failed logins count against.
+ * address its failed logins count against. A range reaching past the private and loopback ones
+ * must be narrow (a /16 or /48 at most), so no list of wide ranges adds up to everyone.
  */
 function trustProxySetting(text: string | undefined): string[] {
   if (text === undefined || text.trim() === '') return [];
   return text.split(',').map((entry) => {
     const value = entry.trim();
-    const [address = '', prefix] = value.split('/');
-    const family = net.isIP(address);
-    const maxPrefix = family === 6 ? 128 : 32;
-    const prefixOk =
-      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= maxPrefix);
-    if (family === 0 || !prefixOk) {
+    const range = parseRange(value);
+    if (range === null) {
       throw new SettingsError(
         `TRUST_PROXY must list the proxies' addresses or CIDR ranges, comma-separated; got "${value}"`,
       );
     }
+    if (!isPrivateRange(range) && range.prefix < (range.bits === 32 ? 16 : 48)) {
+      throw new SettingsError(
+        `TRUST_PROXY range "${value}" is too wide: outside private and loopback ranges name single ` +
+          'addresses or ranges of at most /16 (IPv4) or /48 (IPv6)',
+      );
+    }
     return value;
   });
+}
+
+interface AddressRange {
+  first: bigint;
+  prefix: number;
+  bits: 32 | 128;
+}
+
+const IPV4_MAPPED = 0xffffn << 32n;
+
+// Ranges whose senders are this machine or the site's own network.
+const PRIVATE_RANGES = [
+  '10.0.0.0/8',
+  '172.16.0.0/12',
+  '192.168.0.0/16',
+  '127.0.0.0/8',
+  '169.254.0.0/16',
+  '::1/128',
+  'fc00::/7',
+  'fe80::/10',
+].map((text) => parseRange(text) as AddressRange);
+
+function parseRange(text: string): AddressRange | null {
+  const [address = '', prefixText, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return null;
+  const bits = family === 6 ? 128 : 32;
+  if (prefixText !== undefined && !/^\d{1,3}$/.test(prefixText)) return null;
+  const prefix = prefixText === undefined ? bits : Number(prefixText);
+  if (prefix > bits) return null;
+  const value = family === 6 ? ipv6Value(address) : ipv4Value(address);
+  const first = value & ~((1n << BigInt(bits - prefix)) - 1n);
+  // IPv4 clients reach a dual-stack listener as ::ffff:a.b.c.d, which these ranges would match.
+  if (bits === 128 && prefix >= 96 && first >> 32n === 0xffffn) {
+    return { first: first - IPV4_MAPPED, prefix: prefix - 96, bits: 32 };
+  }
+  if (
+    bits === 128 &&
+    prefix < 96 &&
+    first === (IPV4_MAPPED >> BigInt(128 - prefix)) << BigInt(128 - prefix)
+  ) {
+    return { first: 0n, prefix: 0, bits: 32 };
+  }
+  return { first, prefix, bits };
+}
+
+function ipv4Value(address: string): bigint {
+  return address.split('.').reduce((sum, part) => (sum << 8n) + BigInt(Number(part)), 0n);
+}
+
+function ipv6Value(address: string): bigint {
+  let text = address;
+  const lastColon = text.lastIndexOf(':');
+  const tail = text.slice(lastColon + 1);
+  // An IPv4 tail stands for the last two groups.
+  if (tail.includes('.')) {
+    const v4 = ipv4Value(tail);
+    text = `${text.slice(0, lastColon + 1)}${(v4 >> 16n).toString(16)}:${(v4 & 0xffffn).toString(16)}`;
+  }
+  const [head = '', rest] = text.split('::');
+  const groups = (part: string | undefined): string[] =>
+    part === undefined || part === '' ? [] : part.split(':');
+  const before = groups(head);
+  const after = groups(rest);
+  const all =
+    rest === undefined
+      ? before
+      : [...before, ...Array<string>(8 - before.length - after.length).fill('0'), ...after];
+  return all.reduce((sum, group) => (sum << 16n) + BigInt(parseInt(group, 16)), 0n);
+}
+
+function isPrivateRange(range: AddressRange): boolean {
+  return PRIVATE_RANGES.some(
+    (outer) =>
+      outer.bits === range.bits &&
+      outer.prefix <= range.prefix &&
+      range.first >> BigInt(outer.bits - outer.prefix) ===
+        outer.first >> BigInt(outer.bits - outer.prefix),
+  );
 }
 
 /**
@@ -204,7 +286,7 @@ export function readSettings(argv: readonly string[], env: Env): Settings {
       maxConnectionsPerClient: limit('MAX_CONNECTIONS_PER_CLIENT', 500, 1_000_000),
       uploadQuotaBytes: limit('UPLOAD_QUOTA_MB', 1024, 1_000_000) * 1024 * 1024,
       uploadsPerHour: limit('UPLOADS_PER_HOUR', 1000, 1_000_000),
-      recordHistoryDays: limit('RECORD_HISTORY_DAYS', 30, 3660),
+      recordHistoryDays: limit('RECORD_HISTORY_DAYS', 14, 3660),
     },
   };
 }

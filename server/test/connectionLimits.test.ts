@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from '../testing/startTestServer.js';
-import { callFrom, makeSeed, startWith } from './helpers.js';
+import { callFrom, login, makeSeed, startWith, uploadForm } from './helpers.js';
 
 describe('connection limits', () => {
   let server: TestServer;
@@ -114,4 +115,108 @@ describe('a slow-connection flood', () => {
       }
     });
   }
+});
+
+describe("a flood from many addresses beside the site's shared one", () => {
+  const CAP = 100;
+  const SITE = '127.0.0.60';
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startWith(makeSeed(), {
+      env: { MAX_CONNECTIONS: String(CAP), MAX_CONNECTIONS_PER_CLIENT: '60' },
+    });
+    token = await login(server, 'worker');
+  });
+  after(() => server.stop());
+
+  /** A picture upload whose body goes out 4 KiB every 20 ms (200 KiB/s): a phone on a site link. */
+  const uploadAtNormalRate = async (name: string): Promise<number | 'reset'> => {
+    const photo = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(48 * 1024, 7),
+    ]);
+    const encoded = new Request(server.url, { method: 'POST', body: uploadForm(name, photo) });
+    const body = Buffer.from(await encoded.arrayBuffer());
+    return new Promise((resolve) => {
+      const request = http.request(`${server.url}/files/images`, {
+        method: 'POST',
+        localAddress: SITE,
+        agent: false,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': encoded.headers.get('content-type') ?? '',
+          'content-length': String(body.length),
+        },
+      });
+      // The headers go with the first 4 KiB, as a phone's HTTP stack sends them.
+      let sent = 0;
+      const sendMore = (): void => {
+        if (sent >= body.length) return;
+        request.write(body.subarray(sent, sent + 4096));
+        sent += 4096;
+        if (sent >= body.length) request.end();
+      };
+      sendMore();
+      const pace = setInterval(sendMore, 20);
+      request.on('response', (response) => {
+        clearInterval(pace);
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', () => {
+        clearInterval(pace);
+        resolve('reset');
+      });
+    });
+  };
+
+  it("of slow connections from 40 addresses resets none of the site's normal-rate uploads", async () => {
+    const MAX_OPENED = 10_000;
+    let opened = 0;
+    let stopping = false;
+    const live = new Set<net.Socket>();
+    // Trickled headers or a trickled body, five of each address; each comes back once closed.
+    const attack = (localAddress: string, slowBody: boolean): void => {
+      if (stopping || opened >= MAX_OPENED) return;
+      opened += 1;
+      const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress });
+      live.add(socket);
+      socket.on('error', () => {});
+      socket.resume();
+      let trickle: NodeJS.Timeout | undefined;
+      socket.once('connect', () => {
+        socket.write(
+          slowBody
+            ? 'POST /auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{'
+            : 'POST /auth HTTP/1.1\r\nHost: x\r\n',
+        );
+        trickle = setInterval(() => socket.write(slowBody ? ' ' : 'X-A: b\r\n'), 500);
+      });
+      socket.once('close', () => {
+        clearInterval(trickle);
+        live.delete(socket);
+        setTimeout(() => attack(localAddress, slowBody), 20);
+      });
+    };
+    try {
+      for (let a = 0; a < 40; a += 1) {
+        for (let i = 0; i < 5; i += 1) attack(`127.0.0.${100 + a}`, i % 2 === 0);
+      }
+      // The flood holds the cap, and the service has been closing its connections a while.
+      for (let i = 0; i < 200 && !(live.size >= CAP * 0.9 && opened > 3 * CAP); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      assert.ok(live.size >= CAP * 0.9, `only ${live.size} flood connections`);
+
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => uploadAtNormalRate(`site-${i}-1-1.jpg`)),
+      );
+      assert.deepEqual(answers, Array<number>(30).fill(200));
+      assert.ok(opened > 4 * CAP, `only ${opened} flood connections tried`);
+    } finally {
+      stopping = true;
+      for (const socket of live) socket.destroy();
+    }
+  });
 });

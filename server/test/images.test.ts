@@ -68,6 +68,8 @@ describe('image upload', () => {
       assert.equal(served.status, 200);
       assert.equal(served.headers.get('content-type'), contentType);
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+      // The phone keeps it; a shared cache on the way must not.
+      assert.equal(served.headers.get('cache-control'), 'private, max-age=31536000, immutable');
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
       // On PostgreSQL the bytes are in the database, which every instance reads.
       if (server.engine === 'sqlite') {

@@ -108,3 +108,49 @@ describe('login failures per device', () => {
     assert.equal((await owner.signIn(name, PASSWORD)).status, 200);
   });
 });
+
+describe("a guesser making up installation ids behind the owner's address", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startWith(makeSeed(), {
+      env: { LOGIN_MAX_FAILURES_PER_USER: '8', LOGIN_MAX_FAILURES_PER_CLIENT: '1000' },
+    });
+  });
+  after(() => server.stop());
+
+  const SITE = '127.0.4.1';
+  const signIn = async (installationId: string, password: string): Promise<number> =>
+    (
+      await callFrom(
+        server,
+        SITE,
+        'POST',
+        '/auth',
+        { username: USERS.worker.username, password },
+        { 'X-Installation-Id': installationId },
+      )
+    ).status;
+  const guess = (): Promise<number> => signIn(randomUUID(), 'wrong');
+
+  it("never keeps out the owner's phone that signed in before, and still slows the guesses", async () => {
+    const owner = randomUUID();
+    assert.equal(await signIn(owner, PASSWORD), 200);
+    for (let i = 0; i < 8; i += 1) assert.equal(await guess(), 401);
+
+    // Past the name's limit the guesses, each from a new id, share one turn a minute.
+    const guesses: number[] = [];
+    const ownerTries: number[] = [];
+    for (let round = 0; round < 10; round += 1) {
+      const [a, b, mine] = await Promise.all([guess(), guess(), signIn(owner, PASSWORD)]);
+      guesses.push(a, b);
+      ownerTries.push(mine);
+    }
+    assert.deepEqual(ownerTries, Array<number>(10).fill(200));
+    assert.ok(guesses.filter((status) => status === 401).length <= 1, String(guesses));
+    assert.equal(guesses.filter((status) => status === 429).length >= 19, true, String(guesses));
+
+    // A typo of the owner's is the phone's own to make, up to its own limit.
+    assert.equal(await signIn(owner, 'typo'), 401);
+    assert.equal(await signIn(owner, PASSWORD), 200);
+  });
+});

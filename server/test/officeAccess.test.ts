@@ -185,6 +185,12 @@ describe('site office access', () => {
     ['a photo', '/office/projects/PA/records/1/photo', 'file'],
     ['a signature', '/office/projects/PA/records/1/signature', 'file'],
     ['the CSV', '/office/projects/PA/records.csv', 'file'],
+    ["a spot's versions", '/office/projects/PA/coverage/spots/11/versions', 'page'],
+    ['the due list', '/office/projects/PA/due', 'page'],
+    ['the re-study interval', '/office/projects/PA/restudy', 'page'],
+    ['the records workbook', '/office/projects/PA/records.xlsx', 'file'],
+    ['an export', '/office/projects/PA/exports/coverage-spots.xlsx', 'file'],
+    ['the due export', '/office/projects/PA/exports/due.csv', 'file'],
   ];
   const who: [string, 'officerA' | 'officerB' | 'worker' | null][] = [
     ['no session', null],
@@ -270,6 +276,45 @@ describe('site office sign-in throttle', () => {
     });
     assert.equal(app.status, 429);
   });
+
+  /** A browser on the site's network: the sign-in page gives it its device cookie first. */
+  const browser = async () => {
+    const page = await fetch(`${server.url}/office/login`);
+    const setCookie = page.headers.get('set-cookie') ?? '';
+    const device = /corvane_office_device=([^;]+)/.exec(setCookie)?.[1];
+    assert.ok(device, setCookie);
+    assert.match(setCookie, /HttpOnly/i);
+    assert.match(setCookie, /SameSite=Lax/i);
+    assert.match(setCookie, /Path=\/office/);
+    return {
+      signIn: async (password: string) =>
+        (
+          await postForm(
+            server,
+            '/office/login',
+            { username: USERS.officerB.username, password },
+            { origin: server.url, cookie: `corvane_office_device=${device}` },
+          )
+        ).status,
+    };
+  };
+
+  it('lets an officer in where a colleague or a guesser at the same address failed', async () => {
+    const officersUsual = await browser();
+    assert.equal(await officersUsual.signIn(USERS.officerB.password), 303);
+    const colleague = await browser();
+    for (let i = 0; i < 2; i += 1) assert.equal(await colleague.signIn('wrong'), 401);
+    assert.equal(await colleague.signIn(USERS.officerB.password), 429);
+    // A script that keeps no cookie counts against the address, as before.
+    const wrong = { username: USERS.officerB.username, password: 'wrong' };
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 401);
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 401);
+    assert.equal((await postForm(server, '/office/login', wrong)).status, 429);
+
+    assert.equal(await officersUsual.signIn(USERS.officerB.password), 303);
+    // A browser new to the office, given its cookie after the failures, gets its try too.
+    assert.equal(await (await browser()).signIn(USERS.officerB.password), 303);
+  });
 });
 
 describe('site office cookie behind a TLS proxy', () => {
@@ -289,6 +334,56 @@ describe('site office cookie behind a TLS proxy', () => {
         );
         assert.equal(answer.status, 303);
         assert.equal(/;\s*Secure/i.test(answer.setCookie), secure, answer.setCookie);
+        const page = await fetch(`${server.url}/office/login`, {
+          headers: { 'x-forwarded-proto': 'https' },
+        });
+        const deviceCookie = page.headers.get('set-cookie') ?? '';
+        assert.match(deviceCookie, /corvane_office_device=/);
+        assert.equal(/;\s*Secure/i.test(deviceCookie), secure, deviceCookie);
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+});
+
+describe('site office form origin behind a proxy that rewrites Host', () => {
+  const officer = { username: USERS.officerA.username, password: USERS.officerA.password };
+  // The service is asked on its loopback port, as nginx asks it by default, whatever Host the
+  // browser sent; the page's origin is the proxy's.
+  const cases: [string, Record<string, string>, Record<string, string>, number][] = [
+    [
+      "PUBLIC_URL's origin",
+      { PUBLIC_URL: 'https://office.site.example' },
+      { origin: 'https://office.site.example' },
+      303,
+    ],
+    [
+      'another origin with PUBLIC_URL set',
+      { PUBLIC_URL: 'https://office.site.example' },
+      { origin: 'https://evil.example' },
+      403,
+    ],
+    [
+      'the host forwarded by a proxy named in TRUST_PROXY',
+      { TRUST_PROXY: '127.0.0.1' },
+      { origin: 'https://office.site.example', 'x-forwarded-host': 'office.site.example' },
+      303,
+    ],
+    [
+      'a forwarded host from a sender not named in TRUST_PROXY',
+      {},
+      { origin: 'https://evil.example', 'x-forwarded-host': 'evil.example' },
+      403,
+    ],
+  ];
+  for (const [what, env, headers, status] of cases) {
+    it(`answers a sign-in from ${what} with ${status}`, async () => {
+      const server = await startWith(makeSeed(), { env });
+      try {
+        const answer = await postForm(server, '/office/login', officer, headers);
+        assert.equal(answer.status, status, answer.text);
+        if (status === 403) assert.ok(answer.text.includes('请求来源不正确'));
       } finally {
         await server.stop();
       }

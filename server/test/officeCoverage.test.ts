@@ -6,10 +6,12 @@ import {
   spotMembersPage,
   workerCountsPage,
   workerSpotsPage,
+  tradeCompletion,
   type CoverageScope,
   type StudyCounts,
   type StudyState,
 } from '../src/office/coverageQueries.js';
+import { dueSpotsOf, dueWorkersPage } from '../src/office/due/dueQueries.js';
 import { loadSeed } from '../src/seed/loadSeed.js';
 import { saveSpotVersion } from '../src/store/spotStore.js';
 import type { Seed, SeedEducationRecord, SeedSpot } from '../seed/types.js';
@@ -75,7 +77,7 @@ function knownSeed(): Required<Seed> {
   }) as Required<Seed>;
 }
 
-const everyone = (projectId: string): CoverageScope => ({ projectId, stream: '' });
+const everyone = (projectId: string): CoverageScope => ({ projectId, stream: '', now: NOW });
 
 async function spotStates(db: Sql, scope: CoverageScope, spotId: string) {
   const page = await spotMembersPage(db, scope, spotId, null, ALL);
@@ -106,7 +108,7 @@ describe('coverage of a known seed', () => {
     );
     // Worst first: never, then the oldest earlier study, then the current ones.
     assert.deepEqual(await spotStates(db, everyone('PA'), '11'), {
-      counts: { current: 1, older: 1, never: 0 },
+      counts: { current: 1, due: 0, older: 1, never: 0 },
       rows: [
         ['EX', 'older', at(4)],
         ['EW', 'current', at(1)],
@@ -136,14 +138,14 @@ describe('coverage of a known seed', () => {
       updatedDateTime: NOW,
     });
     assert.deepEqual(await spotStates(db, everyone('PA'), '12'), {
-      counts: { current: 0, older: 1, never: 1 },
+      counts: { current: 0, due: 0, older: 1, never: 1 },
       rows: [
         ['EW', 'never', null],
         ['EX', 'older', at(3)],
       ],
     });
-    const ex = await workerSpotsPage(db, 'PA', 'EX', null, ALL);
-    assert.deepEqual(ex.counts, { current: 0, older: 2, never: 0 });
+    const ex = await workerSpotsPage(db, 'PA', 'EX', null, ALL, NOW);
+    assert.deepEqual(ex.counts, { current: 0, due: 0, older: 2, never: 0 });
     assert.deepEqual(
       ex.rows.map((r) => [r.spotId, r.state, r.at]),
       [
@@ -155,7 +157,7 @@ describe('coverage of a known seed', () => {
 
   it("shows another project's own spots and workers only", async () => {
     assert.deepEqual(await spotStates(db, everyone('PB'), 'b-21'), {
-      counts: { current: 1, older: 0, never: 0 },
+      counts: { current: 1, due: 0, older: 0, never: 0 },
       rows: [['EW', 'current', at(1)]],
     });
     const spots = await spotCountsPage(db, everyone('PB'), { sort: 'natural', ...ALL });
@@ -221,7 +223,19 @@ function generatedSeed(): Required<Seed> {
       daysAgo: 40 - i * 10,
     }));
     const daysAgo = 15 - (s % 7);
+    // Intervals: G's own of 9 days, some spots their own; H none but spot 21's.
+    const own =
+      projectId === 'G'
+        ? s % 3 === 0
+          ? 4
+          : s % 5 === 0
+            ? 30
+            : undefined
+        : s === 21
+          ? 5
+          : undefined;
     spots.push({
+      ...(own === undefined ? {} : { restudyIntervalDays: own }),
       ...spotSeed({
         id: s,
         projectId,
@@ -251,7 +265,12 @@ function generatedSeed(): Required<Seed> {
   return makeSeed({
     users,
     projects: [
-      { id: 'G', projectName: '生成工地', beaconUuid: 'AAAAAAAA-0000-4000-8000-00000000000A' },
+      {
+        id: 'G',
+        projectName: '生成工地',
+        beaconUuid: 'AAAAAAAA-0000-4000-8000-00000000000A',
+        restudyIntervalDays: 9,
+      },
       { id: 'H', projectName: '另一工地', beaconUuid: 'AAAAAAAA-0000-4000-8000-00000000000B' },
     ],
     memberships,
@@ -283,10 +302,13 @@ function bruteForce(seed: Required<Seed>, scope: CoverageScope) {
       };
       const current = latest((v) => v === spot.version);
       const older = latest((v) => earlier.has(v));
+      const project = seed.projects.find((p) => p.id === scope.projectId);
+      const interval = spot.restudyIntervalDays ?? project?.restudyIntervalDays ?? null;
+      const due = current !== null && interval !== null && current < NOW - interval * DAY_MS;
       perWorker.set(
         worker.employeeId,
         current !== null
-          ? { state: 'current', at: current }
+          ? { state: due ? 'due' : 'current', at: current }
           : older !== null
             ? { state: 'older', at: older }
             : { state: 'never', at: null },
@@ -298,7 +320,7 @@ function bruteForce(seed: Required<Seed>, scope: CoverageScope) {
 }
 
 function countsOf(states: Iterable<{ state: StudyState }>): StudyCounts {
-  const counts = { current: 0, older: 0, never: 0 };
+  const counts = { current: 0, due: 0, older: 0, never: 0 };
   for (const { state } of states) counts[state] += 1;
   return counts;
 }
@@ -335,10 +357,10 @@ describe('coverage counted by the database against a count of the seed', () => {
   });
 
   const scopes: CoverageScope[] = [
-    { projectId: 'G', stream: '' },
-    { projectId: 'G', stream: '钢筋工' },
-    { projectId: 'G', stream: '没有这个工种' },
-    { projectId: 'H', stream: '' },
+    { projectId: 'G', stream: '', now: NOW },
+    { projectId: 'G', stream: '钢筋工', now: NOW },
+    { projectId: 'G', stream: '没有这个工种', now: NOW },
+    { projectId: 'H', stream: '', now: NOW },
   ];
   for (const scope of scopes) {
     it(`matches per spot and per worker in ${scope.projectId} ${scope.stream || 'all trades'}`, async () => {
@@ -349,7 +371,10 @@ describe('coverage counted by the database against a count of the seed', () => {
         );
         assert.deepEqual(
           Object.fromEntries(
-            spots.map((r) => [r.spotId, { current: r.current, older: r.older, never: r.never }]),
+            spots.map((r) => [
+              r.spotId,
+              { current: r.current, due: r.due, older: r.older, never: r.never },
+            ]),
           ),
           Object.fromEntries(
             [...expected.states].map(([id, perWorker]) => [id, countsOf(perWorker.values())]),
@@ -370,7 +395,7 @@ describe('coverage counted by the database against a count of the seed', () => {
           Object.fromEntries(
             workers.map((w) => [
               w.employeeId,
-              { current: w.current, older: w.older, never: w.never },
+              { current: w.current, due: w.due, older: w.older, never: w.never },
             ]),
           ),
           Object.fromEntries(
@@ -386,7 +411,7 @@ describe('coverage counted by the database against a count of the seed', () => {
         );
       }
       for (const [spotId, perWorker] of expected.states) {
-        for (const state of [null, 'current', 'older', 'never'] as const) {
+        for (const state of [null, 'current', 'due', 'older', 'never'] as const) {
           const rows = await allPages(7, async (offset) => {
             const page = await spotMembersPage(db, scope, spotId, state, { limit: 7, offset });
             assert.deepEqual(page.counts, countsOf(perWorker.values()), `counts of spot ${spotId}`);
@@ -404,6 +429,79 @@ describe('coverage counted by the database against a count of the seed', () => {
     });
   }
 
+  it('lists what each crew still has to study, per worker and per spot', async () => {
+    for (const stream of ['', '钢筋工']) {
+      const expected = bruteForce(seed, { projectId: 'G', stream });
+      for (const spotId of [null, '6']) {
+        const scope = { projectId: 'G', stream, spotId, now: NOW };
+        const outstanding = expected.workers.flatMap((w) =>
+          [...expected.states]
+            .filter(([id]) => spotId === null || id === spotId)
+            .map(([id, perWorker]) => ({
+              employeeId: w.employeeId,
+              spotId: id,
+              ...perWorker.get(w.employeeId),
+            }))
+            .filter((p) => p.state !== 'current'),
+        );
+        const workers = await allPages(5, (offset) =>
+          dueWorkersPage(db, scope, { limit: 5, offset }),
+        );
+        const tally = (employeeId: string, state: string) =>
+          outstanding.filter((p) => p.employeeId === employeeId && p.state === state).length;
+        assert.deepEqual(
+          Object.fromEntries(workers.map((w) => [w.employeeId, [w.due, w.older, w.never]])),
+          Object.fromEntries(
+            [...new Set(outstanding.map((p) => p.employeeId))].map((id) => [
+              id,
+              [tally(id, 'due'), tally(id, 'older'), tally(id, 'never')],
+            ]),
+          ),
+          `${stream || 'all'} ${spotId ?? 'every spot'}`,
+        );
+        const spots = await dueSpotsOf(
+          db,
+          scope,
+          workers.map((w) => w.employeeId),
+          null,
+        );
+        const key = (p: {
+          employeeId: string;
+          spotId: string;
+          state?: string;
+          at?: number | null;
+        }) => `${p.employeeId}/${p.spotId}/${p.state}/${p.at ?? ''}`;
+        assert.deepEqual(spots.map(key).sort(), outstanding.map(key).sort());
+        const few = await dueSpotsOf(
+          db,
+          scope,
+          workers.map((w) => w.employeeId),
+          2,
+        );
+        for (const w of workers) {
+          for (const state of ['due', 'older', 'never'] as const) {
+            const mine = few.filter((p) => p.employeeId === w.employeeId && p.state === state);
+            assert.equal(mine.length, Math.min(2, tally(w.employeeId, state)));
+            for (const p of mine) assert.equal(p.ofState, tally(w.employeeId, state));
+          }
+        }
+      }
+    }
+    const trades = await tradeCompletion(db, 'G', NOW);
+    const all = bruteForce(seed, { projectId: 'G', stream: '' });
+    assert.equal(
+      trades.reduce((sum, t) => sum + t.due, 0),
+      [...all.states.values()].reduce(
+        (sum, perWorker) => sum + [...perWorker.values()].filter((p) => p.state === 'due').length,
+        0,
+      ),
+    );
+    assert.ok(
+      trades.some((t) => t.due > 0),
+      'the seed has studies due again',
+    );
+  });
+
   it("matches each worker's own list of spots", async () => {
     const expected = bruteForce(seed, { projectId: 'G', stream: '' });
     for (const worker of expected.workers) {
@@ -411,14 +509,14 @@ describe('coverage counted by the database against a count of the seed', () => {
         ([spotId, perWorker]) => [spotId, perWorker.get(worker.employeeId)] as const,
       );
       const rows = await allPages(5, (offset) =>
-        workerSpotsPage(db, 'G', worker.employeeId, null, { limit: 5, offset }),
+        workerSpotsPage(db, 'G', worker.employeeId, null, { limit: 5, offset }, NOW),
       );
       assert.deepEqual(
         Object.fromEntries(rows.map((r) => [r.spotId, { state: r.state, at: r.at }])),
         Object.fromEntries(mine),
         worker.employeeId,
       );
-      const never = await workerSpotsPage(db, 'G', worker.employeeId, 'never', ALL);
+      const never = await workerSpotsPage(db, 'G', worker.employeeId, 'never', ALL, NOW);
       assert.deepEqual(
         never.counts,
         countsOf(mine.map(([, s]) => s ?? { state: 'never' as const })),

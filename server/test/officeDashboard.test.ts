@@ -128,8 +128,9 @@ describe('the dashboard of a known seed', () => {
       workers: 2,
       complete: 1,
       share: 3 / 4,
+      due: 0,
     });
-    assert.deepEqual(byTrade[''], { stream: null, workers: 1, complete: 0, share: 1 / 2 });
+    assert.deepEqual(byTrade[''], { stream: null, workers: 1, complete: 0, share: 1 / 2, due: 0 });
     assert.equal(trades.length, 2);
   });
 
@@ -155,10 +156,12 @@ describe('the dashboard page', () => {
         userName: '安全员',
         project: { id: 'D', projectName: '看板工地' },
         totals: { today: 0, thisWeek: 0, days: [] },
-        trades: workers === 0 ? [] : [{ stream: null, workers, complete: workers, share: 1 }],
+        trades:
+          workers === 0 ? [] : [{ stream: null, workers, complete: workers, share: 1, due: 0 }],
         changedSpots: { rows: [], total: 0, workerCount: workers },
         behind: [],
         changedDays: CHART_DAYS,
+        restudyDays: null,
       }),
     );
 

@@ -110,11 +110,12 @@ describe('project information', () => {
     );
   });
 
-  it("lists only the caller's own records of the last 30 days, newest first", async () => {
+  it("lists only the caller's own records of the last 14 days, newest first", async () => {
     const info = await projectInfo('worker');
+    // 13.9 days ago is listed, 14.1 and 30.1 are not.
     assert.deepEqual(
       info.map((p) => p.educationRecords.map((r) => r.id)),
-      [[1, 2, 3], [5]],
+      [[1, 2], [5]],
     );
     const other = await projectInfo('otherWorker');
     assert.deepEqual(

@@ -150,3 +150,33 @@ describe('command line', onlySqlite, () => {
     });
   }
 });
+
+describe('TRUST_PROXY', () => {
+  const tooWide = [
+    '0.0.0.0/0',
+    '::/0',
+    '0.0.0.0/1,128.0.0.0/1',
+    '10.0.0.1,8.0.0.0/15',
+    '::ffff:0:0/96',
+  ];
+  for (const list of tooWide) {
+    it(`refuses ${list} at start with a clear message`, async () => {
+      const run = await runMain(['--data', path.join(tempDir(), 'data')], { TRUST_PROXY: list });
+      assert.equal(run.code, 1);
+      assert.match(run.output, /Cannot start: TRUST_PROXY range "[^"]+" is too wide/);
+      assert.doesNotMatch(run.output, /\n\s+at /, 'no stack trace');
+      assert.doesNotMatch(run.output, /Loaded seed/);
+    });
+  }
+
+  it('starts with private ranges of any width and narrow public ones', async () => {
+    const server = await startTestServer({
+      seed: makeSeed(),
+      env: {
+        TRUST_PROXY:
+          '10.0.0.0/8, 172.16.0.0/12, fc00::/7, 127.0.0.1, 203.0.113.0/24, 2001:db8::/48',
+      },
+    });
+    await server.stop();
+  });
+});

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { installBackKey } from '../navigation/backKey';
 import { noBar, overlay } from '../components/barOptions';
+import { SafeEdges } from '../components/SafeEdges';
 import { lazyScreen, preloadScreens } from '../navigation/lazyScreen';
 import { navigationRef, onNavigationReady } from '../navigation/navigationService';
 import { SCENES } from '../navigation/sceneKeys';
@@ -49,6 +50,15 @@ const onReady = () => {
 };
 const noDocumentTitle = { enabled: false };
 
+// Screens without a bar keep clear of the status bar, screens without a tab bar of the
+// navigation bar; the bars and the tab sets take the insets themselves.
+const bareLayout = ({ children }: { children: ReactNode }) => (
+  <SafeEdges edges={['top', 'bottom']}>{children}</SafeEdges>
+);
+const overTabsLayout = ({ children }: { children: ReactNode }) => (
+  <SafeEdges edges={['bottom']}>{children}</SafeEdges>
+);
+
 const screen = <K extends ScreenSceneKey>(key: K) => {
   const spec = scenes[key];
   return <Stack.Screen key={key} name={key} component={spec.component} options={spec.options} />;
@@ -72,11 +82,11 @@ export function RootNavigator() {
     >
       <Stack.Navigator initialRouteName={SCENES.login} screenOptions={{ gestureEnabled: false }}>
         <Stack.Group screenOptions={noBar}>
-          {BARE.map(screen)}
+          <Stack.Group screenLayout={bareLayout}>{BARE.map(screen)}</Stack.Group>
           <Stack.Screen name={SCENES.trainerTab} component={TrainerTabSet} />
           <Stack.Screen name={SCENES.traineeTab} component={TraineeTabSet} />
         </Stack.Group>
-        {OVER_TABS.map(screen)}
+        <Stack.Group screenLayout={overTabsLayout}>{OVER_TABS.map(screen)}</Stack.Group>
         <Stack.Group screenOptions={overlay}>{OVERLAYS.map(screen)}</Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>

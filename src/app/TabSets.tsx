@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from '../components/TabIcon';
 import { ProjectNavBar } from '../nearby-spot/ProjectNavBar';
@@ -14,7 +15,8 @@ import { SyncButton } from '../sync-spot/SyncButton';
 import { RecordTabIcon } from '../trainee-record/scenes';
 import type { TabIconName } from '../image/tabIcons';
 import { BarPlaceholder } from '../components/BarButtons';
-import { blueBar, tabBar } from '../components/barOptions';
+import { barTitle } from '../components/BarTitle';
+import { blueBar, tabBarOver } from '../components/barOptions';
 import { SCENES, type SceneKey } from '../navigation/sceneKeys';
 import type { SceneParamList } from '../navigation/sceneParams';
 import { scenes, type ScreenSceneKey } from './screens';
@@ -32,7 +34,7 @@ const withSides = (
   Right: ComponentType = SyncButton,
 ): NativeStackNavigationOptions => ({
   ...blueBar,
-  title,
+  ...barTitle(title),
   headerLeft: () => <BarPlaceholder />,
   headerRight: () => <Right />,
 });
@@ -123,8 +125,9 @@ function tabSet(tabs: TabSpec[]): ComponentType {
   const Tabs = createBottomTabNavigator<SceneParamList>();
   const stacks = tabs.map((tab) => ({ tab, component: tabStack(tab) }));
   function TabSet() {
+    const { bottom } = useSafeAreaInsets();
     return (
-      <Tabs.Navigator screenOptions={tabBar}>
+      <Tabs.Navigator screenOptions={tabBarOver(bottom)}>
         {stacks.map(({ tab, component }) => (
           <Tabs.Screen
             key={tab.key}

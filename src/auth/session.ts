@@ -4,6 +4,7 @@ import { dismissPrompt, prompt } from '../components/prompt';
 import { LoginAnswerSchema } from '../contract/backendContract';
 import { apiClient } from '../services/api';
 import { LOGIN_PATH } from '../services/apiClient';
+import { ApiError } from '../services/apiError';
 import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
 import type { Outcome } from '../store/outcome';
@@ -17,6 +18,16 @@ import { redirectToSyncSpot } from './redirects';
 export const updateUserStorage = createAction(AUTH.UPDATE_USER_STORAGE_SUCCESS);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
+
+const TOO_MANY_REQUESTS = 429;
+
+/** After too many failed sign-ins: how long the backend makes this phone wait, in minutes. */
+export function lockoutWait(error: unknown): string | undefined {
+  if (!(error instanceof ApiError) || error.response?.status !== TOO_MANY_REQUESTS)
+    return undefined;
+  const seconds = error.response.retryAfterSeconds;
+  return seconds === undefined ? undefined : `请 ${Math.ceil(seconds / 60)} 分钟后再试`;
+}
 
 /** Credentials to token to user; the sync scene follows once the token is stored. */
 export const login =
@@ -34,7 +45,12 @@ export const login =
       await tokenStore.set(user.id, token);
       redirectToSyncSpot();
     } catch (error) {
-      prompt({ message: messageOf(error), confirmText: '好', onConfirm: dismissPrompt });
+      prompt({
+        message: messageOf(error),
+        detail: lockoutWait(error),
+        confirmText: '好',
+        onConfirm: dismissPrompt,
+      });
     }
   };
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyStatePicture } from '../image/EmptyStatePicture';
@@ -7,7 +8,16 @@ import { Text } from './Text';
 import { PAGE_GREY } from '../image/theme';
 
 /** What a list shows when it has no rows. */
-export function EmptyStateView({ title, description }: { title: string; description: string }) {
+export function EmptyStateView({
+  title,
+  description,
+  children,
+}: {
+  title: string;
+  description: string;
+  /** What the user can do about it, beneath the texts. */
+  children?: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const descriptionWidth = balancedTextWidth(
     description,
@@ -19,6 +29,7 @@ export function EmptyStateView({ title, description }: { title: string; descript
       <EmptyStatePicture />
       <Text style={styles.title}>{title}</Text>
       <Text style={[styles.description, { width: descriptionWidth }]}>{description}</Text>
+      {children}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { TAB_LABEL_COLOR, THEME_BLUE } from '../image/theme';
 import { BackArrowButton, BarPlaceholder, BarTextButton } from './BarButtons';
+import { BAR_TITLE_STYLE, barTitle } from './BarTitle';
 import { pop } from '../navigation/navigationService';
 import type { BarActionParams } from '../navigation/sceneParams';
 
@@ -10,7 +11,7 @@ import type { BarActionParams } from '../navigation/sceneParams';
 export const blueBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: THEME_BLUE },
   headerTintColor: '#fff',
-  headerTitleStyle: { fontSize: 20, fontWeight: 'normal', color: '#fff' },
+  headerTitleStyle: BAR_TITLE_STYLE,
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
 };
@@ -27,7 +28,7 @@ export const blueBarWithBack =
   (title: string, right?: string) =>
   ({ route }: BarRoute): NativeStackNavigationOptions => ({
     ...blueBar,
-    title,
+    ...barTitle(title),
     headerLeft: () => <BackArrowButton onPress={route.params?.onBack ?? pop} />,
     headerRight: () =>
       right === undefined ? (
@@ -44,17 +45,25 @@ export const overlay: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+/** The tab bar over the navigation bar or gesture area, its own height above them. */
+export const tabBarOver = (bottomInset: number): BottomTabNavigationOptions => ({
+  ...tabBar,
+  tabBarStyle: { ...TAB_BAR_STYLE, height: TAB_BAR_HEIGHT + bottomInset },
+});
+
+// Android's own bar height, so CJK labels are not clipped under the icons.
+const TAB_BAR_HEIGHT = 58;
+const TAB_BAR_STYLE = {
+  backgroundColor: '#fff',
+  borderTopWidth: 0.5,
+  borderTopColor: 'rgba(51,51,51,0.3)',
+};
+
 export const tabBar: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: THEME_BLUE,
   tabBarInactiveTintColor: TAB_LABEL_COLOR,
   tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
   tabBarAllowFontScaling: false,
-  tabBarStyle: {
-    // Android's own bar height, so CJK labels are not clipped under the icons.
-    height: 58,
-    backgroundColor: '#fff',
-    borderTopWidth: 0.5,
-    borderTopColor: 'rgba(51,51,51,0.3)',
-  },
+  tabBarStyle: { ...TAB_BAR_STYLE, height: TAB_BAR_HEIGHT },
 };

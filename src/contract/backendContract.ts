@@ -262,11 +262,57 @@ export const EducationRecordShapeSchema = v.custom<{ createdDateTime: number }>(
   (entry) => isFields(entry) && typeof entry.createdDateTime === 'number',
 );
 
+/**
+ * A worker's latest submitted study of one spot, of any age: the spot's id (of the spot's own
+ * id type), the version of the text studied and when. `restudyIntervalDays`, where given, is how
+ * many days a study of the spot's current text counts before it is due again.
+ */
+export interface LatestStudy {
+  spotId: number | string;
+  version: string;
+  studiedAt: number;
+  restudyIntervalDays?: number | null;
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const isLatestStudy = (entry: unknown): entry is LatestStudy => {
+  if (!isFields(entry)) return false;
+  const { spotId, version, studiedAt, restudyIntervalDays: interval } = entry;
+  return (
+    (isFiniteNumber(spotId) || (typeof spotId === 'string' && spotId.trim() !== '')) &&
+    typeof version === 'string' &&
+    isFiniteNumber(studiedAt) &&
+    (interval === undefined || interval === null || (isFiniteNumber(interval) && interval >= 0))
+  );
+};
+
+// Lists never change in place once parsed, so each is checked once a run: at the sync, or at
+// the first read of a list restored from the device.
+const checkedStudies = new WeakMap<object, boolean>();
+
+/**
+ * A project's latest studies when its field is a well-formed list; anything else reads as
+ * absent (an older backend, or a malformed field), never as a reason to refuse the project.
+ */
+export function latestStudiesOf(field: unknown): LatestStudy[] | undefined {
+  if (!Array.isArray(field)) return undefined;
+  let wellFormed = checkedStudies.get(field);
+  if (wellFormed === undefined) {
+    wellFormed = field.every(isLatestStudy);
+    checkedStudies.set(field, wellFormed);
+  }
+  return wellFormed ? (field as LatestStudy[]) : undefined;
+}
+
 export const ProjectInfoShapeSchema = v.object({
   projectEmployee: anyRecord,
   project: anyRecord,
   spots: v.array(SpotShapeSchema),
   educationRecords: v.array(EducationRecordShapeSchema),
+  // Checked in place with the rest; a malformed one counts as absent (`latestStudiesOf`).
+  latestStudies: v.optional(v.custom<unknown>((field) => (latestStudiesOf(field), true))),
 });
 
 export const ProjectInfoListShapeSchema = v.array(ProjectInfoShapeSchema);
@@ -297,9 +343,14 @@ export type TemplateDownload = v.InferOutput<typeof TemplateDownloadSchema>;
 
 // GET /config
 
+/** An `appUrl` that is null or no text is no address: the update is still asked for, and
+ * "去更新" finds nothing to open. */
 export const AppConfigSchema = v.object({
   updateInfo: v.nullish(
-    v.object({ update: v.optional(v.boolean()), appUrl: v.optional(v.string()) }),
+    v.object({
+      update: v.optional(v.boolean()),
+      appUrl: v.fallback(v.optional(v.string()), undefined),
+    }),
   ),
 });
 export type AppConfig = v.InferOutput<typeof AppConfigSchema>;

@@ -15,6 +15,9 @@ let instance: BeaconScanner | null = null;
 export class BeaconScanner {
   region!: BeaconRegion;
   private listener: BeaconListener | null = null;
+  /** The user's other sites, ranged beside the region; their beacons reach only `heardElsewhere`. */
+  private others: BeaconRegion[] = [];
+  private heardElsewhere: ((uuid: string, beacons: Beacon[]) => void) | null = null;
   private subscription: Subscription | null = null;
   private readonly service!: BeaconRangingService;
 
@@ -38,6 +41,30 @@ export class BeaconScanner {
     this.listener = listener;
   }
 
+  /**
+   * Also ranges these UUIDs (the user's other sites), each as a region of its own; a cycle's
+   * beacons of one of them go to `listener`, never to the region's. Takes effect at once while
+   * scanning.
+   */
+  configOthers(
+    uuids: readonly string[],
+    listener: ((uuid: string, beacons: Beacon[]) => void) | null,
+  ) {
+    this.heardElsewhere = listener;
+    const wanted = uuids.filter(
+      (uuid, i) =>
+        !sameUuid(uuid, this.region.uuid) && uuids.findIndex((u) => sameUuid(u, uuid)) === i,
+    );
+    const next = wanted.map(otherRegion);
+    const kept = (region: BeaconRegion, among: BeaconRegion[]) =>
+      among.some((r) => r.identifier === region.identifier);
+    if (this.subscription) {
+      for (const region of this.others) if (!kept(region, next)) this.stopRegion(region);
+      for (const region of next) if (!kept(region, this.others)) this.startRegion(region);
+    }
+    this.others = next;
+  }
+
   /** Never fulfils; rejects as soon as either request is refused. */
   start(): Promise<never> {
     if (IS_IOS) this.service.requestWhenInUseAuthorization();
@@ -45,6 +72,8 @@ export class BeaconScanner {
       this.service.startRangingBeaconsInRegion(this.region),
       this.service.startMonitoringForRegion(this.region),
     ];
+    // The other sites are a help only: their refusals do not fail the start.
+    for (const region of this.others) this.startRegion(region);
     // Cycles that still arrive after a refusal are processed all the same.
     this.subscription = this.service.onBeaconsDidRange((event) => this.onCycle(event));
     return refusalOf(requests, 'Beacon ranging could not start');
@@ -56,9 +85,18 @@ export class BeaconScanner {
       this.service.stopRangingBeaconsInRegion(this.region),
       this.service.stopMonitoringForRegion(this.region),
     ];
+    for (const region of this.others) this.stopRegion(region);
     this.subscription?.remove();
     this.subscription = null;
     return refusalOf(requests, 'Beacon ranging could not stop');
+  }
+
+  private startRegion(region: BeaconRegion): void {
+    this.service.startRangingBeaconsInRegion(region).catch(() => {});
+  }
+
+  private stopRegion(region: BeaconRegion): void {
+    this.service.stopRangingBeaconsInRegion(region).catch(() => {});
   }
 
   /** While scanning, the old region stops and the new one starts at once. */
@@ -86,9 +124,33 @@ export class BeaconScanner {
     return mapBeaconByPlatform(raw, IS_IOS);
   }
 
+  // Each region's cycle comes as an event of its own, naming its region; an event that names
+  // none is read for every region.
   private onCycle(event: unknown): void {
-    this.listener?.(beaconsOfCycle(event, this.region.uuid, IS_IOS));
+    const from = regionUuidOf(event);
+    if (from === undefined || sameUuid(from, this.region.uuid)) {
+      this.listener?.(beaconsOfCycle(event, this.region.uuid, IS_IOS));
+    }
+    for (const { uuid } of this.others) {
+      if (from !== undefined && !sameUuid(from, uuid)) continue;
+      const heard = beaconsOfCycle(event, uuid, IS_IOS);
+      if (heard.length > 0) this.heardElsewhere?.(uuid, heard);
+    }
   }
+}
+
+const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+// The ranging service tells regions apart by their identifier: the region's own is "".
+const otherRegion = (uuid: string): BeaconRegion => ({
+  identifier: `site:${uuid.toLowerCase()}`,
+  uuid,
+});
+
+function regionUuidOf(event: unknown): string | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const { uuid } = event as { uuid?: unknown };
+  return typeof uuid === 'string' && uuid !== '' ? uuid : undefined;
 }
 
 function refusalOf(requests: Promise<void>[], message: string): Promise<never> {

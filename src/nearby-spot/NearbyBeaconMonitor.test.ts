@@ -273,3 +273,51 @@ describe('the ranging rights on Android', () => {
     ).resolves.toBeUndefined();
   });
 });
+
+describe("the user's other sites", () => {
+  test('are ranged as regions of their own, heard apart from the list, and drop out after 10 s', async () => {
+    const { fakes, NearbyBeaconMonitor } = freshProcess();
+    const lists: Beacon[][] = [];
+    const heard: string[][] = [];
+    let clock = 1_000_000;
+    const time = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    try {
+      const monitor = new NearbyBeaconMonitor((b) => lists.push(b), U1, {
+        uuids: [U2.toLowerCase(), U1],
+        onHeard: (uuids) => heard.push(uuids),
+      });
+      void monitor.start().catch(() => undefined);
+      await settle();
+      const ranged = fakes.fakeBeacons.calls
+        .filter((c) => c.op === 'startRangingBeaconsInRegion')
+        .map((c) => c.region);
+      expect(ranged).toEqual([
+        { identifier: '', uuid: U1 },
+        { identifier: `site:${U2.toLowerCase()}`, uuid: U2.toLowerCase() },
+      ]);
+
+      const other = raw(1, 1, { uuid: U2.toLowerCase() });
+      fakes.fakeBeacons.range({ uuid: U2.toLowerCase(), beacons: [other] });
+      fakes.fakeBeacons.range({ uuid: U1_REPORTED, beacons: [] });
+      expect(heard).toEqual([[U2.toLowerCase()]]);
+      expect(lists).toEqual([[]]);
+
+      clock += 10_001;
+      fakes.fakeBeacons.range({ uuid: U1_REPORTED, beacons: [raw(1, 2)] });
+      expect(heard).toEqual([[U2.toLowerCase()], []]);
+      expect(lists.map(keys)).toEqual([[], ['1/2']]);
+
+      void monitor.stop().catch(() => undefined);
+      await settle();
+      const stopped = fakes.fakeBeacons.calls
+        .filter((c) => c.op === 'stopRangingBeaconsInRegion')
+        .map((c) => c.region);
+      expect(stopped).toEqual([
+        { identifier: '', uuid: U1 },
+        { identifier: `site:${U2.toLowerCase()}`, uuid: U2.toLowerCase() },
+      ]);
+    } finally {
+      time.mockRestore();
+    }
+  });
+});

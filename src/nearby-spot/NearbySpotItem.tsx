@@ -15,6 +15,8 @@ import {
 import type { ProjectEmployee } from '../types/domain';
 import { BEACON_PROXIMITY, type BeaconProximity } from './constants';
 import { isPlaceholderRow, PROXIMITY_TEXTS, type NearbyRow } from './nearbyList';
+import type { Standing } from './studyStanding';
+import { StandingLine } from './StandingLine';
 
 interface Props {
   item: NearbyRow;
@@ -23,6 +25,8 @@ interface Props {
   recordStatus: boolean;
   /** How near the row's beacon was at its latest sighting. */
   proximity: BeaconProximity | undefined;
+  /** The worker's standing with the spot, from their submitted studies; null for none. */
+  standing: Standing | null;
   onPlay: (row: NearbyRow) => void;
   onOpen: (row: NearbyRow) => void;
 }
@@ -34,6 +38,7 @@ function NearbySpotItemCard({
   playingStatus,
   recordStatus,
   proximity,
+  standing,
   onPlay,
   onOpen,
 }: Props) {
@@ -91,6 +96,7 @@ function NearbySpotItemCard({
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
           {placeholder ? '' : item.location}
         </Text>
+        {standing ? <StandingLine standing={standing} /> : null}
       </View>
     </DebouncedButton>
   );

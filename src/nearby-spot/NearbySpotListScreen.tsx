@@ -11,7 +11,12 @@ import { isTargetSceneActive, openScene } from '../navigation/navigationService'
 import { isBeaconUuid } from '../platform/beacons/beaconUuid';
 import { SCENES } from '../navigation/sceneKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { originProjectSelector, projectEmployeeSelector } from '../sync-spot/spotSelectors';
+import {
+  allProjectSelector,
+  originProjectSelector,
+  projectEmployeeSelector,
+} from '../sync-spot/spotSelectors';
+import type { ProjectInfo } from '../types/domain';
 import { PENDING_SET_ASIDE_MESSAGE } from '../trainee-record/pendingNotices';
 import { fetchTraineeRecords, insertTraineeRecord } from '../trainee-record/traineeRecordStore';
 import { checkAppUpdate, fetchConfig, hasConfig } from '../update/appUpdate';
@@ -32,7 +37,10 @@ import { configSelector, nearbySpotsSelector } from './nearbySpotsSelectors';
 import { NearbySpotItem } from './NearbySpotItem';
 import { OutdatedBanner } from './OutdatedBanner';
 import { PermissionDisabledView } from './PermissionDisabledView';
+import { OtherSiteNearby } from './OtherSiteNearby';
 import { ProjectListOverlay } from './ProjectListOverlay';
+import { switchToProject } from './projectSwitch';
+import { standingIndexSelector, standingOf } from './studyStanding';
 import { useNearbyPlayback } from './useNearbyPlayback';
 
 export const PERMISSION_POLL_MS = 1000;
@@ -49,7 +57,9 @@ export function NearbySpotListScreen() {
   const projectEmployee = useAppSelector(projectEmployeeSelector);
   const originProject = useAppSelector(originProjectSelector);
   const config = useAppSelector(configSelector);
+  const standingIndex = useAppSelector(standingIndexSelector);
   const worker = isTrainee(projectEmployee);
+  const projects = useAppSelector(allProjectSelector);
 
   const [beacons, setBeacons] = useState<Beacon[]>([]);
   const [empty, setEmpty] = useState(EMPTY);
@@ -102,9 +112,24 @@ export function NearbySpotListScreen() {
   // A project whose beacon UUID is absent or not a UUID cannot be ranged at all.
   const beaconUuid = originProject?.beaconUuid;
   const uuid = isBeaconUuid(beaconUuid) ? beaconUuid : undefined;
+  // A worker's other sites are listened for too: standing among their beacons, the worker is
+  // offered the switch. Their beacons never join the list.
+  const currentId = originProject?.id;
+  const otherSites = useMemo(
+    () => (worker ? otherSiteUuids(projects, currentId) : ''),
+    [worker, projects, currentId],
+  );
+  const [heardElsewhere, setHeardElsewhere] = useState<string[]>([]);
+  const aroundProject = useMemo(
+    () => projectAround(projects, currentId, heardElsewhere),
+    [projects, currentId, heardElsewhere],
+  );
   useEffect(() => {
     if (!uuid) return undefined;
-    const monitor = new NearbyBeaconMonitor(setBeacons, uuid);
+    const elsewhere = otherSites
+      ? { uuids: otherSites.split(','), onHeard: setHeardElsewhere }
+      : undefined;
+    const monitor = new NearbyBeaconMonitor(setBeacons, uuid, elsewhere);
     // A ranging that starts again after a refusal shows the plain empty state once more.
     monitor.start().then(
       () => setEmpty(EMPTY),
@@ -114,8 +139,11 @@ export function NearbySpotListScreen() {
         updatePermission();
       },
     );
-    return () => void monitor.stop().catch(() => {});
-  }, [uuid, rangingRound, updatePermission]);
+    return () => {
+      setHeardElsewhere([]);
+      void monitor.stop().catch(() => {});
+    };
+  }, [uuid, otherSites, rangingRound, updatePermission]);
 
   useEffect(() => {
     updatePermission();
@@ -181,7 +209,14 @@ export function NearbySpotListScreen() {
         initialNumToRender={INITIAL_ROWS}
         contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
         ListEmptyComponent={
-          <EmptyStateView title={shownEmpty.title} description={shownEmpty.description} />
+          aroundProject && shownEmpty === EMPTY ? (
+            <OtherSiteNearby
+              info={aroundProject}
+              onSwitch={(info) => dispatch(switchToProject(info))}
+            />
+          ) : (
+            <EmptyStateView title={shownEmpty.title} description={shownEmpty.description} />
+          )
         }
         renderItem={({ item }) => (
           <NearbySpotItem
@@ -190,6 +225,7 @@ export function NearbySpotListScreen() {
             playingStatus={playingItemId === rowKey(item)}
             recordStatus={'record' in item && item.record}
             proximity={proximities.get(rowKey(item))}
+            standing={worker && !isPlaceholderRow(item) ? standingOf(standingIndex, item) : null}
             onPlay={playback.playTTS}
             onOpen={onOpen}
           />
@@ -199,6 +235,32 @@ export function NearbySpotListScreen() {
     </View>
   );
 }
+
+/** The beacon UUIDs of the user's other projects, once each, joined by commas. */
+function otherSiteUuids(projects: readonly ProjectInfo[], currentId: string | undefined): string {
+  const uuids = new Set<string>();
+  for (const { project } of projects) {
+    if (project.id !== currentId && isBeaconUuid(project.beaconUuid)) {
+      uuids.add(project.beaconUuid.toLowerCase());
+    }
+  }
+  return [...uuids].join(',');
+}
+
+/** The first of the user's other projects (in the list's order) whose beacons are heard. */
+const projectAround = (
+  projects: readonly ProjectInfo[],
+  currentId: string | undefined,
+  heard: readonly string[],
+): ProjectInfo | undefined =>
+  heard.length === 0
+    ? undefined
+    : projects.find(
+        ({ project }) =>
+          project.id !== currentId &&
+          typeof project.beaconUuid === 'string' &&
+          heard.includes(project.beaconUuid.toLowerCase()),
+      );
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },

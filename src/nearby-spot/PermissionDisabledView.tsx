@@ -5,10 +5,29 @@ import { Text } from '../components/Text';
 import { BluetoothPicture, LocationPicture } from '../image/studyIcons';
 import { bluetoothStatus } from '../platform/bluetooth';
 import { linking } from '../platform/linking';
+import { locationServices } from '../platform/locationServices';
 import { PERMISSION, type Permission } from './constants';
 
+// "位置" stands for the system's location setting as well as the app's location right: a phone
+// with the setting off gets its settings page, otherwise the app's own page.
+async function turnOnLocation(): Promise<void> {
+  const settingOff = await locationServices.isEnabled().then(
+    (on) => !on,
+    () => false,
+  );
+  if (settingOff) {
+    try {
+      await locationServices.openSettings();
+      return;
+    } catch {
+      // No such page on this phone: the app's own page still leads there.
+    }
+  }
+  await linking.openUrl('app-settings:');
+}
+
 const turnOn = (permission: Permission) => {
-  if (permission === PERMISSION.LOCATION) void linking.openUrl('app-settings:').catch(() => {});
+  if (permission === PERMISSION.LOCATION) void turnOnLocation().catch(() => {});
   else void bluetoothStatus.requestEnable().catch(() => {});
 };
 

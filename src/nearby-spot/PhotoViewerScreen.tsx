@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { CachedImage } from '../components/CachedImage';
@@ -34,7 +35,10 @@ async function saveToCameraRoll(address: string) {
 /** One scene photo, full screen; from the records it also offers to save the picture. */
 export function PhotoViewerScreen({ route }: SceneProps<'traineeSpotPhotoDetail'>) {
   const { photo, isFromTraineeDetail = false } = route.params;
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: windowHeight } = useWindowDimensions();
+  // The screen keeps clear of the system bars: the picture and its strip fit between them.
+  const insets = useSafeAreaInsets();
+  const H = windowHeight - insets.top - insets.bottom;
   const [isSheetDialogShow, setSheet] = useState(false);
   const [isSavePhoto, setSaving] = useState(false);
   const box = viewerBox(W, H, photo.width, photo.height);
@@ -104,7 +108,11 @@ export function PhotoViewerScreen({ route }: SceneProps<'traineeSpotPhotoDetail'
         animationType="slide"
         onRequestClose={() => setSheet(false)}
       >
-        <Pressable style={styles.sheetLayer} onPress={() => setSheet(false)} aria-label="关闭">
+        <Pressable
+          style={[styles.sheetLayer, { paddingBottom: insets.bottom }]}
+          onPress={() => setSheet(false)}
+          aria-label="关闭"
+        >
           <View style={styles.sheet}>
             <DebouncedButton style={styles.sheetItem} onPress={savePhoto}>
               <Text style={styles.sheetText}>保存到手机</Text>

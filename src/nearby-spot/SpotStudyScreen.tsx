@@ -24,6 +24,7 @@ import { now } from '../services/clock';
 import { formatTime } from '../services/dates';
 import { localStore } from '../services/localStore';
 import { STORAGE_FULL_TEXT } from '../services/storageFull';
+import { useAppSelector } from '../store/hooks';
 import { buildRecord } from '../trainee-record/buildRecord';
 import { PENDING_SET_ASIDE_MESSAGE } from '../trainee-record/pendingNotices';
 import { ExpandableText } from './ExpandableText';
@@ -31,6 +32,8 @@ import { estimatedReadingMs } from './readingEstimate';
 import { ReadingProgress, type ReadingState } from './ReadingProgress';
 import { deletePhotoFile, takeScenePhoto, type TakenPhoto } from './scenePhoto';
 import { SpeechPlayerEvents } from './SpeechPlayerEvents';
+import { StandingLine } from './StandingLine';
+import { standingIndexSelector, standingOf } from './studyStanding';
 import { getSpotPlayFinishTimeKey } from './spotKinds';
 import { checkSpotStudyTimeout } from './timeRules';
 
@@ -58,6 +61,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
   const [photo, setPhoto] = useState<PhotoState>(noPhoto);
   const [reading, setReading] = useState<ReadingState>({ phase: 'stopped' });
   const latest = useRef(params);
+  const standing = standingOf(useAppSelector(standingIndexSelector), spot);
   useLayoutEffect(() => {
     latest.current = params;
   });
@@ -204,6 +208,7 @@ function SpotStudy({ params }: { params: SpotStudyParams }) {
                 {spot.location}
               </Text>
               <Text style={[styles.meta, styles.time]}>{formatTime(spot.updatedDateTime)}</Text>
+              {standing ? <StandingLine standing={standing} testID="spot-study-standing" /> : null}
             </View>
           </View>
           <ReadingProgress state={reading} />

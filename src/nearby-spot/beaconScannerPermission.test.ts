@@ -1,10 +1,13 @@
 import { Platform } from 'react-native';
 
 import { bluetoothStatus } from '../platform/bluetooth';
-import { fakeBle, fakePermissions } from '../testing/studyRoadFakes';
+import { fakeBle, fakeLocationSetting, fakePermissions } from '../testing/studyRoadFakes';
 import { getBeaconScannerDisabledPermission } from './beaconScannerPermission';
 
-beforeEach(() => fakeBle.reset());
+beforeEach(() => {
+  fakeBle.reset();
+  fakeLocationSetting.reset();
+});
 
 describe('on an Android build', () => {
   test.each([
@@ -15,6 +18,15 @@ describe('on an Android build', () => {
   ])('Bluetooth %s gives %s', async (state, expected) => {
     fakeBle.state = state;
     await expect(getBeaconScannerDisabledPermission()).resolves.toBe(expected);
+  });
+
+  test.each([
+    ['Bluetooth on', 'on'],
+    ['Bluetooth off too', 'off'],
+  ])('the system location setting off gives 位置, %s', async (_, state) => {
+    fakeBle.state = state;
+    fakeLocationSetting.enabled = false;
+    await expect(getBeaconScannerDisabledPermission()).resolves.toBe('位置');
   });
 
   test('a failing Bluetooth query fails the result', async () => {

@@ -5,7 +5,7 @@ import { resetTo } from '../navigation/navigationService';
 import { createAppStore } from '../app/createAppStore';
 import { navigate, renderApp, settle } from '../testing/renderApp';
 import { PROJECT, TRAINEE } from '../testing/studyRoadBackend';
-import { fakeBeacons, fakePermissions } from '../testing/studyRoadFakes';
+import { fakeBeacons, fakeLocationSetting, fakePermissions } from '../testing/studyRoadFakes';
 import { WORKER_PROJECT } from '../testing/workerRecordsApp';
 import { PERMISSION_POLL_MS } from './NearbySpotListScreen';
 
@@ -66,4 +66,24 @@ test('approximate location only: the list shows the location state, and a later 
     await new Promise((done) => setTimeout(done, 50));
   });
   await waitFor(() => expect(screen.getByText('教育点2')).toBeTruthy());
+});
+
+test('the system location setting off: the location notice opens the location settings, and the list returns once it is on', async () => {
+  fakeLocationSetting.enabled = false;
+  try {
+    await workerOnNearbyList();
+    await waitFor(() => expect(screen.getByText('位置没有开启')).toBeTruthy());
+    jest.mocked(Linking.openSettings).mockClear();
+    fireEvent.press(screen.getByText('开启位置'));
+    await settle(10);
+    expect(Linking.sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+
+    fakeLocationSetting.enabled = true;
+    await settle(PERMISSION_POLL_MS);
+    await waitFor(() => expect(screen.queryByText('位置没有开启')).toBeNull());
+    expect(screen.getByText('附近没有教育点')).toBeTruthy();
+  } finally {
+    fakeLocationSetting.reset();
+  }
 });

@@ -1,5 +1,6 @@
 import { BackArrowButton, BarPlaceholder } from '../components/BarButtons';
 import { blueBar } from '../components/barOptions';
+import { barTitle } from '../components/BarTitle';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { pop } from '../navigation/navigationService';
 import type { SceneSpecs } from '../navigation/sceneSpec';
@@ -21,7 +22,7 @@ export const nearbySpotScenes = {
     component: SpotStudyScreen,
     options: {
       ...blueBar,
-      title: '教育点详情',
+      ...barTitle('教育点详情'),
       // The app's own arrow: the default one is labelled in English in the browser.
       headerLeft: () => <BackArrowButton onPress={pop} />,
       headerRight: () => <BarPlaceholder />,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { INSTALLATION_ID_HEADER } from '../contract/backendContract';
-import { answerError, toApiError } from './apiError';
+import { answerError, retryAfterSeconds, toApiError } from './apiError';
 import { nextTask } from './nextTask';
 import type { TokenStore } from './tokenStore';
 
@@ -122,7 +122,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       const text = await (later ? readLargeAnswer(answer) : answer.text());
       if (later) await nextTask();
       const content = parsed(text);
-      if (!ok) throw answerError({ status, body: content, request: { method, url } });
+      if (!ok) {
+        const wait = retryAfterSeconds(answer.headers.get('Retry-After'), Date.now());
+        throw answerError({
+          status,
+          body: content,
+          request: { method, url },
+          ...(wait !== undefined && { retryAfterSeconds: wait }),
+        });
+      }
       const envelope = v.safeParse(EnvelopeSchema, content);
       const data = envelope.success ? (envelope.output.data as T | undefined) : undefined;
       // An empty one names nothing.

@@ -7,6 +7,24 @@ export interface FailedAnswer {
   status: number;
   body: unknown;
   request: { method: string; url: string };
+  /** Whole seconds to wait before asking again, from the answer's `Retry-After`. */
+  retryAfterSeconds?: number;
+}
+
+/**
+ * `Retry-After` in whole seconds from now: a number of seconds, or a date (HTTP's own form).
+ * Absent or unreadable, or already past, gives undefined.
+ */
+export function retryAfterSeconds(header: string | null, at: number): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) {
+    const seconds = Number(text);
+    return seconds > 0 ? seconds : undefined;
+  }
+  const date = Date.parse(text);
+  if (Number.isNaN(date) || date <= at) return undefined;
+  return Math.ceil((date - at) / 1000);
 }
 
 /** The one error every failed call yields; `message` is ready to show. */

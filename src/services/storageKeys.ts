@@ -9,6 +9,8 @@ export const STORAGE_KEYS = {
   SPOT_TEMPLATE: 'STORAGE_SPOT_TEMPLATE',
   SPOT_TEMPLATE_VERSION: 'STORAGE_SPOT_TEMPLATE_VERSION',
   TRAINEE_RECORDS: 'STORAGE_TRAINEE_RECORDS',
+  /** Records a submission got accepted, kept until a sync asked after it lists them. */
+  ACCEPTED_RECORDS: 'STORAGE_ACCEPTED_RECORDS',
   SPOT_PLAY_FINISH_TIME_PREFIX: 'SPOT_PLAY_FINISH_TIME_',
   /** Followed by the employee id: the project the user last chose, kept across a logout. */
   CHOSEN_PROJECT_PREFIX: 'STORAGE_CHOSEN_PROJECT_',

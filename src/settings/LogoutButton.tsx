@@ -15,6 +15,10 @@ export function logoutQuestion(isWorker: boolean, pendingRecords: number): strin
     : '确定要退出当前账号吗？';
 }
 
+/** What a logout costs: the pending records it clears, whatever the role in this project. */
+export const logoutDetail = (pendingRecords: number): string | undefined =>
+  pendingRecords > 0 ? `有 ${pendingRecords} 条学习记录尚未提交，退出后将被清空` : undefined;
+
 /** "退出登录": asks first; the question stays up until the login scene replaces everything. */
 export function LogoutButton() {
   const dispatch = useAppDispatch();
@@ -23,6 +27,7 @@ export function LogoutButton() {
   const ask = () =>
     prompt({
       message: logoutQuestion(isTrainee(member), pending),
+      detail: logoutDetail(pending),
       confirmText: '确定',
       onConfirm: () => void dispatch(logout()),
       cancelText: '取消',

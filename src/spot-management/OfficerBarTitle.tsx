@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../components/Text';
+import { BarTitle } from '../components/BarTitle';
 import { ProjectSwitchTitle } from '../nearby-spot/ProjectNavBar';
 import { canSwitchProjectSelector } from '../nearby-spot/projectSwitch';
 import { useAppSelector } from '../store/hooks';
@@ -12,11 +12,7 @@ import { useAppSelector } from '../store/hooks';
 export function OfficerBarTitle({ title }: { title: string }) {
   const canSwitch = useAppSelector(canSwitchProjectSelector);
   if (!canSwitch) {
-    return (
-      <Text style={styles.plain} numberOfLines={1} role="heading">
-        {title}
-      </Text>
-    );
+    return <BarTitle title={title} />;
   }
   return (
     <View style={styles.switcher}>
@@ -26,6 +22,5 @@ export function OfficerBarTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 20, color: '#fff' },
   switcher: { maxWidth: 260, flexDirection: 'row' },
 });

@@ -8,6 +8,7 @@ import { makePlaceholderSpot } from '../nearby-spot/spotKinds';
 import { formatTime } from '../services/dates';
 import { apiClient } from '../services/api';
 import { ApiError, OFFLINE_MESSAGE } from '../services/apiError';
+import { FAILURE_CAUSE_TEXTS } from '../services/failureCause';
 import type { AppStore } from '../store/storeTypes';
 import { updateLocalSpot } from '../sync-spot/projectSync';
 import { OFFICER, seedSpot, smallSeed, useBackend } from '../testing/backend';
@@ -222,6 +223,25 @@ describe('saving', () => {
     expect(readStore(server.dataDir).spotVersions).toHaveLength(versions + 1);
     expect(storedSpot(store).title).toBe('临边防护（修订）');
     expect(barButton('保存')).toBeDisabled();
+  });
+
+  test("a refused save names the cause in plain words, not the service's own text", async () => {
+    await editFromList();
+    await type('标题', '临边防护（被拒）');
+    const refusal = new ApiError('duplicate key value violates unique constraint "spots_pkey"', {
+      status: 409,
+      body: { errorMessage: 'duplicate key value violates unique constraint "spots_pkey"' },
+      request: { method: 'POST', url: '/projects/P1/spots/_update' },
+    });
+    const post = jest.spyOn(apiClient, 'post').mockRejectedValueOnce(refusal);
+    try {
+      await press('保存');
+      expect(await screen.findByText('提交失败')).toBeTruthy();
+      expect(screen.getByText(FAILURE_CAUSE_TEXTS.refused)).toBeTruthy();
+      expect(screen.queryByText(/spots_pkey/)).toBeNull();
+    } finally {
+      post.mockRestore();
+    }
   });
 
   test('a save that ends after the editor has closed leaves nothing over the next screen', async () => {

@@ -31,11 +31,12 @@ export function spotRequestBody(spot: DraftSpot, project: Project, employee: Pro
   };
 }
 
-/** The line beneath "提交失败": no connection, or what the service answered where it said. */
+/** The line beneath "提交失败": no connection, or the service said no, in plain words. The
+ * service's own text is for its logs, not for the site. */
 export function saveFailureDetail(errorMessage: string | null): string {
   if (errorMessage === OFFLINE_MESSAGE) return FAILURE_CAUSE_TEXTS.offline;
   if (!errorMessage || errorMessage === SAVE_FAILED_MESSAGE) return '';
-  return `${FAILURE_CAUSE_TEXTS.refused}（${errorMessage}）`;
+  return FAILURE_CAUSE_TEXTS.refused;
 }
 
 // A failure always carries a message: the editor tells a failed save by it.

@@ -62,7 +62,7 @@ const seed = smallSeed({
       version: 'v3',
       createdDateTime: -DAY,
     },
-    // Listed by the backend (30 days), not shown by the app (14).
+    // Older than the backend's 14 days: not listed, so not shown.
     {
       id: 103,
       projectId: 'P1',
@@ -327,9 +327,7 @@ describe('a backend that sends no validator', () => {
     expect(await storedValidator()).toBeNull();
     expect(second.types).toEqual(SYNC_ACTIONS);
     expect(second.spots.projects).toEqual(first.spots.projects);
-    expect(second.spots.projects[0]?.educationRecords.map((record) => record.id)).toEqual([
-      101, 103,
-    ]);
+    expect(second.spots.projects[0]?.educationRecords.map((record) => record.id)).toEqual([101]);
     expect(second.history.map((record) => record.id)).toEqual(['102', '101']);
   });
 });

@@ -1,6 +1,6 @@
 import { makeProjectInfo } from '../testing/factories';
 import type { ServerEducationRecord } from '../types/domain';
-import { buildHistory, shownHistory } from './educationHistory';
+import { buildHistory } from './educationHistory';
 import { getDataSource } from './getDataSource';
 
 const record = (id: number, createdDateTime: number, scenePictureUrl?: string | null) =>
@@ -70,31 +70,4 @@ test('a record keeps every field of the backend, a "__proto__" one as a plain fi
   expect(item).toMatchObject({ id: '9', createDate: 5, extra: 'x', photo: null });
   expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
   expect((item as unknown as { polluted?: boolean }).polluted).toBeUndefined();
-});
-
-describe('shownHistory', () => {
-  const DAY = 24 * 3600 * 1000;
-  const at = Date.UTC(2026, 5, 1);
-  const projectsOf = (...daysAgo: number[]) => [
-    withRecords(
-      'A',
-      daysAgo.map((days, i) => record(i + 1, at - days * DAY)),
-    ),
-  ];
-
-  test.each([
-    ['a longer history', [0.5, 13.9, 14.1, 29], ['1', '2']],
-    ['none recent', [15, 20], []],
-    ['nothing', [], []],
-  ])('keeps the last 14 days of %s', (_, daysAgo, shown) => {
-    expect(shownHistory(projectsOf(...daysAgo), at).map((item) => item.id)).toEqual(shown);
-  });
-
-  test('gives the same list for the same history and cut, the history itself when all is recent', () => {
-    const recent = projectsOf(1, 2);
-    expect(shownHistory(recent, at)).toBe(buildHistory(recent));
-    const longer = projectsOf(1, 20);
-    expect(shownHistory(longer, at)).toBe(shownHistory(longer, at + 1000));
-    expect(shownHistory(longer, at + 13.5 * DAY)).toEqual([]);
-  });
 });

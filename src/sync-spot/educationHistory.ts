@@ -38,8 +38,58 @@ const LISTED_RECORD: object = Object.defineProperty({}, 'photo', {
   },
 });
 
+// The fields the backend lists a record with. A record of these alone is copied field by field,
+// a few times quicker than a copy of whatever it holds: a sync brings tens of thousands, and the
+// device shows every one the backend sent.
+const LISTED_FIELDS = new Set([
+  'id',
+  'createdDateTime',
+  'scenePictureUrl',
+  'comment',
+  'title',
+  'beaconId',
+  'version',
+  'locationArea',
+  'locationDistrict',
+  'locationFloor',
+  'beaconMajor',
+  'beaconMinor',
+  'employeeId',
+  'projectName',
+  'projectId',
+  'signatureUrl',
+]);
+
+type ListedRecord = ServerEducationRecord & { signatureUrl?: string };
+
+// A parsed answer holds no undefined value: a field left undefined is one the record lacks.
+function listedCopy(record: ListedRecord): EducationRecord | null {
+  for (const key in record) if (!LISTED_FIELDS.has(key)) return null;
+  const item = Object.create(LISTED_RECORD) as EducationRecord & Omit<ListedRecord, 'id'>;
+  item.id = String(record.id);
+  item.createDate = record.createdDateTime;
+  item.createdDateTime = record.createdDateTime;
+  if (record.scenePictureUrl !== undefined) item.scenePictureUrl = record.scenePictureUrl;
+  if (record.comment !== undefined) item.comment = record.comment;
+  if (record.title !== undefined) item.title = record.title;
+  if (record.beaconId !== undefined) item.beaconId = record.beaconId;
+  if (record.version !== undefined) item.version = record.version;
+  if (record.locationArea !== undefined) item.locationArea = record.locationArea;
+  if (record.locationDistrict !== undefined) item.locationDistrict = record.locationDistrict;
+  if (record.locationFloor !== undefined) item.locationFloor = record.locationFloor;
+  if (record.beaconMajor !== undefined) item.beaconMajor = record.beaconMajor;
+  if (record.beaconMinor !== undefined) item.beaconMinor = record.beaconMinor;
+  if (record.employeeId !== undefined) item.employeeId = record.employeeId;
+  if (record.projectName !== undefined) item.projectName = record.projectName;
+  if (record.projectId !== undefined) item.projectId = record.projectId;
+  if (record.signatureUrl !== undefined) item.signatureUrl = record.signatureUrl;
+  return item;
+}
+
 /** A submitted record of the backend as the records screen lists it. */
 export function toEducationRecord(record: ServerEducationRecord): EducationRecord {
+  const listed = listedCopy(record);
+  if (listed) return listed;
   const own = { id: String(record.id), createDate: record.createdDateTime };
   // A "__proto__" field would set the copy's prototype, a "photo" one meet the inherited photo:
   // such records are copied as plain objects, their photo made at once.
@@ -59,40 +109,10 @@ const sortedRecords = weakMapMemoize((projects: readonly ProjectInfo[]) => {
   return joined.sort((a, b) => b.createdDateTime - a.createdDateTime);
 });
 
-/** Every project's submitted records, newest first, as the records screen lists them. */
+/**
+ * Every project's submitted records, newest first, as the records screen lists them: the days
+ * the backend sent, with no date window of the device's own.
+ */
 export const buildHistory: (projects: readonly ProjectInfo[]) => EducationRecord[] = weakMapMemoize(
   (projects: readonly ProjectInfo[]) => sortedRecords(projects).map(toEducationRecord),
 );
-
-/** Days of submitted records the records screen shows; the backend may list more. */
-export const HISTORY_DAYS = 14;
-const HISTORY_MS = HISTORY_DAYS * 24 * 3600 * 1000;
-
-const shownParts = new WeakMap<
-  readonly ServerEducationRecord[],
-  { cut: number; shown: EducationRecord[] }
->();
-
-/**
- * The projects' history (as `buildHistory`) from the last `HISTORY_DAYS` days at `at`; only
- * those records are built, as the backend may list many more. The same projects cut at the same
- * place give the same list, so nothing downstream rebuilds.
- */
-export function shownHistory(projects: readonly ProjectInfo[], at: number): EducationRecord[] {
-  const sorted = sortedRecords(projects);
-  const since = at - HISTORY_MS;
-  // The first record older than the window, found by halving: the records are sorted.
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if ((sorted[middle] as ServerEducationRecord).createdDateTime >= since) low = middle + 1;
-    else high = middle;
-  }
-  if (low === sorted.length) return buildHistory(projects);
-  const kept = shownParts.get(sorted);
-  if (kept?.cut === low) return kept.shown;
-  const shown = sorted.slice(0, low).map(toEducationRecord);
-  shownParts.set(sorted, { cut: low, shown });
-  return shown;
-}

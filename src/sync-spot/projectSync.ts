@@ -22,7 +22,8 @@ import type { Outcome } from '../store/outcome';
 import type { AppDispatch, AppThunk, RootState } from '../store/storeTypes';
 import { TRAINEE_RECORD } from '../store/actionTypes';
 import type { ProjectInfo } from '../types/domain';
-import { shownHistory } from './educationHistory';
+import { acceptedRecordsOf } from './acceptedRecords';
+import { buildHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
 import { revalidation, storedListEntries } from './projectListValidator';
@@ -70,6 +71,8 @@ function applyProjects(
   getState: () => RootState,
   projects: ProjectInfo[],
   remembered?: unknown,
+  /** When the backend was asked for this list; absent for the list stored on the device. */
+  askedAt?: number,
 ): void {
   const current = projectToKeep(projects, getState().spots.currentProject, remembered);
   // Only an empty list has none to keep, and no caller applies one.
@@ -77,9 +80,24 @@ function applyProjects(
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
   // From the projects as the store kept them, equal to these: a sync that changed nothing gets
   // back the history it built before, and nothing downstream compares or rebuilds it.
-  const history = shownHistory(getState().spots.projects, now());
+  const history = buildHistory(getState().spots.projects);
   void imageCache.downloadEducationRecordImages(history);
   dispatch({ type: TRAINEE_RECORD.FETCH_EDUCATION_RECORD_SUCCESS, payload: history });
+  void appendAcceptedRecords(dispatch, projects, askedAt);
+}
+
+/** Records accepted since the sync that `askedAt` names (or any, offline) join the history. */
+async function appendAcceptedRecords(
+  dispatch: AppDispatch,
+  projects: ProjectInfo[],
+  askedAt: number | undefined,
+): Promise<void> {
+  const user = projects[0]?.projectEmployee.employeeId;
+  if (user === undefined) return;
+  const accepted = await acceptedRecordsOf(user, askedAt).catch(() => []);
+  if (accepted.length > 0) {
+    dispatch({ type: TRAINEE_RECORD.APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
+  }
 }
 
 /**
@@ -146,11 +164,11 @@ async function currentProjects(
   const conditional = await revalidation(() => getState().spots.projects);
   const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: conditional?.validator });
   // A 304 applies these projects again: their history is built while the answer is on its way
-  // (kept for the same projects and window), not after it, in a task of its own so that the
+  // (kept for the same projects), not after it, in a task of its own so that the
   // request leaves first.
   void conditional?.reuse().then(async (projects) => {
     await nextTask();
-    return projects && shownHistory(projects, now());
+    return projects && buildHistory(projects);
   });
   let answer = await asked;
   if (answer.notModified) {
@@ -168,6 +186,7 @@ async function currentProjects(
 /** Downloads every project of the user; a safety officer's sync ends with the templates. */
 export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
+  const askedAt = now();
   try {
     const { projects, fresh } = await currentProjects(getState);
     // Cut now, while the answer's text is at hand; the projects keep their texts for the slice.
@@ -175,7 +194,7 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const user = projects[0]?.projectEmployee.employeeId ?? '';
     const remembered = await localStore.get(chosenProjectKey(user));
     if (fresh) await nextTask();
-    applyProjects(dispatch, getState, projects, remembered);
+    applyProjects(dispatch, getState, projects, remembered, askedAt);
     // The list as the store now holds it, equal to the answer: its fingerprint is the one the
     // persisted slice carries while the store keeps it.
     const applied = getState().spots.projects;

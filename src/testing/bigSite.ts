@@ -64,7 +64,7 @@ const DAY = 86_400_000;
 
 /** A site as the sync and restart benches list it; each keeps the differences its figures had. */
 export interface BenchSite extends SiteSize {
-  /** When the newest record was made; the others go back over the stand-in's 30 days. */
+  /** When the newest record was made; the others go back over the stand-in's 14 days. */
   now: number;
   workerId: string;
   /** The memberships' ids count up from this one. */
@@ -103,10 +103,10 @@ export function benchSiteProjects(site: BenchSite): ProjectInfo[] {
       projectId: `P${p}`,
       version: `v-${p}-${s}`,
     })),
-    // The stand-in's 30 days, of which the app shows 14.
+    // The stand-in's 14 days, all of which the app shows.
     educationRecords: Array.from({ length: records }, (_, r) => ({
       id: p * 100_000 + r,
-      createdDateTime: now - Math.floor((r * 30 * DAY) / records) - p * 1000,
+      createdDateTime: now - Math.floor((r * 14 * DAY) / records) - p * 1000,
       scenePictureUrl: r % 2 ? `https://h/files/images/ab/${r}-640-480.jpg` : '',
       comment: '钢筋班5人',
       title: `教育点${r % spots}`,

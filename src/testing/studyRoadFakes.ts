@@ -145,6 +145,17 @@ class FakeBle {
   };
 }
 
+// The device-info library's native module, of which only the location setting is read.
+class FakeLocationSetting {
+  enabled = true;
+
+  reset() {
+    this.enabled = true;
+  }
+
+  isLocationEnabled = async () => this.enabled;
+}
+
 interface UploadOptions {
   toUrl: string;
   method?: string;
@@ -210,6 +221,7 @@ export const fakeBeacons = new FakeBeaconsLibrary();
 export const fakePermissions = new FakePermissions();
 export const fakeTts = new FakeTts();
 export const fakeBle = new FakeBle();
+export const fakeLocationSetting = new FakeLocationSetting();
 export const fakeFileUploads = new FakeFileUploads();
 
 /** The smallest file the image service accepts as a JPEG. */

@@ -1,4 +1,5 @@
 import { withoutFilePrefix } from '../platform/filePrefix';
+import { keepAcceptedRecords } from '../sync-spot/acceptedRecords';
 import { fileSystem } from '../platform/fileSystem';
 import type { FailureCause } from '../services/failureCause';
 import type { Outcome } from '../store/outcome';
@@ -167,6 +168,8 @@ export const uploadTraineeRecord =
         : { type: UPLOAD_TRAINEE_RECORD_FAILED, payload: message },
     );
     dispatch({ type: APPEND_EDUCATION_RECORD_SUCCESS, payload: accepted });
+    // Kept before they leave the pending list: a restart between lists them in one or the other.
+    await keepAcceptedRecords(accepted).catch(() => {});
     // Records studied while this ran stay pending beside the failed ones.
     const acceptedIds = new Set(outcomes.filter((o) => o.data).map((o) => o.recordID));
     const amended = new Map(failed.map((record) => [record.id, record]));

@@ -121,6 +121,8 @@ export interface ProjectInfo {
   project: Project;
   spots: Spot[];
   educationRecords: ServerEducationRecord[];
+  /** The worker's latest study of each spot (`LatestStudy`); read through `latestStudiesOf`. */
+  latestStudies?: unknown;
 }
 
 export type SpotTemplateEntry = SpotTemplate['children'][number];

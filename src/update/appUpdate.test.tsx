@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, type AppStateStatus } from 'react-native';
 
@@ -165,6 +168,57 @@ describe('the screens that check', () => {
     expect(prompts()).toBe(1);
     await toForeground();
     expect(prompts()).toBe(1);
+  });
+});
+
+describe('an answer asking for an update, by its download address', () => {
+  // A backend that answers the update check with whatever `updateInfo` the case gives.
+  let server: http.Server;
+  let updateInfo: object = {};
+  beforeAll(async () => {
+    server = http.createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ data: { updateInfo } }));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    process.env.CORVANE_API_URL_DEVELOPMENT = `http://127.0.0.1:${port}`;
+  });
+  afterAll(() => new Promise((done) => server.close(done)));
+  beforeEach(() => {
+    jest.clearAllMocks();
+    canOpen.mockResolvedValue(true);
+  });
+
+  const press = async (text: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByText(text));
+      await new Promise((done) => setTimeout(done, MISSING_APP_DELAY_MS + 50));
+    });
+  };
+
+  test.each([
+    ['absent', false, {}],
+    ['null', false, { appUrl: null }],
+    ['a number', false, { appUrl: 42 }],
+    ['an empty text', false, { appUrl: '' }],
+    ['an https address', true, { appUrl: STORE_PAGE }],
+  ])('appUrl %s: the prompt shows; "去更新" opens it: %s', async (_, opens, address) => {
+    updateInfo = { update: true, ...address };
+    const { store } = await renderApp();
+    await store.dispatch(fetchConfig());
+    const { config } = store.getState().nearbySpots;
+    expect(config?.updateInfo?.update).toBe(true);
+    await navigate(() => checkAppUpdate(config ?? {}));
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+    await press('去更新');
+    if (opens) {
+      expect(open).toHaveBeenCalledWith(STORE_PAGE);
+      expect(screen.queryByText('您的手机没有安装浏览器')).toBeNull();
+    } else {
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
+    }
   });
 });
 

@@ -28,8 +28,9 @@ export const fetchConfig = (): AppThunk<Promise<void>> => async (dispatch) => {
     );
     // An answer without data holds no configuration, and one of another shape is no answer:
     // either way the check failed.
-    if (!v.is(AppConfigSchema, config)) throw new Error('No configuration');
-    dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_SUCCESS, payload: config });
+    const parsed = v.safeParse(AppConfigSchema, config);
+    if (!parsed.success) throw new Error('No configuration');
+    dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_SUCCESS, payload: parsed.output });
   } catch {
     dispatch({ type: NEARBY_SPOT.FETCH_CONFIG_FAILED });
   }

@@ -17,7 +17,10 @@ export interface FailureKeys {
   nameAtAddress: string;
 }
 
-export type LiveFailures = Partial<Record<keyof FailureKeys, Failures>>;
+export type LiveFailures = Partial<Record<keyof FailureKeys, Failures>> & {
+  /** The pair signed in before: until when that is remembered. */
+  signedInUntil?: number;
+};
 
 /** Failed logins per pair, user name, device and name at an address, each in a window of its own. */
 export interface FailureCounts {
@@ -25,7 +28,8 @@ export interface FailureCounts {
   read(keys: FailureKeys, now: number): Promise<LiveFailures>;
   /** One more failure in each; a count whose window ended starts again at one, ending at windowEnds. */
   bump(keys: FailureKeys, now: number, windowEnds: number): Promise<void>;
-  clearPair(pair: string): Promise<void>;
+  /** A good password: clears the pair's failures and remembers it signed in, until `until`. */
+  recordSignIn(pair: string, until: number): Promise<void>;
   /**
    * Takes the user name's slowed turn when the last one ended by now, holding it until
    * nextTurnAt: 0 when taken, else the time the current turn ends.
@@ -35,6 +39,8 @@ export interface FailureCounts {
 
 const SCOPES = ['pair', 'user', 'client', 'nameAtAddress'] as const;
 const PRUNE_ABOVE = 10_000;
+// Devices remembered as signed in: a site's phones many times over, in a few MiB.
+const SIGNED_IN_KEPT = 100_000;
 
 export class MemoryFailureCounts implements FailureCounts {
   private readonly byScope: Record<keyof FailureKeys, Map<string, Failures>> = {
@@ -44,6 +50,7 @@ export class MemoryFailureCounts implements FailureCounts {
     nameAtAddress: new Map(),
   };
   private readonly slowTurns = new Map<string, number>();
+  private readonly signedIn = new Map<string, number>();
 
   async read(keys: FailureKeys, now: number): Promise<LiveFailures> {
     const found: LiveFailures = {};
@@ -51,6 +58,8 @@ export class MemoryFailureCounts implements FailureCounts {
       const entry = live(this.byScope[scope].get(keys[scope]), now);
       if (entry) found[scope] = entry;
     }
+    const until = this.signedIn.get(keys.pair) ?? 0;
+    if (until > now) found.signedInUntil = until;
     return found;
   }
 
@@ -58,8 +67,15 @@ export class MemoryFailureCounts implements FailureCounts {
     for (const scope of SCOPES) bumpIn(this.byScope[scope], keys[scope], now, windowEnds);
   }
 
-  async clearPair(pair: string): Promise<void> {
+  async recordSignIn(pair: string, until: number): Promise<void> {
     this.byScope.pair.delete(pair);
+    // Refreshed at each sign-in, so it moves to the end: the oldest go first when full.
+    this.signedIn.delete(pair);
+    this.signedIn.set(pair, until);
+    if (this.signedIn.size > SIGNED_IN_KEPT) {
+      const oldest = this.signedIn.keys().next().value;
+      if (oldest !== undefined) this.signedIn.delete(oldest);
+    }
   }
 
   async takeSlowTurn(user: string, now: number, nextTurnAt: number): Promise<number> {
@@ -97,8 +113,10 @@ const DB_SCOPES: Record<keyof FailureKeys, string> = {
   nameAtAddress: 'name_address',
 };
 const SLOW_TURN_SCOPE = 'slow_turn';
+const SIGNED_IN_SCOPE = 'signed_in';
 const READ_LIVE = `SELECT scope, count, window_ends AS "windowEnds" FROM login_failures
-  WHERE (${SCOPES.map(() => '(scope = ? AND key = ?)').join(' OR ')}) AND window_ends > ?`;
+  WHERE (${[...SCOPES, SIGNED_IN_SCOPE].map(() => '(scope = ? AND key = ?)').join(' OR ')})
+  AND window_ends > ?`;
 const PRUNE_EVERY_MS = 60_000;
 
 /** The counts in the shared database, so every instance refuses what the others counted. */
@@ -110,10 +128,16 @@ export class DatabaseFailureCounts implements FailureCounts {
   async read(keys: FailureKeys, now: number): Promise<LiveFailures> {
     const rows = await this.db.all<{ scope: string; count: number; windowEnds: number }>(
       READ_LIVE,
-      [...SCOPES.flatMap((scope) => [DB_SCOPES[scope], dbKey(keys[scope])]), now],
+      [
+        ...SCOPES.flatMap((scope) => [DB_SCOPES[scope], dbKey(keys[scope])]),
+        SIGNED_IN_SCOPE,
+        dbKey(keys.pair),
+        now,
+      ],
     );
     const found: LiveFailures = {};
     for (const row of rows) {
+      if (row.scope === SIGNED_IN_SCOPE) found.signedInUntil = Number(row.windowEnds);
       const scope = SCOPES.find((name) => DB_SCOPES[name] === row.scope);
       if (scope) found[scope] = { count: row.count, windowEnds: row.windowEnds };
     }
@@ -138,11 +162,16 @@ export class DatabaseFailureCounts implements FailureCounts {
     }
   }
 
-  async clearPair(pair: string): Promise<void> {
+  async recordSignIn(pair: string, until: number): Promise<void> {
     await this.db.run('DELETE FROM login_failures WHERE scope = ? AND key = ?', [
       DB_SCOPES.pair,
       dbKey(pair),
     ]);
+    await this.db.run(
+      `INSERT INTO login_failures (scope, key, count, window_ends) VALUES (?, ?, 1, ?)
+       ON CONFLICT (scope, key) DO UPDATE SET window_ends = excluded.window_ends`,
+      [SIGNED_IN_SCOPE, dbKey(pair), until],
+    );
   }
 
   async takeSlowTurn(user: string, now: number, nextTurnAt: number): Promise<number> {

@@ -8,14 +8,19 @@ export interface LoginClient {
   installationId: string | null;
 }
 
+/** How long a device that signed in with a name is remembered as the name's own. */
+export const SIGNED_IN_REMEMBERED_MS = 90 * 24 * 3600 * 1000;
+
 /**
  * Counts failed logins per user name and device: the app's installation id, or the address
  * when the request carries none. Only a device's own failures refuse it for a whole window.
- * Past the wider limit of a name (failures from every device), a device that has not failed
- * with it, from an address that has not, still gets its try at once; every other device takes
- * turns with the rest, one attempt per `slowSeconds` for the name. Installation ids cost a
- * guesser nothing to make up, so this turn, not the device count, is what bounds the guesses on
- * a name. A device past its limit with all names waits for the names it failed with, as before.
+ * Past the wider limit of a name (failures from every device), a device that signed in with
+ * the name before is held only by its own limit, whatever its address has done; a device new
+ * to the name, from an address that has not failed with it, still gets its try at once; every
+ * other device takes turns with the rest, one attempt per `slowSeconds` for the name.
+ * Installation ids cost a guesser nothing to make up, but one that signed in cannot be made up
+ * without the password; so this turn, not the device count, is what bounds the guesses on a
+ * name. A device past its limit with all names waits for the names it failed with, as before.
  * The counts live in memory, or in the database that several instances share.
  */
 export class LoginThrottle {
@@ -58,8 +63,9 @@ export class LoginThrottle {
     if (pair && past(live.client, this.limits.maxFailuresPerClient)) {
       return until(Math.min(live.client?.windowEnds ?? 0, pair.windowEnds));
     }
+    const signedInBefore = live.signedInUntil !== undefined;
     const freshHere = !pair && !live.nameAtAddress;
-    if (past(live.user, this.limits.maxFailuresPerUser) && !freshHere) {
+    if (past(live.user, this.limits.maxFailuresPerUser) && !signedInBefore && !freshHere) {
       const busyUntil = await this.counts.takeSlowTurn(
         keys.user,
         t,
@@ -75,9 +81,13 @@ export class LoginThrottle {
     return this.counts.bump(keysOf(username, client), t, t + this.limits.lockSeconds * 1000);
   }
 
-  /** A good password clears the device's pair; failures from elsewhere still count for the wider limits. */
+  /**
+   * A good password clears the device's pair and remembers the device as the name's own;
+   * failures from elsewhere still count for the wider limits.
+   */
   recordSuccess(username: string, client: LoginClient): Promise<void> {
-    return this.counts.clearPair(keysOf(username, client).pair);
+    const { pair } = keysOf(username, client);
+    return this.counts.recordSignIn(pair, this.now() + SIGNED_IN_REMEMBERED_MS);
   }
 }
 

@@ -7,6 +7,8 @@ export interface TokenClaims {
   name: string;
   employeeId: string;
   username: string;
+  /** The user's token generation when signed: a password reset moves it on, ending older tokens. */
+  gen: number;
 }
 
 /** Imported once at start: importing the raw key on every request cost as much as the check. */
@@ -29,14 +31,26 @@ export async function signToken(
     .sign(key);
 }
 
-/** The user id of a valid token, or null for any token that must be refused. */
-export async function verifyToken(token: string, key: webcrypto.CryptoKey): Promise<number | null> {
+export interface VerifiedToken {
+  id: number;
+  /** 0 for tokens signed before generations were kept. */
+  generation: number;
+}
+
+/** The user and generation of a valid token, or null for any token that must be refused. */
+export async function verifyToken(
+  token: string,
+  key: webcrypto.CryptoKey,
+): Promise<VerifiedToken | null> {
   try {
     const { payload } = await jwtVerify(token, key, {
       algorithms: ['HS256'],
       requiredClaims: ['exp'],
     });
-    return typeof payload.id === 'number' && Number.isSafeInteger(payload.id) ? payload.id : null;
+    const { id, gen } = payload;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+    if (gen !== undefined && (typeof gen !== 'number' || !Number.isSafeInteger(gen))) return null;
+    return { id, generation: gen ?? 0 };
   } catch {
     return null;
   }

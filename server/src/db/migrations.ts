@@ -123,6 +123,30 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX office_sessions_by_expiry ON office_sessions (expires_at);
   `,
+  // Days after which a study of the current text falls due again; null: never.
+  `
+  ALTER TABLE projects ADD COLUMN restudy_interval_days INTEGER;
+  ALTER TABLE spots ADD COLUMN restudy_interval_days INTEGER;
+  `,
+  `
+  ALTER TABLE users ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE memberships ADD COLUMN ended_at BIGINT;
+  CREATE INDEX memberships_by_number ON memberships (project_id, employee_number);
+  CREATE TABLE audit_events (
+    id INTEGER PRIMARY KEY,
+    project_id TEXT NOT NULL REFERENCES projects(id),
+    kind TEXT NOT NULL,
+    at BIGINT NOT NULL,
+    actor_user_id BIGINT,
+    actor_name TEXT NOT NULL,
+    actor_employee_id TEXT NOT NULL,
+    address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    detail TEXT NOT NULL
+  );
+  CREATE INDEX audit_events_by_time ON audit_events (project_id, at, id);
+  CREATE INDEX audit_events_by_kind ON audit_events (project_id, kind, at, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -132,7 +132,11 @@ const FIRST = `
   );
 `;
 
-const MIGRATIONS: readonly string[] = [FIRST, ...SHARED_MIGRATIONS.slice(1)];
+// SQLite's rowid ids are identity columns here.
+const postgresTextOf = (text: string): string =>
+  text.replaceAll('id INTEGER PRIMARY KEY,', 'id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,');
+
+const MIGRATIONS: readonly string[] = [FIRST, ...SHARED_MIGRATIONS.slice(1).map(postgresTextOf)];
 
 /** Every table the migrations make; a database holding others is not this service's alone. */
 export const POSTGRES_TABLES: readonly string[] = [

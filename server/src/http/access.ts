@@ -14,9 +14,12 @@ export async function authenticate(request: FastifyRequest, ctx: AppContext): Pr
   if (header === undefined || header.trim() === '')
     throw new HttpError(401, MESSAGES.loginRequired);
   const token = BEARER.exec(header)?.[1];
-  const userId = token === undefined ? null : await verifyToken(token, ctx.signingKey);
-  const user = userId === null ? undefined : await findUserById(ctx.db, userId);
-  if (!user) throw new HttpError(401, MESSAGES.tokenInvalid);
+  const verified = token === undefined ? null : await verifyToken(token, ctx.signingKey);
+  const user = verified === null ? undefined : await findUserById(ctx.db, verified.id);
+  // A password reset moves the generation on: the tokens signed before it open nothing.
+  if (!user || user.tokenGeneration !== verified?.generation) {
+    throw new HttpError(401, MESSAGES.tokenInvalid);
+  }
   return user;
 }
 
@@ -27,7 +30,9 @@ export async function requireMembership(
   role?: ProjectRole,
 ): Promise<MembershipAnswer> {
   const membership = await findMembership(ctx.db, user.employeeId, projectId);
-  if (!membership) throw forbidden(role === 'TRAINER' ? MESSAGES.notTrainer : MESSAGES.notMember);
+  // An ended membership opens the project no more; its records stay.
+  if (!membership || (membership.endedAt ?? null) !== null)
+    throw forbidden(role === 'TRAINER' ? MESSAGES.notTrainer : MESSAGES.notMember);
   if (role !== undefined && membership.role !== role) throw forbidden(MESSAGES.notTrainer);
   return membership;
 }

@@ -3,32 +3,44 @@ import type { Socket } from 'node:net';
 
 /** A body arriving slower than this is a client holding a connection, not one sending a photo. */
 export const MIN_BODY_BYTES_PER_SECOND = 1024;
-/**
- * How long a connection may wait for its headers, and a body be watched before its rate counts,
- * before either is slow: a real client's headers come in one round trip.
- */
-const GRACE_MS = 1000;
 
 export interface ConnectionLimits {
   maxConnections: number;
   maxConnectionsPerClient: number;
 }
 
+interface Waiting {
+  since: number;
+  /** The connection's bytes read when it began to wait for these headers. */
+  bytesBefore: number;
+}
+
 interface InRequest {
   request: IncomingMessage;
   startedAt: number;
-  bytesAtStart: number;
+  /** Where its body begins in the connection's bytes. */
+  bodyStartsAt: number;
+}
+
+/** The length of a request's head as sent: its line, its headers and the blank line. */
+function headLength(request: IncomingMessage): number {
+  let length = `${request.method ?? ''} ${request.url ?? ''} HTTP/1.1\r\n\r\n`.length;
+  const raw = request.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    length += (raw[i] ?? '').length + (raw[i + 1] ?? '').length + 4;
+  }
+  return length;
 }
 
 /**
- * Guards the connection cap against a few addresses holding it with slow clients. Each address
- * keeps at most its share; past it a connection is closed at once. When the cap is near, every
- * new connection closes one of the address that holds the most: one that has not finished its
- * headers (the longest waiting first: a client that trickles them, or an idle kept-alive one),
- * else one whose body arrives below `MIN_BODY_BYTES_PER_SECOND`, else its oldest body still
- * arriving; failing those, one of any address that is slow by the first two tests. Clients that
- * reconnect as fast as they are closed cannot make themselves look new, and a client of another
- * address is still let in and answered.
+ * Guards the connection cap against slow clients holding it. Each address keeps at most its
+ * share; past it a connection is closed at once. When the cap is near, every new connection
+ * closes one by how it behaves, whatever its address: one sending too slowly (part of its
+ * headers came, or its body lags behind `MIN_BODY_BYTES_PER_SECOND` since its headers),
+ * furthest behind first; else the one silent longest (idle kept-alive, or nothing sent yet). A
+ * body arriving at that rate or faster is never behind, and a request received and being
+ * answered is never closed, so the uploads of a site's phones behind one shared address go on
+ * however many addresses a flood comes from, and however fast it reconnects.
  */
 export function guardConnections(
   server: Server,
@@ -37,87 +49,95 @@ export function guardConnections(
 ): void {
   const headroom = Math.max(1, Math.floor(limits.maxConnections / 20));
   const closeSlowFrom = limits.maxConnections - headroom;
-  // Each address's connections, and those waiting for headers, in the order they started.
-  const byAddress = new Map<string, Set<Socket>>();
-  const awaitingHeaders = new Map<Socket, number>();
+  const perAddress = new Map<string, number>();
+  // Those waiting for headers, in the order they began to wait, and those sending a request.
+  const awaitingHeaders = new Map<Socket, Waiting>();
   const inRequest = new Map<Socket, InRequest>();
-  let open = 0;
+  const tracked = new Set<Socket>();
 
-  const forget = (socket: Socket, address: string): void => {
-    const sockets = byAddress.get(address);
-    if (!sockets?.delete(socket)) return;
-    open -= 1;
-    if (sockets.size === 0) byAddress.delete(address);
+  const forget = (socket: Socket): void => {
+    if (!tracked.delete(socket)) return;
+    const address = socket.remoteAddress ?? '';
+    const count = (perAddress.get(address) ?? 1) - 1;
+    if (count === 0) perAddress.delete(address);
+    else perAddress.set(address, count);
     awaitingHeaders.delete(socket);
     inRequest.delete(socket);
   };
-  const close = (socket: Socket): true => {
-    forget(socket, socket.remoteAddress ?? '');
+  const close = (socket: Socket): void => {
+    forget(socket);
     socket.destroy();
-    return true;
   };
 
-  const isSlowBody = (socket: Socket, t: number): boolean => {
-    const current = inRequest.get(socket);
-    if (!current || current.request.complete || t - current.startedAt < GRACE_MS) return false;
-    const received = socket.bytesRead - current.bytesAtStart;
-    return (received * 1000) / (t - current.startedAt) < MIN_BODY_BYTES_PER_SECOND;
-  };
+  /** How far a body lags behind the slowest rate allowed, in milliseconds; 0 or less when not. */
+  const bodyBehind = (current: InRequest, received: number, t: number): number =>
+    t - current.startedAt - (received * 1000) / MIN_BODY_BYTES_PER_SECOND;
 
-  const heaviestAddress = (): Set<Socket> | undefined => {
-    let heaviest: Set<Socket> | undefined;
-    for (const sockets of byAddress.values()) {
-      if (!heaviest || sockets.size > heaviest.size) heaviest = sockets;
-    }
-    return heaviest;
-  };
-
-  /** Closes a slow connection, never the newcomer; false when there is none. */
-  const closeOneSlow = (newcomer: Socket): boolean => {
+  /**
+   * Closes the connection most behind, never the newcomer; false when none is. One that sends
+   * too slowly (part of its headers or body came) goes before one that has sent nothing yet
+   * (idle, or just connected), so a flood that trickles cannot have a client just arrived closed
+   * in its place however fast it reconnects; among the same, the one furthest behind.
+   */
+  const closeMostBehind = (newcomer: Socket): boolean => {
     const t = now();
-    const heaviest = heaviestAddress() ?? new Set<Socket>();
-    for (const socket of heaviest) {
-      if (socket !== newcomer && awaitingHeaders.has(socket)) return close(socket);
+    let chosen: Socket | undefined;
+    let trickling = false;
+    let behind = 0;
+    const consider = (socket: Socket, sentSome: boolean, lag: number): void => {
+      if (lag <= 0 || (trickling && !sentSome)) return;
+      if ((sentSome && !trickling) || lag > behind)
+        [chosen, trickling, behind] = [socket, sentSome, lag];
+    };
+    // In the order they began to wait: the first of each kind has waited longest.
+    let silentSeen = false;
+    for (const [socket, waiting] of awaitingHeaders) {
+      if (socket === newcomer) continue;
+      const sentSome = socket.bytesRead > waiting.bytesBefore;
+      if (!sentSome && silentSeen) continue;
+      consider(socket, sentSome, t - waiting.since);
+      if (sentSome) break;
+      silentSeen = true;
     }
-    for (const socket of heaviest) if (isSlowBody(socket, t)) return close(socket);
-    // Too young to judge by rate (it reconnects as fast as it is closed): its oldest body still
-    // arriving goes, never a request already received and being answered.
-    for (const socket of heaviest) {
-      if (socket !== newcomer && inRequest.get(socket)?.request.complete === false) {
-        return close(socket);
-      }
+    for (const [socket, current] of inRequest) {
+      if (current.request.complete) continue;
+      // Counted from the end of the head, so body bytes read with it count too.
+      const received = Math.max(0, socket.bytesRead - current.bodyStartsAt);
+      consider(socket, received > 0, bodyBehind(current, received, t));
     }
-    const [longestWaiting, since] = awaitingHeaders.entries().next().value ?? [];
-    if (longestWaiting && since !== undefined && t - since >= GRACE_MS)
-      return close(longestWaiting);
-    for (const socket of inRequest.keys()) if (isSlowBody(socket, t)) return close(socket);
-    return false;
+    if (chosen === undefined) return false;
+    close(chosen);
+    return true;
   };
 
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const sockets = byAddress.get(address) ?? new Set<Socket>();
-    if (sockets.size >= limits.maxConnectionsPerClient) {
+    const count = perAddress.get(address) ?? 0;
+    if (count >= limits.maxConnectionsPerClient) {
       socket.destroy();
       return;
     }
-    sockets.add(socket);
-    byAddress.set(address, sockets);
-    awaitingHeaders.set(socket, now());
-    open += 1;
-    socket.once('close', () => forget(socket, address));
-    if (open > closeSlowFrom) closeOneSlow(socket);
+    perAddress.set(address, count + 1);
+    tracked.add(socket);
+    awaitingHeaders.set(socket, { since: now(), bytesBefore: 0 });
+    socket.once('close', () => forget(socket));
+    if (tracked.size > closeSlowFrom) closeMostBehind(socket);
     // The cap itself: here rather than the server's own, which would refuse before the above.
-    if (open > limits.maxConnections) close(socket);
+    if (tracked.size > limits.maxConnections) close(socket);
   });
 
   server.on('request', (request: IncomingMessage, response) => {
     const { socket } = request;
-    if (!awaitingHeaders.delete(socket)) return;
-    inRequest.set(socket, { request, startedAt: now(), bytesAtStart: socket.bytesRead });
+    const waiting = awaitingHeaders.get(socket);
+    if (!waiting) return;
+    awaitingHeaders.delete(socket);
+    const bodyStartsAt = waiting.bytesBefore + headLength(request);
+    inRequest.set(socket, { request, startedAt: now(), bodyStartsAt });
     response.once('finish', () => {
       // Kept alive: it waits for the next request's headers, from the back of the line.
-      if (inRequest.delete(socket) && !socket.destroyed) awaitingHeaders.set(socket, now());
+      if (inRequest.delete(socket) && !socket.destroyed) {
+        awaitingHeaders.set(socket, { since: now(), bytesBefore: socket.bytesRead });
+      }
     });
   });
 }

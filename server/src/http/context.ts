@@ -20,6 +20,8 @@ export interface AppContext {
   uploadsDir: string;
   pictures: PictureFiles;
   uploadRate: UploadRate;
+  /** PUBLIC_URL, or null when the service goes by its listening address. */
+  publicUrl: string | null;
   /** Origin of image URLs; known only once the service listens. */
   publicOrigin: () => string;
   /** Folder of the web build to serve at /, or null for none. */

@@ -17,6 +17,7 @@ export const MESSAGES = {
   tooManyLogins: '登录失败次数过多，请稍后再试',
   notMember: '您不是该项目的成员',
   notTrainer: '只有该项目的安全员可以编辑教育点',
+  membershipEnded: '您在项目中的账号已停用，请联系安全员',
   bodyTooLarge: '请求内容过大',
   badJson: '请求内容不是有效的JSON',
   badBody: '请求内容格式不正确',

@@ -1,14 +1,17 @@
 import type { Sql, SqlValue } from '../db/sql.js';
+import { workerSearchCondition } from './workerSearch.js';
 
 // Coverage counted by the database: each page is one aggregate query that returns its rows of
 // at most a page, the counts behind them and the total for paging, never the whole matrix of
 // spots times workers.
 
-export type StudyState = 'current' | 'older' | 'never';
-export const STUDY_STATES: readonly StudyState[] = ['current', 'older', 'never'];
+/** `due`: the current text was studied, but longer ago than the spot's re-study interval. */
+export type StudyState = 'current' | 'due' | 'older' | 'never';
+export const STUDY_STATES: readonly StudyState[] = ['current', 'due', 'older', 'never'];
 
 export interface StudyCounts {
   current: number;
+  due: number;
   older: number;
   never: number;
 }
@@ -17,6 +20,10 @@ export interface CoverageScope {
   projectId: string;
   /** Counts only the workers of this trade; empty for all. */
   stream: string;
+  /** Only the workers this text finds by name, mobile or employee number; absent or empty for all. */
+  search?: string;
+  /** The moment studies fall due against; now unless given. */
+  now?: number;
 }
 
 export interface PageRequest {
@@ -48,7 +55,7 @@ export interface SpotCountsPage extends CountedPage<SpotCountsRow> {
 
 export interface StudyMoment {
   state: StudyState;
-  /** Latest study of the current text, for `current`; of an earlier one, for `older`. */
+  /** Latest study of the current text, for `current` and `due`; of an earlier one, for `older`. */
   at: number | null;
 }
 
@@ -62,6 +69,8 @@ export interface WorkerCountsRow extends StudyCounts {
   employeeId: string;
   name: string;
   stream: string | null;
+  /** As the app's "我的" shows it. */
+  employeeNumber: string | null;
 }
 
 export interface WorkerSpotRow extends StudyMoment {
@@ -81,14 +90,26 @@ const num = (value: unknown): number => Number(value ?? 0);
 const numOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);
 
+// Ended memberships leave the counts; their records stay.
+const CURRENT_TRAINEES = `role = 'TRAINEE' AND ended_at IS NULL`;
+
 function workersOf(scope: CoverageScope): { sql: string; params: SqlValue[] } {
+  if (scope.search !== undefined && scope.search !== '') {
+    const found = workerSearchCondition(scope.search);
+    const streamSql = scope.stream === '' ? '' : ' AND m.stream = ?';
+    return {
+      sql: `SELECT m.employee_id FROM memberships m LEFT JOIN users u ON u.employee_id = m.employee_id
+             WHERE m.project_id = ? AND m.role = 'TRAINEE' AND m.ended_at IS NULL${streamSql}${found.sql}`,
+      params: [scope.projectId, ...(scope.stream === '' ? [] : [scope.stream]), ...found.params],
+    };
+  }
   return scope.stream === ''
     ? {
-        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND role = 'TRAINEE'`,
+        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND ${CURRENT_TRAINEES}`,
         params: [scope.projectId],
       }
     : {
-        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND role = 'TRAINEE' AND stream = ?`,
+        sql: `SELECT employee_id FROM memberships WHERE project_id = ? AND ${CURRENT_TRAINEES} AND stream = ?`,
         params: [scope.projectId, scope.stream],
       };
 }
@@ -100,7 +121,8 @@ function workersOf(scope: CoverageScope): { sql: string; params: SqlValue[] } {
  * much at 300,000 records).
  */
 const studiedPairs = (scope: CoverageScope): string => `SELECT v.spot_id, r.employee_id,
-    MAX(CASE WHEN r.spot_version = s.current_version THEN 1 ELSE 0 END) AS on_current
+    MAX(CASE WHEN r.spot_version = s.current_version THEN r.created_date_time END) AS current_at,
+    MAX(s.restudy_interval_days) AS own_days
   FROM education_records r
   ${scope.stream === '' ? 'JOIN workers w ON w.employee_id = r.employee_id' : ''}
   JOIN spot_versions v ON v.project_id = r.project_id AND v.version = r.spot_version
@@ -108,6 +130,35 @@ const studiedPairs = (scope: CoverageScope): string => `SELECT v.spot_id, r.empl
   WHERE r.project_id = ?
   ${scope.stream === '' ? '' : 'AND r.employee_id IN (SELECT employee_id FROM workers)'}
   GROUP BY v.spot_id, r.employee_id`;
+
+const DAY = 'CAST(86400000 AS BIGINT)';
+/** Studies of the current text before this moment are due again; null without an interval. */
+const DUE_LINE = (ownDays: string): string =>
+  `CAST(? AS BIGINT) - COALESCE(${ownDays}, pd.days) * ${DAY}`;
+const PROJECT_DAYS =
+  'project_days AS (SELECT restudy_interval_days AS days FROM projects WHERE id = ?)';
+
+/**
+ * The CTEs `workers` and `flags`: per spot and worker who studied it, whether their latest
+ * study of the current text still counts (`fresh`) or is due again (`due`); neither means an
+ * earlier text only.
+ */
+function studyFlags(scope: CoverageScope): { sql: string; params: SqlValue[] } {
+  const workers = workersOf(scope);
+  return {
+    sql: `workers AS (${workers.sql}),
+      pairs AS (${studiedPairs(scope)}),
+      ${PROJECT_DAYS},
+      lined AS (SELECT pairs.spot_id, pairs.employee_id, pairs.current_at,
+                  ${DUE_LINE('pairs.own_days')} AS due_line
+                FROM pairs LEFT JOIN project_days pd ON 1 = 1),
+      flags AS (SELECT spot_id, employee_id,
+          CASE WHEN current_at IS NULL THEN 0 WHEN current_at >= COALESCE(due_line, current_at) THEN 1 ELSE 0 END AS fresh,
+          CASE WHEN current_at < due_line THEN 1 ELSE 0 END AS due
+        FROM lined)`,
+    params: [...workers.params, scope.projectId, scope.projectId, scope.now ?? Date.now()],
+  };
+}
 
 const SPOT_TEXT = `s.id AS "spotId", cv.title, cv.location_area AS "locationArea",
   cv.location_district AS "locationDistrict", cv.location_floor AS "locationFloor"`;
@@ -118,8 +169,9 @@ const SPOT_ORDER = 'area, district, floor, title, "spotId"';
 const CURRENT_TEXT =
   'JOIN spot_versions cv ON cv.project_id = s.project_id AND cv.version = s.current_version';
 
-interface SpotCountsSqlRow extends Omit<SpotCountsRow, 'current' | 'older' | 'never'> {
+interface SpotCountsSqlRow extends Omit<SpotCountsRow, 'current' | 'due' | 'older' | 'never'> {
   current_count: unknown;
+  due_count: unknown;
   older_count: unknown;
   never_count: unknown;
   total: unknown;
@@ -133,20 +185,21 @@ export async function spotCountsPage(
   page: PageRequest,
   changedSince?: number,
 ): Promise<SpotCountsPage> {
-  const workers = workersOf(scope);
+  const flags = studyFlags(scope);
   const order =
     page.sort === 'worst' ? `current_count, never_count DESC, ${SPOT_ORDER}` : SPOT_ORDER;
   const changed = changedSince === undefined ? '' : 'AND cv.updated_date_time >= ?';
   const rows = await db.all<SpotCountsSqlRow>(
-    `WITH workers AS (${workers.sql}),
-       pairs AS (${studiedPairs(scope)}),
-       counts AS (SELECT spot_id, SUM(on_current) AS current_count, COUNT(*) AS studied_count
-                    FROM pairs GROUP BY spot_id),
+    `WITH ${flags.sql},
+       counts AS (SELECT spot_id, SUM(fresh) AS current_count, SUM(due) AS due_count,
+                    COUNT(*) AS studied_count
+                    FROM flags GROUP BY spot_id),
        listed AS (
          SELECT ${SPOT_TEXT}, cv.updated_date_time AS "updatedDateTime",
              ${SPOT_SORT_COLUMNS},
              COALESCE(c.current_count, 0) AS current_count,
-             COALESCE(c.studied_count, 0) - COALESCE(c.current_count, 0) AS older_count,
+             COALESCE(c.due_count, 0) AS due_count,
+             COALESCE(c.studied_count, 0) - COALESCE(c.current_count, 0) - COALESCE(c.due_count, 0) AS older_count,
              (SELECT COUNT(*) FROM workers) - COALESCE(c.studied_count, 0) AS never_count
            FROM spots s ${CURRENT_TEXT}
            LEFT JOIN counts c ON c.spot_id = s.id
@@ -156,8 +209,7 @@ export async function spotCountsPage(
       ORDER BY ${order}
       LIMIT ? OFFSET ?`,
     [
-      ...workers.params,
-      scope.projectId,
+      ...flags.params,
       scope.projectId,
       ...(changedSince === undefined ? [] : [changedSince]),
       page.limit,
@@ -174,6 +226,7 @@ export async function spotCountsPage(
       locationFloor: row.locationFloor,
       updatedDateTime: num(row.updatedDateTime),
       current: num(row.current_count),
+      due: num(row.due_count),
       older: num(row.older_count),
       never: num(row.never_count),
     })),
@@ -201,13 +254,17 @@ const studiedAt = (key: string, where: string): string => `SELECT ${key},
   WHERE r.project_id = ? AND ${where}
   GROUP BY ${key}`;
 
-const STATE_OF = `CASE WHEN st.current_at IS NOT NULL THEN 'current'
-  WHEN st.older_at IS NOT NULL THEN 'older' ELSE 'never' END`;
-// Worst first: never, then those whose earlier study is oldest, then the current ones.
-const STATE_RANK = `CASE WHEN st.current_at IS NOT NULL THEN 2 WHEN st.older_at IS NOT NULL THEN 1 ELSE 0 END`;
+// Over a row with current_at, older_at and due_line.
+const STATE_OF = `CASE WHEN current_at IS NOT NULL AND current_at < due_line THEN 'due'
+  WHEN current_at IS NOT NULL THEN 'current'
+  WHEN older_at IS NOT NULL THEN 'older' ELSE 'never' END`;
+// Worst first: never, then earlier texts only, then due, then the current ones.
+const STATE_RANK = `CASE state WHEN 'never' THEN 0 WHEN 'older' THEN 1 WHEN 'due' THEN 2 ELSE 3 END`;
+const STATE_AT = `CASE WHEN state IN ('current', 'due') THEN current_at ELSE older_at END`;
 // A state of null lists all; the cast tells PostgreSQL the parameter's type.
 const STATE_WANTED = 'CAST(? AS TEXT) IS NULL OR state = ?';
 const STATE_COUNTS = `SUM(CASE WHEN state = 'current' THEN 1 ELSE 0 END) OVER () AS current_count,
+  SUM(CASE WHEN state = 'due' THEN 1 ELSE 0 END) OVER () AS due_count,
   SUM(CASE WHEN state = 'older' THEN 1 ELSE 0 END) OVER () AS older_count,
   SUM(CASE WHEN state = 'never' THEN 1 ELSE 0 END) OVER () AS never_count`;
 
@@ -216,6 +273,7 @@ interface StateSqlRow {
   current_at: unknown;
   older_at: unknown;
   current_count: unknown;
+  due_count: unknown;
   older_count: unknown;
   never_count: unknown;
   total: unknown;
@@ -238,7 +296,7 @@ async function statePage<R extends StateSqlRow, T>(
 
 const momentOf = (row: StateSqlRow): StudyMoment => ({
   state: row.state,
-  at: row.state === 'current' ? numOrNull(row.current_at) : numOrNull(row.older_at),
+  at: row.state === 'older' ? numOrNull(row.older_at) : numOrNull(row.current_at),
 });
 
 /** One spot's workers in one state (or all, worst first), with the spot's counts. */
@@ -255,21 +313,37 @@ export async function spotMembersPage(
     return db.all<Row>(
       `WITH workers AS (${workers.sql}),
          studied AS (${studiedAt('r.employee_id', 'v.spot_id = ?')}),
-         listed AS (
+         ${PROJECT_DAYS},
+         spot_days AS (SELECT restudy_interval_days AS days FROM spots WHERE id = ?),
+         lined AS (
            SELECT m.employee_id AS "employeeId", COALESCE(u.name, m.employee_id) AS name, m.stream,
-               st.current_at, st.older_at,
-               ${STATE_OF} AS state,
-               ${STATE_RANK} AS state_rank
+               st.current_at, st.older_at, ${DUE_LINE('sd.days')} AS due_line
              FROM workers w
              JOIN memberships m ON m.employee_id = w.employee_id AND m.project_id = ?
              LEFT JOIN users u ON u.employee_id = m.employee_id
-             LEFT JOIN studied st ON st.employee_id = m.employee_id),
-         counted AS (SELECT listed.*, ${STATE_COUNTS} FROM listed)
+             LEFT JOIN studied st ON st.employee_id = m.employee_id
+             LEFT JOIN project_days pd ON 1 = 1
+             LEFT JOIN spot_days sd ON 1 = 1),
+         listed AS (SELECT lined.*, ${STATE_OF} AS state FROM lined),
+         counted AS (SELECT listed.*, ${STATE_RANK} AS state_rank, ${STATE_AT} AS state_at,
+             ${STATE_COUNTS} FROM listed)
        SELECT *, COUNT(*) OVER () AS total FROM counted
         WHERE ${STATE_WANTED}
-        ORDER BY state_rank, COALESCE(older_at, current_at), stream, name, "employeeId"
+        ORDER BY state_rank, state_at, stream, name, "employeeId"
         LIMIT ? OFFSET ?`,
-      [...workers.params, scope.projectId, spotId, scope.projectId, wanted, wanted, limit, offset],
+      [
+        ...workers.params,
+        scope.projectId,
+        spotId,
+        scope.projectId,
+        spotId,
+        scope.now ?? Date.now(),
+        scope.projectId,
+        wanted,
+        wanted,
+        limit,
+        offset,
+      ],
     );
   };
   return statePage(run, state, page, (row) => ({
@@ -284,6 +358,7 @@ function countsOnly(rows: StateSqlRow[]): StudyCounts {
   const first = rows[0];
   return {
     current: num(first?.current_count),
+    due: num(first?.due_count),
     older: num(first?.older_count),
     never: num(first?.never_count),
   };
@@ -293,7 +368,9 @@ interface WorkerCountsSqlRow {
   employeeId: string;
   name: string;
   stream: string | null;
+  employeeNumber: string | null;
   current: unknown;
+  due: unknown;
   older: unknown;
   never: unknown;
   total: unknown;
@@ -305,39 +382,42 @@ export async function workerCountsPage(
   scope: CoverageScope,
   page: PageRequest,
 ): Promise<CountedPage<WorkerCountsRow>> {
-  const workers = workersOf(scope);
+  const flags = studyFlags(scope);
   const order =
     page.sort === 'worst'
       ? 'current_count, never_count DESC, m.stream, name, m.employee_id'
       : 'm.stream, name, m.employee_id';
   const rows = await db.all<WorkerCountsSqlRow>(
-    `WITH workers AS (${workers.sql}),
-       pairs AS (${studiedPairs(scope)}),
-       counts AS (SELECT employee_id, SUM(on_current) AS current_count, COUNT(*) AS studied_count
-                    FROM pairs GROUP BY employee_id),
+    `WITH ${flags.sql},
+       counts AS (SELECT employee_id, SUM(fresh) AS current_count, SUM(due) AS due_count,
+                    COUNT(*) AS studied_count
+                    FROM flags GROUP BY employee_id),
        spot_total AS (SELECT COUNT(*) AS n FROM spots WHERE project_id = ?),
        listed AS (
-         SELECT m.employee_id, COALESCE(u.name, m.employee_id) AS name, m.stream,
+         SELECT m.employee_id, COALESCE(u.name, m.employee_id) AS name, m.stream, m.employee_number,
              COALESCE(c.current_count, 0) AS current_count,
-             COALESCE(c.studied_count, 0) - COALESCE(c.current_count, 0) AS older_count,
+             COALESCE(c.due_count, 0) AS due_count,
+             COALESCE(c.studied_count, 0) - COALESCE(c.current_count, 0) - COALESCE(c.due_count, 0) AS older_count,
              (SELECT n FROM spot_total) - COALESCE(c.studied_count, 0) AS never_count
            FROM workers w
            JOIN memberships m ON m.employee_id = w.employee_id AND m.project_id = ?
            LEFT JOIN users u ON u.employee_id = m.employee_id
            LEFT JOIN counts c ON c.employee_id = m.employee_id)
-     SELECT m.employee_id AS "employeeId", name, m.stream, current_count AS current,
-         older_count AS older, never_count AS never, COUNT(*) OVER () AS total
+     SELECT m.employee_id AS "employeeId", name, m.stream, m.employee_number AS "employeeNumber",
+         current_count AS current, due_count AS due, older_count AS older, never_count AS never, COUNT(*) OVER () AS total
        FROM listed m
       ORDER BY ${order}
       LIMIT ? OFFSET ?`,
-    [...workers.params, scope.projectId, scope.projectId, scope.projectId, page.limit, page.offset],
+    [...flags.params, scope.projectId, scope.projectId, page.limit, page.offset],
   );
   return {
     rows: rows.map((row) => ({
       employeeId: row.employeeId,
       name: row.name,
       stream: row.stream,
+      employeeNumber: row.employeeNumber,
       current: num(row.current),
+      due: num(row.due),
       older: num(row.older),
       never: num(row.never),
     })),
@@ -352,24 +432,28 @@ export async function workerSpotsPage(
   employeeId: string,
   state: StudyState | null,
   page: Omit<PageRequest, 'sort'>,
+  now: number = Date.now(),
 ): Promise<StatePage<WorkerSpotRow>> {
   type Row = StateSqlRow & Omit<WorkerSpotRow, 'state' | 'at'>;
   const run: StateQuery<Row> = (wanted, limit, offset) =>
     db.all<Row>(
       `WITH studied AS (${studiedAt('v.spot_id', 'r.employee_id = ?')}),
-       listed AS (
-         SELECT ${SPOT_TEXT}, st.current_at, st.older_at,
-             ${STATE_OF} AS state,
-             ${STATE_RANK} AS state_rank, ${SPOT_SORT_COLUMNS}
+       ${PROJECT_DAYS},
+       lined AS (
+         SELECT ${SPOT_TEXT}, st.current_at, st.older_at, ${SPOT_SORT_COLUMNS},
+             ${DUE_LINE('s.restudy_interval_days')} AS due_line
            FROM spots s ${CURRENT_TEXT}
            LEFT JOIN studied st ON st.spot_id = s.id
+           LEFT JOIN project_days pd ON 1 = 1
           WHERE s.project_id = ?),
-       counted AS (SELECT listed.*, ${STATE_COUNTS} FROM listed)
+       listed AS (SELECT lined.*, ${STATE_OF} AS state FROM lined),
+       counted AS (SELECT listed.*, ${STATE_RANK} AS state_rank, ${STATE_AT} AS state_at,
+           ${STATE_COUNTS} FROM listed)
      SELECT *, COUNT(*) OVER () AS total FROM counted
       WHERE ${STATE_WANTED}
-      ORDER BY state_rank, COALESCE(older_at, current_at), ${SPOT_ORDER}
+      ORDER BY state_rank, state_at, ${SPOT_ORDER}
       LIMIT ? OFFSET ?`,
-      [projectId, employeeId, projectId, wanted, wanted, limit, offset],
+      [projectId, employeeId, projectId, now, projectId, wanted, wanted, limit, offset],
     );
   return statePage(run, state, page, (row) => ({
     ...momentOf(row),
@@ -385,34 +469,42 @@ export interface TradeCompletion {
   /** Null for workers without a trade. */
   stream: string | null;
   workers: number;
-  /** Workers who studied the current text of every spot. */
+  /** Workers who studied the current text of every spot, none of them due again. */
   complete: number;
-  /** Current studies over workers times spots. */
+  /** Current studies still counting over workers times spots. */
   share: number;
+  /** Studies of the current text due again, over the trade's workers and spots. */
+  due: number;
 }
 
 /** Per trade: its workers, how many studied every spot as it reads now, and the share done. */
-export async function tradeCompletion(db: Sql, projectId: string): Promise<TradeCompletion[]> {
-  const workers = workersOf({ projectId, stream: '' });
+export async function tradeCompletion(
+  db: Sql,
+  projectId: string,
+  now: number = Date.now(),
+): Promise<TradeCompletion[]> {
+  const flags = studyFlags({ projectId, stream: '', now });
   const rows = await db.all<{
     stream: string | null;
     workers: unknown;
     complete: unknown;
     done: unknown;
+    due: unknown;
     spots: unknown;
   }>(
-    `WITH workers AS (${workers.sql}),
-       pairs AS (${studiedPairs({ projectId, stream: '' })}),
-       counts AS (SELECT employee_id, SUM(on_current) AS current_count FROM pairs GROUP BY employee_id),
+    `WITH ${flags.sql},
+       counts AS (SELECT employee_id, SUM(fresh) AS current_count, SUM(due) AS due_count
+                    FROM flags GROUP BY employee_id),
        spot_total AS (SELECT COUNT(*) AS n FROM spots WHERE project_id = ?)
      SELECT m.stream, COUNT(*) AS workers,
          SUM(CASE WHEN COALESCE(c.current_count, 0) = (SELECT n FROM spot_total) THEN 1 ELSE 0 END) AS complete,
-         SUM(COALESCE(c.current_count, 0)) AS done, (SELECT n FROM spot_total) AS spots
+         SUM(COALESCE(c.current_count, 0)) AS done, SUM(COALESCE(c.due_count, 0)) AS due,
+         (SELECT n FROM spot_total) AS spots
        FROM memberships m LEFT JOIN counts c ON c.employee_id = m.employee_id
-      WHERE m.project_id = ? AND m.role = 'TRAINEE'
+      WHERE m.project_id = ? AND m.role = 'TRAINEE' AND m.ended_at IS NULL
       GROUP BY m.stream
       ORDER BY m.stream`,
-    [...workers.params, projectId, projectId, projectId],
+    [...flags.params, projectId, projectId],
   );
   return rows.map((row) => {
     const spots = num(row.spots);
@@ -422,6 +514,7 @@ export async function tradeCompletion(db: Sql, projectId: string): Promise<Trade
       workers: count,
       complete: num(row.complete),
       share: spots === 0 || count === 0 ? 0 : num(row.done) / (spots * count),
+      due: num(row.due),
     };
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 const ASSETS = {
   'office.css': 'text/css; charset=utf-8',
+  'numbered.css': 'text/css; charset=utf-8',
   'office.js': 'text/javascript; charset=utf-8',
   'favicon.svg': 'image/svg+xml',
 } as const;

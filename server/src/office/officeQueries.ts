@@ -1,4 +1,5 @@
 import type { Sql, SqlValue } from '../db/sql.js';
+import { workerSearchCondition } from './workerSearch.js';
 
 // Every query of the site office's pages. Async and with `?` parameters only, so the same
 // functions can run over another engine's driver; filters choose among fixed SQL fragments.
@@ -21,9 +22,12 @@ export interface OfficeSpot {
 export interface OfficeMember {
   employeeId: string;
   name: string;
-  /** The trade ("工种"). */
+  /** The crew ("班组"). */
   stream: string | null;
+  /** The trade ("工种"). */
   position: string | null;
+  /** The number the app's "我的" shows as "员工编号". */
+  employeeNumber: string | null;
 }
 
 export interface RecordFilter {
@@ -33,6 +37,8 @@ export interface RecordFilter {
   untilMs?: number;
   spotId?: string;
   employeeId?: string;
+  /** Only the workers this text finds by name, mobile or employee number. */
+  workerSearch?: string;
 }
 
 export interface OfficeRecord {
@@ -40,6 +46,7 @@ export interface OfficeRecord {
   createdDateTime: number;
   employeeId: string;
   workerName: string;
+  employeeNumber: string | null;
   stream: string | null;
   position: string | null;
   spotId: string;
@@ -108,19 +115,8 @@ export async function listProjectSpots(db: Sql, projectId: string): Promise<Offi
   return rows.map((row) => ({ ...row, updatedDateTime: toNumber(row.updatedDateTime) }));
 }
 
-/** The workers who have to study the project's spots. */
-export async function listProjectTrainees(db: Sql, projectId: string): Promise<OfficeMember[]> {
-  return db.all<OfficeMember>(
-    `SELECT m.employee_id AS "employeeId", COALESCE(u.name, m.employee_id) AS name, m.stream, m.position
-       FROM memberships m LEFT JOIN users u ON u.employee_id = m.employee_id
-      WHERE m.project_id = ? AND m.role = 'TRAINEE'
-      ORDER BY m.stream, u.name, m.employee_id`,
-    [projectId],
-  );
-}
-
 const RECORD_COLUMNS = `r.id, r.created_date_time AS "createdDateTime", r.employee_id AS "employeeId",
-  COALESCE(u.name, r.employee_id) AS "workerName", m.stream, m.position, v.spot_id AS "spotId", v.title,
+  COALESCE(u.name, r.employee_id) AS "workerName", m.employee_number AS "employeeNumber", m.stream, m.position, v.spot_id AS "spotId", v.title,
   v.location_area AS "locationArea", v.location_district AS "locationDistrict",
   v.location_floor AS "locationFloor", v.version, v.updated_date_time AS "versionUpdatedAt",
   s.current_version AS "currentVersion", COALESCE(r.comment, '') AS comment,
@@ -152,6 +148,12 @@ function whereOf(projectId: string, filter: RecordFilter): { sql: string; params
   if (filter.employeeId !== undefined) {
     clauses.push('r.employee_id = ?');
     params.push(filter.employeeId);
+  }
+  if (filter.workerSearch !== undefined && filter.workerSearch !== '') {
+    const found = workerSearchCondition(filter.workerSearch);
+    clauses.push(`r.employee_id IN (SELECT m.employee_id FROM memberships m
+      LEFT JOIN users u ON u.employee_id = m.employee_id WHERE m.project_id = ?${found.sql})`);
+    params.push(projectId, ...found.params);
   }
   return { sql: `WHERE ${clauses.join(' AND ')}`, params };
 }
@@ -263,7 +265,8 @@ export async function findProjectTrainee(
   employeeId: string,
 ): Promise<OfficeMember | undefined> {
   return db.get<OfficeMember>(
-    `SELECT m.employee_id AS "employeeId", COALESCE(u.name, m.employee_id) AS name, m.stream, m.position
+    `SELECT m.employee_id AS "employeeId", COALESCE(u.name, m.employee_id) AS name, m.stream, m.position,
+        m.employee_number AS "employeeNumber"
        FROM memberships m LEFT JOIN users u ON u.employee_id = m.employee_id
       WHERE m.project_id = ? AND m.employee_id = ? AND m.role = 'TRAINEE'`,
     [projectId, employeeId],
@@ -274,7 +277,8 @@ export async function findProjectTrainee(
 export async function listProjectStreams(db: Sql, projectId: string): Promise<string[]> {
   const rows = await db.all<{ stream: string }>(
     `SELECT DISTINCT stream FROM memberships
-      WHERE project_id = ? AND role = 'TRAINEE' AND stream IS NOT NULL AND stream <> ''
+      WHERE project_id = ? AND role = 'TRAINEE' AND ended_at IS NULL
+        AND stream IS NOT NULL AND stream <> ''
       ORDER BY stream`,
     [projectId],
   );

@@ -11,7 +11,9 @@ import { HttpError } from '../http/httpError.js';
 import { DatabaseUnavailable } from '../db/sql.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
 import { checkLogin, readCredentials } from '../routes/authRoutes.js';
+import { recordAudit, recordOfficeSignInOut } from '../store/auditLog.js';
 import { officeAssets } from './officeAssets.js';
+import { ensureOfficeDevice, officeDeviceOf } from './officeDevice.js';
 import { chinaDateOf, chinaDayEnd, chinaDayStart, formatChinaDay } from './chinaTime.js';
 import { pageCountOf, pageOf, sortOf, stateOf, streamOf } from './coverageForm.js';
 import {
@@ -39,7 +41,6 @@ import {
   findProjectTrainee,
   listProjectSpots,
   listProjectStreams,
-  listProjectTrainees,
   listRecordsAfter,
   listRecordsPage,
   listTrainerProjects,
@@ -69,6 +70,16 @@ import { projectPath } from './pages/Layout.js';
 import { WorkersPage } from './pages/WorkersPage.js';
 import { filterQuery, parseRecordFilter } from './recordFilterForm.js';
 import { recordsCsv } from './recordsCsv.js';
+import { projectRestudyInterval } from '../store/restudyIntervals.js';
+import { dueRoutes } from './due/dueRoutes.js';
+import { exportRoutes } from './exports/exportRoutes.js';
+import type { OfficeKit } from './officeRouteKit.js';
+import { restudyRoutes } from './restudy/restudyRoutes.js';
+import { findVersionTexts } from './versions/versionQueries.js';
+import { spotPageExtras, versionRoutes } from './versions/versionRoutes.js';
+import { rosterRoutes } from './roster/rosterRoutes.js';
+import { auditRoutes } from './audit/auditRoutes.js';
+import { searchTextOf } from './workerSearch.js';
 
 const PAGE_SIZE = 50;
 
@@ -109,7 +120,7 @@ type Officer = Awaited<ReturnType<typeof requireProjectOfficer>>;
 
 // Pictures and exports are fetched by the page or a download, where a redirect helps nobody.
 const isFileRequest = (request: FastifyRequest): boolean =>
-  /(\/photo|\/signature|\.csv)$/.test(request.url.split('?')[0] ?? '');
+  /(\/photo|\/signature|\.csv|\.xlsx)$/.test(request.url.split('?')[0] ?? '');
 
 function sendError(request: FastifyRequest, reply: FastifyReply, error: HttpError): FastifyReply {
   if (error instanceof SignInNeeded && request.method === 'GET' && !isFileRequest(request)) {
@@ -155,25 +166,30 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   );
 
   officeAssets(office);
+  rosterRoutes(office, ctx);
+  auditRoutes(office, ctx);
 
   office.get('/login', async (request, reply) => {
     // Signed in already: on to the pages, unless the account no longer leads anywhere.
     const user = await sessionUser(request, ctx);
     const projects = user ? await listTrainerProjects(ctx.db, user.employeeId) : [];
     if (projects.length > 0) return reply.redirect(OFFICE_PATH, 303);
+    ensureOfficeDevice(request, reply);
     return sendPage(reply, <LoginPage />);
   });
 
   office.post('/login', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
     const given = v.safeParse(TypedNameSchema, request.body);
     const typed = given.success ? given.output.username.slice(0, 100) : '';
     try {
       const { username, password } = readCredentials(request.body);
-      const user = await checkLogin(ctx, username, password, request.ip);
+      const device = officeDeviceOf(request);
+      const user = await checkLogin(ctx, username, password, request.ip, device);
       const projects = await listTrainerProjects(ctx.db, user.employeeId);
       if (projects.length === 0) throw new HttpError(403, OFFICE_MESSAGES.notOfficer);
       await startSession(request, reply, ctx, user.id);
+      await recordOfficeSignInOut(ctx.db, 'sign-in', user, request.ip);
       return reply.redirect(OFFICE_PATH, 303);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
@@ -186,8 +202,10 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   });
 
   office.post('/logout', async (request, reply) => {
-    if (!isSameOrigin(request)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    if (!isSameOrigin(request, ctx.publicUrl)) throw new HttpError(403, OFFICE_MESSAGES.badOrigin);
+    const user = await sessionUser(request, ctx);
     await endSession(request, reply, ctx.db);
+    if (user) await recordOfficeSignInOut(ctx.db, 'sign-out', user, request.ip);
     return reply.redirect(LOGIN_PATH, 303);
   });
 
@@ -216,9 +234,9 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   projectPage('/projects/:projectId', async (_request, { user, project }) => {
     const now = Date.now();
     const everyone: CoverageScope = { projectId: project.id, stream: '' };
-    const [totals, trades, changedSpots, behind] = await Promise.all([
+    const [totals, trades, changedSpots, behind, restudyDays] = await Promise.all([
       studyTotals(reads, project.id, now),
-      tradeCompletion(reads, project.id),
+      tradeCompletion(reads, project.id, now),
       spotCountsPage(
         reads,
         everyone,
@@ -226,6 +244,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         now - CHART_DAYS * 24 * 3600 * 1000,
       ),
       workerCountsPage(reads, everyone, { sort: 'worst', limit: DASHBOARD_ROWS, offset: 0 }),
+      projectRestudyInterval(ctx.db, project.id),
     ]);
     return (
       <DashboardPage
@@ -234,17 +253,20 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         totals={totals}
         trades={trades}
         changedSpots={changedSpots}
-        behind={behind.rows.filter((w) => w.older + w.never > 0)}
+        behind={behind.rows.filter((w) => w.older + w.never + w.due > 0)}
         changedDays={CHART_DAYS}
+        restudyDays={restudyDays}
       />
     );
   });
 
   projectPage('/projects/:projectId/records', async (request, { user, project }) => {
     const parsed = parseRecordFilter(request.query);
-    const [spots, members, total] = await Promise.all([
+    const [spots, chosenWorker, total] = await Promise.all([
       listProjectSpots(ctx.db, project.id),
-      listProjectTrainees(ctx.db, project.id),
+      parsed.form.worker === ''
+        ? null
+        : findProjectTrainee(ctx.db, project.id, parsed.form.worker).then((w) => w ?? null),
       countRecords(ctx.db, project.id, parsed.filter),
     ]);
     const pageCount = pageCountOf(total, PAGE_SIZE);
@@ -257,7 +279,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         project={project}
         form={parsed.form}
         errors={parsed.errors}
-        choices={{ spots, members }}
+        choices={{ spots, chosenWorker }}
         records={records}
         total={total}
         page={page}
@@ -269,10 +291,18 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/records.csv',
     async (request, reply) => {
-      const { project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
       const parsed = parseRecordFilter(request.query);
       if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
       const name = `学习记录-${project.projectName}-${chinaDateOf(Date.now())}.csv`;
+      await recordAudit(ctx.db, {
+        projectId: project.id,
+        kind: 'export',
+        actor: user,
+        address: request.ip,
+        subject: name,
+        detail: filterQuery(parsed.form),
+      });
       return reply
         .type('text/csv; charset=utf-8')
         .header(
@@ -289,7 +319,16 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       const record = await findRecordOf(ctx, project.id, request.params.recordId);
       const { form, page } = parseRecordFilter(request.query);
       const back = filterQuery(form, page > 1 ? { page: String(page) } : {});
-      return <RecordPage userName={user.name} project={project} record={record} back={back} />;
+      const [studied] = await findVersionTexts(ctx.db, project.id, [record.version]);
+      return (
+        <RecordPage
+          userName={user.name}
+          project={project}
+          record={record}
+          studied={studied}
+          back={back}
+        />
+      );
     },
   );
 
@@ -315,11 +354,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
   projectPage('/projects/:projectId/coverage', async (request, { user, project }) => {
     const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
     const sort = sortOf(request.query);
-    const [streams, { found: counts, page, pageCount }] = await Promise.all([
+    const [streams, { found: counts, page, pageCount }, restudyDays] = await Promise.all([
       listProjectStreams(reads, project.id),
       pageWithin(pageOf(request.query), (window) =>
         spotCountsPage(reads, scope, { sort, ...window }),
       ),
+      projectRestudyInterval(ctx.db, project.id),
     ]);
     return (
       <CoveragePage
@@ -328,6 +368,7 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         counts={counts}
         streams={streams}
         stream={scope.stream}
+        restudyDays={restudyDays}
         sort={sort}
         page={page}
         pageCount={pageCount}
@@ -342,13 +383,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       if (!spot) throw new HttpError(404, OFFICE_MESSAGES.spotMissing);
       const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
       const state = stateOf(request.query);
-      const {
-        found: members,
-        page,
-        pageCount,
-      } = await pageWithin(pageOf(request.query), (window) =>
-        spotMembersPage(reads, scope, spot.id, state, window),
-      );
+      const [{ found: members, page, pageCount }, extras] = await Promise.all([
+        pageWithin(pageOf(request.query), (window) =>
+          spotMembersPage(reads, scope, spot.id, state, window),
+        ),
+        spotPageExtras(ctx.db, project.id, spot, request.query),
+      ]);
       return (
         <SpotCoveragePage
           userName={user.name}
@@ -359,19 +399,26 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
           state={state}
           page={page}
           pageCount={pageCount}
-        />
+        >
+          {extras}
+        </SpotCoveragePage>
       );
     },
   );
 
   projectPage('/projects/:projectId/coverage/workers', async (request, { user, project }) => {
-    const scope: CoverageScope = { projectId: project.id, stream: streamOf(request.query) };
+    const scope: CoverageScope = {
+      projectId: project.id,
+      stream: streamOf(request.query),
+      search: searchTextOf(request.query),
+    };
     const sort = sortOf(request.query);
-    const [streams, { found: workers, page, pageCount }] = await Promise.all([
+    const [streams, { found: workers, page, pageCount }, restudyDays] = await Promise.all([
       listProjectStreams(reads, project.id),
       pageWithin(pageOf(request.query), (window) =>
         workerCountsPage(reads, scope, { sort, ...window }),
       ),
+      projectRestudyInterval(ctx.db, project.id),
     ]);
     return (
       <WorkersPage
@@ -380,6 +427,8 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
         workers={workers}
         streams={streams}
         stream={scope.stream}
+        search={scope.search ?? ''}
+        restudyDays={restudyDays}
         sort={sort}
         page={page}
         pageCount={pageCount}
@@ -431,8 +480,15 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       request.query,
       REPORT_MAX,
     );
+    // Each studied text once, in the order the records first cite it.
+    const cited = [...new Set(records.map((r) => r.version))];
+    const found = new Map(
+      (await findVersionTexts(reads, project.id, cited)).map((t) => [t.version, t]),
+    );
+    const texts = cited.flatMap((version) => found.get(version) ?? []);
     return (
       <ReportPage
+        texts={texts}
         userName={user.name}
         project={project}
         spots={spots}
@@ -469,6 +525,12 @@ export async function officeRoutes(office: FastifyInstance, ctx: AppContext): Pr
       />
     );
   });
+
+  const kit: OfficeKit = { office, ctx, reads, projectPage };
+  restudyRoutes(kit);
+  versionRoutes(kit);
+  dueRoutes(kit);
+  exportRoutes(kit);
 }
 
 interface ReportChoice {

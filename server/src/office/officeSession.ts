@@ -68,14 +68,17 @@ export async function sessionUser(
 
 /**
  * A form post must come from these pages: the browser names the page's origin, which has to be
- * this service's (the cookie's SameSite rule already keeps other sites' posts unsigned-in).
+ * this service's (the cookie's SameSite rule already keeps other sites' posts unsigned-in). That
+ * is PUBLIC_URL's when set, since a proxy in front may rewrite Host; else the host asked for,
+ * which Fastify takes from X-Forwarded-Host only when a proxy named in TRUST_PROXY sent it.
  */
-export function isSameOrigin(request: FastifyRequest): boolean {
+export function isSameOrigin(request: FastifyRequest, publicUrl: string | null): boolean {
   const origin = request.headers.origin;
-  const host = request.headers.host;
-  if (origin === undefined || host === undefined) return false;
+  if (origin === undefined) return false;
   try {
-    return new URL(origin).host === host;
+    const from = new URL(origin);
+    if (publicUrl !== null) return from.origin === new URL(publicUrl).origin;
+    return request.host !== '' && from.host === request.host;
   } catch {
     return false;
   }

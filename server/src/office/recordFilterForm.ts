@@ -6,7 +6,10 @@ export interface FilterForm {
   from: string;
   to: string;
   spot: string;
+  /** One worker, by employee id, as the coverage pages link. */
   worker: string;
+  /** A search by name, mobile number or employee number. */
+  who: string;
 }
 
 export interface ParsedFilter {
@@ -31,6 +34,7 @@ export function parseRecordFilter(query: unknown): ParsedFilter {
     to: field(q, 'to'),
     spot: field(q, 'spot'),
     worker: field(q, 'worker'),
+    who: field(q, 'who').slice(0, 50),
   };
   const filter: RecordFilter = {};
   const errors: string[] = [];
@@ -53,6 +57,7 @@ export function parseRecordFilter(query: unknown): ParsedFilter {
   }
   if (form.spot !== '') filter.spotId = form.spot;
   if (form.worker !== '') filter.employeeId = form.worker;
+  if (form.who !== '') filter.workerSearch = form.who;
   const pageText = field(q, 'page');
   const page = /^\d{1,7}$/.test(pageText) ? Math.max(1, Number(pageText)) : 1;
   return { form, filter, errors, page };

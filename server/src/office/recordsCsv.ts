@@ -20,13 +20,13 @@ export function csvLine(cells: readonly (string | number | null)[]): string {
   return `${cells.map(csvCell).join(',')}\r\n`;
 }
 
-const HEADER = [
+export const RECORD_HEADER = [
   '记录编号',
   '学习时间',
   '工人姓名',
   '员工编号',
+  '班组',
   '工种',
-  '职位',
   '教育点',
   '位置',
   '教育点版本',
@@ -38,7 +38,7 @@ export function recordCells(record: OfficeRecord): (string | number | null)[] {
     record.id,
     formatChinaTime(record.createdDateTime),
     record.workerName,
-    record.employeeId,
+    record.employeeNumber,
     record.stream,
     record.position,
     record.title,
@@ -54,7 +54,7 @@ export async function* recordsCsv(
   projectId: string,
   filter: RecordFilter,
 ): AsyncGenerator<string> {
-  yield CSV_BOM + csvLine(HEADER);
+  yield CSV_BOM + csvLine(RECORD_HEADER);
   let after = null;
   for (;;) {
     const batch = await listRecordsAfter(db, projectId, filter, after, BATCH);

@@ -11,7 +11,7 @@ import { needsRehash } from '../auth/passwords.js';
 import { signToken } from '../auth/tokens.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest } from '../http/httpError.js';
-import { findUserByUsername, updatePasswordHash } from '../store/userStore.js';
+import { allMembershipsEnded, findUserByUsername, updatePasswordHash } from '../store/userStore.js';
 import type { UserRow } from '../store/types.js';
 
 const MAX_CREDENTIAL_LENGTH = 1024;
@@ -83,6 +83,7 @@ export function tokenFor(ctx: AppContext, user: UserRow, username: string): Prom
     name: user.name,
     employeeId: user.employeeId,
     username,
+    gen: user.tokenGeneration,
   };
   return signToken(claims, ctx.signingKey, ctx.tokenTtlSeconds);
 }
@@ -91,6 +92,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth', async (request): Promise<{ data: LoginAnswer }> => {
     const { username, password } = readCredentials(request.body);
     const user = await checkLogin(ctx, username, password, request.ip, installationIdOf(request));
+    if (await allMembershipsEnded(ctx.db, user.employeeId)) {
+      throw new HttpError(403, MESSAGES.membershipEnded);
+    }
     return { data: { token: await tokenFor(ctx, user, username) } };
   });
 }

@@ -75,10 +75,11 @@ export function imageRoutes(app: FastifyInstance, ctx: AppContext): void {
           : undefined;
       const bytes = image && (await ctx.pictures.read(ctx.db, image.folder, image.name));
       if (!image || !bytes) throw new HttpError(404, '图片不存在');
+      // Private: the phone keeps a picture, a shared cache on the way (a signature) must not.
       return reply
         .header('Content-Type', image.contentType)
         .header('Content-Length', String(image.size))
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
         .header('Content-Disposition', `inline; filename="${image.name}"`)
         .header('Content-Security-Policy', PICTURE_POLICY)
         .send(bytes);

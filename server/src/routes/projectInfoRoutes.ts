@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
+import { latestStudies } from '../store/latestStudies.js';
 import { recentRecords } from '../store/recordStore.js';
 import { listBeacons, listSpots } from '../store/spotStore.js';
 import { findProject, listMemberships } from '../store/userStore.js';
@@ -38,6 +39,7 @@ export function projectInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
           now,
           days,
         ),
+        latestStudies: await latestStudies(ctx.db, membership.projectId, user.employeeId),
       })),
     );
     // The validator is of the answer itself, so any change of a spot, a membership or a record

@@ -10,6 +10,7 @@ import {
   spotOnBeacon,
   versionExists,
 } from '../store/spotStore.js';
+import { recordAudit } from '../store/auditLog.js';
 import { findProject } from '../store/userStore.js';
 import { readSpotBody } from './spotBody.js';
 
@@ -75,6 +76,14 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
           },
           beaconId,
         );
+        await recordAudit(tx, {
+          projectId,
+          kind: 'spot-save',
+          actor: user,
+          address: request.ip,
+          subject: `${body.title}（${spotId}）`,
+          detail: `${mode === 'create' ? '新建' : '修改'}，版本 ${body.version}`,
+        });
         return findSpot(tx, spotId);
       });
       if (!saved) throw new Error(`spot ${spotId} vanished after saving`);

@@ -56,6 +56,19 @@ export const integer = (min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INT
   );
 };
 
+/** Given, then a whole number in the range. */
+export const optionalInteger = (min: number, max: number) => {
+  const message = `must be a whole number from ${min} to ${max}`;
+  return absentOr(
+    v.pipe(
+      v.number(message),
+      v.integer(message),
+      v.minValue(min, message),
+      v.maxValue(max, message),
+    ),
+  );
+};
+
 export const optionalNumber = absentOr(
   v.pipe(v.number('must be a number'), v.finite('must be a number')),
 );

@@ -8,6 +8,7 @@ import { savePlatformRule, saveTemplates } from '../store/catalogStore.js';
 import { insertImage, insertImageBytes } from '../store/imageStore.js';
 import { insertRecord } from '../store/recordStore.js';
 import { beaconIdFor, saveSpotVersion } from '../store/spotStore.js';
+import { setSpotRestudyInterval } from '../store/restudyIntervals.js';
 import { checkSeedDates, checkSeedReferences } from './checkSeedReferences.js';
 import { SeedError } from './fields.js';
 import { parseSeed } from './readSeed.js';
@@ -72,11 +73,10 @@ export async function loadSeed(
       );
     }
     for (const p of seed.projects) {
-      await tx.run('INSERT INTO projects (id, project_name, beacon_uuid) VALUES (?, ?, ?)', [
-        p.id,
-        p.projectName,
-        p.beaconUuid,
-      ]);
+      await tx.run(
+        'INSERT INTO projects (id, project_name, beacon_uuid, restudy_interval_days) VALUES (?, ?, ?, ?)',
+        [p.id, p.projectName, p.beaconUuid, p.restudyIntervalDays ?? null],
+      );
     }
     for (const m of seed.memberships) {
       await tx.run(
@@ -127,6 +127,9 @@ export async function loadSeed(
           employeeId: s.employeeId,
           employeeName: namesByEmployee.get(s.employeeId) ?? '',
         });
+      }
+      if (s.restudyIntervalDays !== undefined) {
+        await setSpotRestudyInterval(tx, s.projectId, String(s.id), s.restudyIntervalDays);
       }
     }
 

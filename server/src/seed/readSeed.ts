@@ -1,5 +1,6 @@
 import type { Seed } from '../../seed/types.js';
 import * as v from 'valibot';
+import { RESTUDY_DAYS_MAX, RESTUDY_DAYS_MIN } from '../store/restudyIntervals.js';
 import {
   BEACON_NUMBER_MAX,
   FIRST_ONLY,
@@ -12,6 +13,7 @@ import {
   listIfGiven,
   optionalList,
   optionalNonEmptyText,
+  optionalInteger,
   optionalNumber,
   optionalText,
   optionalTextOrDigits,
@@ -32,7 +34,13 @@ const UserSchema = seedObject({
   role: text,
 });
 
-const ProjectSchema = seedObject({ id: text, projectName: text, beaconUuid: text });
+const RESTUDY_DAYS = optionalInteger(RESTUDY_DAYS_MIN, RESTUDY_DAYS_MAX);
+const ProjectSchema = seedObject({
+  id: text,
+  projectName: text,
+  beaconUuid: text,
+  restudyIntervalDays: RESTUDY_DAYS,
+});
 
 const MembershipSchema = seedObject({
   id: integer(1),
@@ -70,6 +78,7 @@ const SpotSchema = seedObject({
   updatedDateTime: optionalNumber,
   daysAgo: optionalNumber,
   earlierVersions: listIfGiven(SpotVersionSchema),
+  restudyIntervalDays: RESTUDY_DAYS,
 });
 
 const RecordSchema = seedObject({

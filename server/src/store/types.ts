@@ -7,6 +7,7 @@ export interface UserRow {
   name: string;
   employeeId: string;
   role: string;
+  tokenGeneration: number;
 }
 
 export interface ProjectAnswer {
@@ -25,6 +26,8 @@ export interface MembershipAnswer {
   employeeNumber: string | null;
   organization: string | null;
   contractId: string | null;
+  /** When the site office ended the membership, or null while it lasts. */
+  endedAt?: number | null;
 }
 
 export interface SpotAnswer {

@@ -109,6 +109,14 @@ export function SimulatorPanel({ project, spots }: SimulatorPanelProps) {
             aria-label="蓝牙开关"
           />
         </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>定位服务</Text>
+          <Switch
+            value={state.locationEnabled}
+            onValueChange={(on) => apply(() => simulator.setLocationEnabled(on))}
+            aria-label="定位服务开关"
+          />
+        </View>
         <Text style={styles.section}>本项目的信标</Text>
         {known.map((b) => {
           const current = inRange(b);

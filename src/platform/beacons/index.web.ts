@@ -8,14 +8,17 @@ export const SIMULATED_CYCLE_MS = 1000;
 
 // The payload is handed over unchecked, as a device's ranging service hands it over.
 const ranged = createEmitter<{ beaconsDidRange: [event: unknown] }>();
-let ranging: { region: BeaconRegion; timer: ReturnType<typeof setInterval> } | null = null;
+// As a phone's service does, regions are told apart by their identifier: ranging one again
+// replaces it.
+const ranging = new Map<string, ReturnType<typeof setInterval>>();
 
 const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 function rangeOnce(region: BeaconRegion): void {
-  const { beacons, bluetoothEnabled } = simulator.getState();
-  // With the radio off a phone still runs its cycles, but hears nothing.
-  const inRegion = bluetoothEnabled ? beacons.filter((b) => sameUuid(b.uuid, region.uuid)) : [];
+  const { beacons, bluetoothEnabled, locationEnabled } = simulator.getState();
+  // With the radio or the system's location off a phone still runs its cycles, but hears nothing.
+  const hears = bluetoothEnabled && locationEnabled;
+  const inRegion = hears ? beacons.filter((b) => sameUuid(b.uuid, region.uuid)) : [];
   const event = { identifier: region.identifier, uuid: region.uuid, beacons: inRegion };
   ranged.emit('beaconsDidRange', event);
 }
@@ -37,14 +40,17 @@ export const beaconRangingService: BeaconRangingService = {
   },
   async startRangingBeaconsInRegion(region) {
     parseRegion(region, false);
-    if (ranging) clearInterval(ranging.timer);
+    clearInterval(ranging.get(region.identifier));
     const copy = { ...region };
-    ranging = { region: copy, timer: setInterval(() => rangeOnce(copy), SIMULATED_CYCLE_MS) };
+    ranging.set(
+      region.identifier,
+      setInterval(() => rangeOnce(copy), SIMULATED_CYCLE_MS),
+    );
   },
   async stopRangingBeaconsInRegion(region) {
     parseRegion(region, true);
-    if (ranging) clearInterval(ranging.timer);
-    ranging = null;
+    clearInterval(ranging.get(region.identifier));
+    ranging.delete(region.identifier);
   },
   // Region enter and exit reports are not used, so monitoring has nothing to simulate.
   async startMonitoringForRegion(region) {

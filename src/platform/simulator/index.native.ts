@@ -9,6 +9,7 @@ const unavailable = (): never => {
 export const simulator: CorvaneSimulator = {
   setBeacons: unavailable,
   setBluetoothEnabled: unavailable,
+  setLocationEnabled: unavailable,
   setSpeech: unavailable,
   getState: unavailable,
 };

@@ -7,6 +7,7 @@ const DEFAULT_CHARS_PER_SECOND = 5;
 const state: SimulatorSnapshot = {
   beacons: [],
   bluetoothEnabled: true,
+  locationEnabled: true,
   speech: { mode: 'browser', charsPerSecond: DEFAULT_CHARS_PER_SECOND },
 };
 
@@ -17,12 +18,16 @@ export const simulator: CorvaneSimulator = {
   setBluetoothEnabled(enabled) {
     state.bluetoothEnabled = readFlag(enabled);
   },
+  setLocationEnabled(enabled) {
+    state.locationEnabled = readFlag(enabled);
+  },
   setSpeech(settings) {
     state.speech = readSpeech(settings, state.speech);
   },
   getState: () => ({
     beacons: state.beacons.map((beacon) => ({ ...beacon })),
     bluetoothEnabled: state.bluetoothEnabled,
+    locationEnabled: state.locationEnabled,
     speech: { ...state.speech },
   }),
 };

@@ -19,6 +19,8 @@ export interface SpeechSettings {
 export interface SimulatorSnapshot {
   beacons: SimulatedBeacon[];
   bluetoothEnabled: boolean;
+  /** The system's location setting: with it off, Bluetooth scans report no beacons. */
+  locationEnabled: boolean;
   speech: SpeechSettings;
 }
 
@@ -30,6 +32,7 @@ export interface CorvaneSimulator {
   /** The beacons in range from now on; every ranging cycle reports those of the region. */
   setBeacons(beacons: SimulatedBeacon[]): void;
   setBluetoothEnabled(enabled: boolean): void;
+  setLocationEnabled(enabled: boolean): void;
   /** Takes effect when the speech player next initialises its engine. */
   setSpeech(settings: Partial<SpeechSettings>): void;
   getState(): SimulatorSnapshot;

@@ -6,6 +6,7 @@ import { locationOf } from '../recordTexts.js';
 import { CountsBar, PageLinks, SortLinks, countsText, percent, queryOf } from './CoverageParts.js';
 import { Layout, projectPath } from './Layout.js';
 import { StreamChoice } from './StreamChoice.js';
+import { ExportLinks, RestudyNote } from './CoverageExtras.js';
 
 export interface CoveragePageProps {
   userName: string;
@@ -13,6 +14,8 @@ export interface CoveragePageProps {
   counts: SpotCountsPage;
   streams: string[];
   stream: string;
+  /** The project's re-study interval in days, null for none. */
+  restudyDays: number | null;
   sort: 'worst' | 'natural';
   page: number;
   pageCount: number;
@@ -29,6 +32,8 @@ export function CoveragePage(props: CoveragePageProps) {
       <p className="hint">
         {`统计本项目的${stream === '' ? '全部工人' : `${stream}工人`}（${counts.workerCount} 人）。教育点内容修改后，此前的学习只算旧版本，工人需重新学习当前版本。`}
       </p>
+      <RestudyNote projectId={project.id} days={props.restudyDays} />
+      <ExportLinks base={projectPath(project.id, 'exports/coverage-spots')} query={{ stream }} />
       <SortLinks
         value={sort}
         naturalLabel="按位置"
@@ -42,6 +47,7 @@ export function CoveragePage(props: CoveragePageProps) {
             <tr>
               <th>教育点</th>
               <th>已学习当前版本</th>
+              <th>到期需复学</th>
               <th>仅学过旧版本</th>
               <th>从未学习</th>
             </tr>
@@ -57,6 +63,9 @@ export function CoveragePage(props: CoveragePageProps) {
                 <td className="done">
                   <a href={spotLink(row.spotId, 'current')}>{row.current}</a>
                   <span className="share">{percent(row.current, counts.workerCount)}</span>
+                </td>
+                <td className="due">
+                  <a href={spotLink(row.spotId, 'due')}>{row.due}</a>
                 </td>
                 <td className="stale">
                   <a href={spotLink(row.spotId, 'older')}>{row.older}</a>

@@ -3,21 +3,24 @@ import type { StudyCounts, StudyState } from '../coverageQueries.js';
 
 export const STATE_LABELS: Record<StudyState, string> = {
   current: '已学习当前版本',
+  due: '到期需复学',
   older: '仅学过旧版本',
   never: '从未学习',
 };
 const STATE_CLASSES: Record<StudyState, string> = {
   current: 'done',
+  due: 'due',
   older: 'stale',
   never: 'never',
 };
 export const stateClass = (state: StudyState): string => STATE_CLASSES[state];
 
-/** The three counts as one bar; drawn in SVG, which the page policy allows where inline CSS is not. */
+/** The counts as one bar; drawn in SVG, which the page policy allows where inline CSS is not. */
 export function CountsBar({ counts, label }: { counts: StudyCounts; label: string }) {
-  const total = counts.current + counts.older + counts.never;
+  const total = counts.current + counts.due + counts.older + counts.never;
   const share = (n: number): number => (total === 0 ? 0 : (n / total) * 100);
   const current = share(counts.current);
+  const due = share(counts.due);
   const older = share(counts.older);
   return (
     <svg
@@ -29,17 +32,24 @@ export function CountsBar({ counts, label }: { counts: StudyCounts; label: strin
     >
       <rect className="never" x="0" y="0" width="100" height="10" />
       <rect className="done" x="0" y="0" width={current.toFixed(2)} height="10" />
-      <rect className="stale" x={current.toFixed(2)} y="0" width={older.toFixed(2)} height="10" />
+      <rect className="due" x={current.toFixed(2)} y="0" width={due.toFixed(2)} height="10" />
+      <rect
+        className="stale"
+        x={(current + due).toFixed(2)}
+        y="0"
+        width={older.toFixed(2)}
+        height="10"
+      />
     </svg>
   );
 }
 
 export const countsText = (counts: StudyCounts): string =>
-  `已学习当前版本 ${counts.current} 人，仅学过旧版本 ${counts.older} 人，从未学习 ${counts.never} 人`;
+  `已学习当前版本 ${counts.current} 人，到期需复学 ${counts.due} 人，仅学过旧版本 ${counts.older} 人，从未学习 ${counts.never} 人`;
 
 /** The same counts of one worker, which are spots rather than people. */
 export const spotsText = (counts: StudyCounts): string =>
-  `已学习当前版本 ${counts.current} 个，仅学过旧版本 ${counts.older} 个，从未学习 ${counts.never} 个教育点`;
+  `已学习当前版本 ${counts.current} 个，到期需复学 ${counts.due} 个，仅学过旧版本 ${counts.older} 个，从未学习 ${counts.never} 个教育点`;
 
 export const percent = (part: number, whole: number): string =>
   whole === 0 ? '—' : `${Math.round((part / whole) * 100)}%`;
@@ -86,11 +96,12 @@ export function StateTabs({
   value: StudyState | null;
   link: (state: StudyState | null) => string;
 }) {
-  const total = counts.current + counts.older + counts.never;
+  const total = counts.current + counts.due + counts.older + counts.never;
   const tabs: [StudyState | null, string, number][] = [
     [null, '全部', total],
     ['never', STATE_LABELS.never, counts.never],
     ['older', STATE_LABELS.older, counts.older],
+    ['due', STATE_LABELS.due, counts.due],
     ['current', STATE_LABELS.current, counts.current],
   ];
   return (

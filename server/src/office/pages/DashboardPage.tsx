@@ -15,6 +15,8 @@ export interface DashboardPageProps {
   changedSpots: SpotCountsPage;
   behind: WorkerCountsRow[];
   changedDays: number;
+  /** The project's re-study interval in days, null for none. */
+  restudyDays: number | null;
 }
 
 /** Studies per day as columns; SVG, so it prints and scales without any script. */
@@ -56,6 +58,7 @@ export function DashboardPage(props: DashboardPageProps) {
   const { project, totals, trades, changedSpots, behind } = props;
   const workers = trades.reduce((sum, t) => sum + t.workers, 0);
   const complete = trades.reduce((sum, t) => sum + t.complete, 0);
+  const due = trades.reduce((sum, t) => sum + t.due, 0);
   const coverage = (rest: string): string => projectPath(project.id, rest);
   return (
     <Layout title="概览" userName={props.userName} project={project} active="dashboard">
@@ -72,26 +75,35 @@ export function DashboardPage(props: DashboardPageProps) {
           <strong>{percent(complete, workers)}</strong>
           <span>{`已学完全部教育点当前版本的工人（${complete} / ${workers} 人）`}</span>
         </p>
+        <p>
+          <strong className={due > 0 ? 'due' : undefined}>{due}</strong>
+          <span>
+            {props.restudyDays === null
+              ? '到期需复学（未设复学周期）'
+              : `到期需复学（人次，复学周期 ${props.restudyDays} 天）`}
+          </span>
+        </p>
       </section>
 
       <section className="panel">
-        <h2>各工种完成率</h2>
+        <h2>各班组完成率</h2>
         {trades.length === 0 ? (
           <p className="empty">本项目还没有工人</p>
         ) : (
           <table className="trades">
             <tbody>
               {trades.map((t) => (
-                <tr key={t.stream ?? ''} aria-label={t.stream ?? '未填工种'}>
+                <tr key={t.stream ?? ''} aria-label={t.stream ?? '未填班组'}>
                   <th scope="row">
                     <a href={`${coverage('coverage')}${queryOf({ stream: t.stream })}`}>
-                      {t.stream ?? '未填工种'}
+                      {t.stream ?? '未填班组'}
                     </a>
                   </th>
                   <td className="trade-bar">
                     <CountsBar
                       counts={{
                         current: Math.round(t.share * 1000),
+                        due: 0,
                         older: 0,
                         never: 1000 - Math.round(t.share * 1000),
                       }}
@@ -142,8 +154,9 @@ export function DashboardPage(props: DashboardPageProps) {
             {behind.map((w) => (
               <li key={w.employeeId}>
                 <a href={`${coverage('records')}${queryOf({ worker: w.employeeId })}`}>{w.name}</a>
-                <span className="meta">{w.stream ?? '未填工种'}</span>
+                <span className="meta">{w.stream ?? '未填班组'}</span>
                 <span className="never">{`${w.older + w.never} 个教育点未学习当前版本`}</span>
+                {w.due > 0 && <span className="due">{`${w.due} 个到期需复学`}</span>}
                 <a
                   className="meta"
                   href={coverage(`coverage/workers/${encodeURIComponent(w.employeeId)}`)}

@@ -1,11 +1,13 @@
 /** @jsxRuntime automatic @jsxImportSource react */
 import type { OfficeMember, OfficeSpot } from '../officeQueries.js';
 import type { FilterForm } from '../recordFilterForm.js';
+import { WorkerSearchField } from './WorkerSearchField.js';
 import { locationOf } from '../recordTexts.js';
 
 export interface FilterChoices {
   spots: OfficeSpot[];
-  members: OfficeMember[];
+  /** The one worker the list is narrowed to, when a link named one. */
+  chosenWorker: OfficeMember | null;
 }
 
 export function SpotSelect({ spots, value }: { spots: OfficeSpot[]; value: string }) {
@@ -36,17 +38,13 @@ export function FilterFields({ form, choices }: { form: FilterForm; choices: Fil
         <input type="date" name="to" defaultValue={form.to} />
       </label>
       <SpotSelect spots={choices.spots} value={form.spot} />
-      <label>
-        工人
-        <select name="worker" defaultValue={form.worker}>
-          <option value="">全部工人</option>
-          {choices.members.map((m) => (
-            <option key={m.employeeId} value={m.employeeId}>
-              {`${m.name}（${m.stream ?? '未填工种'}）`}
-            </option>
-          ))}
-        </select>
-      </label>
+      <WorkerSearchField value={form.who} />
+      {form.worker !== '' && (
+        <label className="chosen">
+          <input type="checkbox" name="worker" value={form.worker} defaultChecked />
+          {`只看 ${choices.chosenWorker?.name ?? form.worker}`}
+        </label>
+      )}
     </>
   );
 }

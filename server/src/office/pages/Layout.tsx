@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { OFFICE_PATH } from '../officeSession.js';
 import type { OfficeProject } from '../officeQueries.js';
 
-export type Section = 'dashboard' | 'records' | 'coverage' | 'workers' | 'sheet' | 'report';
+export type Section =
+  | 'dashboard'
+  | 'records'
+  | 'coverage'
+  | 'workers'
+  | 'due'
+  | 'sheet'
+  | 'report'
+  | 'roster'
+  | 'audit';
 
 export interface LayoutProps {
   title: string;
@@ -11,6 +20,8 @@ export interface LayoutProps {
   userName?: string;
   project?: OfficeProject;
   active?: Section;
+  /** Printed with a page number on every page. */
+  numberedPages?: boolean;
   children: ReactNode;
 }
 
@@ -19,14 +30,17 @@ const SECTIONS: readonly { key: Section; path: string; label: string }[] = [
   { key: 'records', path: 'records', label: '学习记录' },
   { key: 'coverage', path: 'coverage', label: '按教育点统计' },
   { key: 'workers', path: 'coverage/workers', label: '按工人统计' },
+  { key: 'due', path: 'due', label: '待学名单' },
   { key: 'sheet', path: 'sheet', label: '签到表' },
   { key: 'report', path: 'report', label: '打印报告' },
+  { key: 'roster', path: 'roster', label: '工人名册' },
+  { key: 'audit', path: 'audit', label: '操作记录' },
 ];
 
 export const projectPath = (projectId: string, rest = ''): string =>
   `${OFFICE_PATH}/projects/${encodeURIComponent(projectId)}${rest === '' ? '' : `/${rest}`}`;
 
-export function Layout({ title, userName, project, active, children }: LayoutProps) {
+export function Layout({ title, userName, project, active, numberedPages, children }: LayoutProps) {
   return (
     <html lang="zh-CN">
       <head>
@@ -35,6 +49,9 @@ export function Layout({ title, userName, project, active, children }: LayoutPro
         <title>{`${title} - Corvane 现场办公室`}</title>
         <link rel="icon" href={`${OFFICE_PATH}/assets/favicon.svg`} type="image/svg+xml" />
         <link rel="stylesheet" href={`${OFFICE_PATH}/assets/office.css`} />
+        {numberedPages === true && (
+          <link rel="stylesheet" href={`${OFFICE_PATH}/assets/numbered.css`} />
+        )}
         <script src={`${OFFICE_PATH}/assets/office.js`} defer />
       </head>
       <body>

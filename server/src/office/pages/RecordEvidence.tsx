@@ -5,7 +5,16 @@ import { locationOf, versionLabel } from '../recordTexts.js';
 import { projectPath } from './Layout.js';
 
 /** A record with its photo and signature: the detail page and the printed report share it. */
-export function RecordEvidence({ projectId, record }: { projectId: string; record: OfficeRecord }) {
+export function RecordEvidence({
+  projectId,
+  record,
+  textNote,
+}: {
+  projectId: string;
+  record: OfficeRecord;
+  /** Where the studied text is given, when it is not on the same card. */
+  textNote?: string;
+}) {
   const pictures = projectPath(projectId, `records/${record.id}`);
   return (
     <article className="evidence">
@@ -13,17 +22,22 @@ export function RecordEvidence({ projectId, record }: { projectId: string; recor
         <dt>学习时间</dt>
         <dd>{formatChinaTime(record.createdDateTime)}</dd>
         <dt>工人</dt>
-        <dd>{`${record.workerName}（${record.employeeId}）`}</dd>
-        <dt>工种</dt>
+        <dd>{record.workerName}</dd>
+        <dt>员工编号</dt>
+        <dd>{record.employeeNumber ?? ''}</dd>
+        <dt>班组</dt>
         <dd>{record.stream ?? ''}</dd>
-        <dt>职位</dt>
+        <dt>工种</dt>
         <dd>{record.position ?? ''}</dd>
         <dt>教育点</dt>
         <dd>{record.title}</dd>
         <dt>位置</dt>
         <dd>{locationOf(record)}</dd>
         <dt>教育点版本</dt>
-        <dd>{versionLabel(record)}</dd>
+        <dd>
+          {versionLabel(record)}
+          {textNote !== undefined && <span className="meta">{` ${textNote}`}</span>}
+        </dd>
         <dt>照片说明</dt>
         <dd>{record.comment === '' ? '无' : record.comment}</dd>
       </dl>

@@ -36,6 +36,12 @@ export function RecordsPage(props: RecordsPageProps) {
         >
           导出CSV
         </a>
+        <a
+          className="export"
+          href={`${projectPath(project.id, 'records.xlsx')}${filterQuery(form)}`}
+        >
+          导出Excel
+        </a>
       </form>
       {props.errors.map((e) => (
         <p key={e} className="error" role="alert">
@@ -54,6 +60,7 @@ export function RecordsPage(props: RecordsPageProps) {
             <tr>
               <th>学习时间</th>
               <th>工人</th>
+              <th>班组</th>
               <th>工种</th>
               <th>教育点</th>
               <th>位置</th>
@@ -67,6 +74,7 @@ export function RecordsPage(props: RecordsPageProps) {
                 <td>{formatChinaTime(r.createdDateTime)}</td>
                 <td>{r.workerName}</td>
                 <td>{r.stream ?? ''}</td>
+                <td>{r.position ?? ''}</td>
                 <td>{r.title}</td>
                 <td>{locationOf(r)}</td>
                 <td>{versionLabel(r)}</td>

@@ -54,7 +54,7 @@ export function SignInSheetPage(props: SignInSheetPageProps) {
                     <th>序号</th>
                     <th>学习时间</th>
                     <th>工人</th>
-                    <th>工种</th>
+                    <th>班组</th>
                     <th>教育点</th>
                     <th>教育点版本</th>
                     <th>签名</th>

@@ -1,4 +1,5 @@
 /** @jsxRuntime automatic @jsxImportSource react */
+import type { ReactNode } from 'react';
 import { formatChinaTime } from '../chinaTime.js';
 import type { SpotMemberRow, StatePage, StudyState } from '../coverageQueries.js';
 import type { OfficeProject, OfficeSpot } from '../officeQueries.js';
@@ -23,11 +24,14 @@ export interface SpotCoveragePageProps {
   state: StudyState | null;
   page: number;
   pageCount: number;
+  /** Shown below the workers: the spot's interval and versions. */
+  children?: ReactNode;
 }
 
 export function stateText(state: StudyState, at: number | null): string {
   if (state === 'never' || at === null) return STATE_LABELS.never;
   if (state === 'older') return `未学习当前版本（${formatChinaTime(at)} 学过旧版本）`;
+  if (state === 'due') return `到期需复学（${formatChinaTime(at)} 学习）`;
   return `已学习 ${formatChinaTime(at)}`;
 }
 
@@ -37,7 +41,7 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
   return (
     <Layout title={spot.title} userName={props.userName} project={project} active="coverage">
       <p className="meta">
-        {`${locationOf(spot)} · 当前版本 ${formatChinaTime(spot.updatedDateTime)} 更新 · ${stream === '' ? '全部工种' : stream}`}
+        {`${locationOf(spot)} · 当前版本 ${formatChinaTime(spot.updatedDateTime)} 更新 · ${stream === '' ? '全部班组' : stream}`}
       </p>
       <p>
         <a href={`${projectPath(project.id, 'coverage')}${queryOf({ stream })}`}>
@@ -58,7 +62,7 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
             <tr>
               <th>工人</th>
               <th>学习情况</th>
-              <th>工种</th>
+              <th>班组</th>
             </tr>
           </thead>
           <tbody>
@@ -87,6 +91,7 @@ export function SpotCoveragePage(props: SpotCoveragePageProps) {
         pageCount={props.pageCount}
         link={(p) => `${base}${queryOf({ stream, state, page: p })}`}
       />
+      {props.children}
     </Layout>
   );
 }

@@ -29,7 +29,7 @@ export function WorkerCoveragePage(props: WorkerCoveragePageProps) {
   const { counts } = spots;
   return (
     <Layout title={worker.name} userName={props.userName} project={project} active="workers">
-      <p className="meta">{`${worker.stream ?? '未填工种'} · ${worker.employeeId}`}</p>
+      <p className="meta">{`${worker.stream ?? '未填班组'} · ${worker.position ?? '未填工种'} · 员工编号 ${worker.employeeNumber ?? '无'}`}</p>
       <p className="links">
         <a href={projectPath(project.id, 'coverage/workers')}>返回按工人统计</a>
         <a href={`${projectPath(project.id, 'records')}${queryOf({ worker: worker.employeeId })}`}>
