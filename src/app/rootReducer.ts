@@ -2,11 +2,7 @@ import { combineReducers, type UnknownAction } from 'redux';
 
 import { AUTH, authReducer, type AuthPayloads } from '../auth/authSlice';
 import { nearbySpotsFields, type NearbySpotsPayloads } from '../nearby-spot/nearbySpotsSlice';
-import {
-  spotEditorFields,
-  type SpotEditorPayloads,
-  type SpotEditorRequests,
-} from '../spot-management/spotEditorSlice';
+import { spotEditorFields, type SpotEditorPayloads } from '../spot-management/spotEditorSlice';
 import { isActionOf } from '../store/actions';
 import { spotsReducer, type SpotsPayloads, type SpotsState } from '../sync-spot/spotsSlice';
 import {
@@ -41,8 +37,6 @@ declare module '../store/actions' {
       TraineeRecordPayloads {
     [SPOTS_RESTORED]: SpotsState;
   }
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RequestResults extends SpotEditorRequests {}
 }
 
 const INITIAL_SPOTS = appReducer(undefined, { type: '@@corvane/INIT' }).spots;
