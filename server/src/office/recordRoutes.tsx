@@ -3,10 +3,9 @@ import { Readable } from 'node:stream';
 import type { AppContext } from '../http/context.js';
 import { HttpError } from '../http/httpError.js';
 import { PICTURE_POLICY } from '../http/securityHeaders.js';
-import { recordAudit } from '../store/auditLog.js';
-import { chinaDateOf } from './chinaTime.js';
 import { pageCountOf } from './coverageForm.js';
 import { OFFICE_MESSAGES, requireProjectOfficer } from './officeAccess.js';
+import { sendAuditedDownload } from './officeDownload.js';
 import { PAGE_SIZE, pageWindow } from './officePaging.js';
 import { openPicture } from './officePictures.js';
 import {
@@ -70,25 +69,16 @@ export function recordRoutes({ office, ctx, projectPage }: OfficeKit): void {
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/records.csv',
     async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const officer = await requireProjectOfficer(request, ctx, request.params.projectId);
       const parsed = parseRecordFilter(request.query);
       if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
-      const name = `学习记录-${project.projectName}-${chinaDateOf(Date.now())}.csv`;
-      await recordAudit(ctx.db, {
-        projectId: project.id,
-        kind: 'export',
-        actor: user,
-        address: request.ip,
-        subject: name,
+      return sendAuditedDownload(ctx, request, reply, officer, {
+        title: '学习记录',
+        plainName: 'records.csv',
+        format: 'csv',
         detail: filterQuery(parsed.form),
+        open: () => Readable.from(recordsCsv(ctx.db, officer.project.id, parsed.filter)),
       });
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header(
-          'Content-Disposition',
-          `attachment; filename="records.csv"; filename*=UTF-8''${encodeURIComponent(name)}`,
-        )
-        .send(Readable.from(recordsCsv(ctx.db, project.id, parsed.filter)));
     },
   );
 
