@@ -85,6 +85,7 @@ export default tseslint.config(
         project: [
           './tsconfig.json',
           './tsconfig.web.json',
+          './tsconfig.web-tests.json',
           './tsconfig.node.json',
           './server/tsconfig.json',
         ],

@@ -1,65 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
-
 import { PROJECT_UUID, seedSpot, smallSeed, WORKER } from '../server/testing/seeds';
-import type { Seed } from '../server/seed/types';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { storedText } from './support/deviceStore';
 import { expect, test } from './support/fixtures';
+import { killHard, startChromium } from './support/ownChromium';
 import { storedPending, studyAt } from './support/records';
 import { signIn } from './support/signIn';
+import { wholeSite } from './support/wholeSite';
 import { beaconsInRange, setSpeech } from './support/simulator';
 import { serveWebBuildFromDisk } from './support/webBuild';
-
-// 20 projects of 500 spots and 2,000 submitted records each: the largest site a worker has.
-function wholeSite(): Seed {
-  const projects = Array.from({ length: 20 }, (_, p) => ({
-    id: `P${p}`,
-    projectName: `滨江项目${p}期`,
-    beaconUuid: PROJECT_UUID,
-  }));
-  return smallSeed({
-    projects,
-    memberships: projects.map((project, p) => ({
-      id: 100 + p,
-      employeeId: WORKER.employeeId,
-      projectId: project.id,
-      role: 'TRAINEE' as const,
-    })),
-    spots: projects.flatMap((project, p) =>
-      Array.from({ length: 500 }, (_, s) =>
-        seedSpot({
-          id: p * 10_000 + s + 1,
-          projectId: project.id,
-          beaconMajor: p + 1,
-          beaconMinor: s + 1,
-          title: `教育点${s}：临边洞口防护`,
-          // A long safety text: the answer then is about as large as such a site's (15 M characters).
-          content: '进入施工现场必须正确佩戴安全帽，系好下颌带；高处作业必须系挂安全带。'.repeat(
-            32,
-          ),
-          version: `v-${p}-${s}`,
-          // Written before the oldest record that cites it.
-          daysAgo: 301,
-        }),
-      ),
-    ),
-    educationRecords: projects.flatMap((project, p) =>
-      Array.from({ length: 2000 }, (_, r) => ({
-        id: p * 100_000 + r + 1,
-        projectId: project.id,
-        employeeId: WORKER.employeeId,
-        version: `v-${p}-${r % 500}`,
-        daysAgo: 1 + (r % 300),
-        comment: '钢筋班5人',
-      })),
-    ),
-  });
-}
 
 test.describe('a whole site', () => {
   test.use({ backendOptions: { seed: wholeSite() } });
@@ -88,41 +39,6 @@ test.describe('a whole site', () => {
     await expect(page.getByRole('button', { name: '滨江项目19期' })).toBeVisible();
   });
 });
-
-// Chromium of our own starting, so that it can be killed as a power cut or a crash would.
-async function startChromium(
-  profile: string,
-): Promise<{ browser: Browser; process: ChildProcess }> {
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...CHROMIUM_ARGS,
-      'about:blank',
-    ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stderr?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on('exit', () => reject(new Error(`Chromium ended: ${seen}`)));
-  });
-  return { browser: await chromium.connectOverCDP(endpoint), process: child };
-}
-
-const killHard = (child: ChildProcess) =>
-  new Promise<void>((done) => {
-    child.on('exit', () => done());
-    // The whole group: the storage work of a browser runs in processes of its own.
-    if (child.pid) process.kill(-child.pid, 'SIGKILL');
-  });
 
 test.describe('a browser killed', () => {
   test.use({

@@ -1,6 +1,7 @@
 import { OFFICER, PROJECT_UUID, smallSeed, WORKER } from '../server/testing/seeds';
 import { scenes, screenshot } from './support/app';
 import { expect, test } from './support/fixtures';
+import { projectList } from './support/projects';
 import { fillLogin, signIn } from './support/signIn';
 import { pastDebounce, serveWebBuildFromDisk } from './support/webBuild';
 
@@ -128,7 +129,8 @@ test('a worker switches between two projects', async ({ page }) => {
   const title = page.getByRole('button', { name: '滨江一期' });
   await title.click();
   await expect(page.getByLabel('当前项目')).toBeVisible();
-  await page.getByRole('button', { name: '城东地铁五号线' }).click();
+  await projectList(page).getByRole('button', { name: '城东地铁五号线' }).click();
+  await expect(projectList(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '城东地铁五号线' })).toBeVisible();
   await pastDebounce(page);
   await page.getByRole('button', { name: '城东地铁五号线' }).click();

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     }
     return { data: 'http://127.0.0.1/files/images/bare/p.jpg' };
   });
+  app.get('/projects/_project-info', async (_request, reply) => reply.code(304).send());
   app.post('/projects/:projectId/education-records/_create', async (_request, reply) =>
     reply.code(201).send({ data: [] }),
   );

@@ -165,8 +165,6 @@ export async function fillSite(
       }
     }
   });
-  // Fresh statistics, as a site's database that has run a while has them.
-  await db.run('ANALYZE');
 }
 
 /** Mulberry32: a small seeded generator whose successive draws are independent enough here. */

@@ -291,9 +291,7 @@ async function runOn(
       ['due list, one spot', `${project}/due?spot=40`],
       ['re-study intervals', `${project}/restudy`],
     ];
-    console.log('page: bytes | time min / median / max over 5 runs | goals < 1 MB and < 1 s');
-    let pagesMet = true;
-    for (const [label, address] of pages) {
+    const timePage = async (address: string) => {
       const times: number[] = [];
       let bytes = 0;
       for (let run = 0; run < RUNS; run += 1) {
@@ -301,10 +299,27 @@ async function runOn(
         times.push(answer.elapsed);
         bytes = answer.bytes;
       }
+      return { times, bytes };
+    };
+    // The service as it leaves itself after the load (its start keeps the statistics); then the
+    // same pages once the bench has analysed every table itself, as the baseline.
+    const asLeft = [];
+    for (const [, address] of pages) asLeft.push(await timePage(address));
+    const analysing =
+      engine === 'postgres' ? await openPostgres(env.DATABASE_URL ?? '') : openDatabase(dataDir);
+    await analysing.run('ANALYZE');
+    await analysing.close();
+    console.log(
+      "page: bytes | time min / median / max over 5 runs, as the service left itself | after an ANALYZE of the bench's own | ratio of medians | goals < 1 MB and < 1 s",
+    );
+    let pagesMet = true;
+    for (const [i, [label, address]] of pages.entries()) {
+      const { times, bytes } = asLeft[i] ?? { times: [], bytes: 0 };
+      const analysed = await timePage(address);
       const met = bytes < PAGE_GOAL_BYTES && Math.max(...times) < PAGE_GOAL_MS;
       pagesMet &&= met;
       console.log(
-        `  ${label}: ${kb(bytes)} | ${ms(Math.min(...times))} / ${ms(median(times))} / ${ms(Math.max(...times))}${met ? '' : '  ← misses a goal'}`,
+        `  ${label}: ${kb(bytes)} | ${ms(Math.min(...times))} / ${ms(median(times))} / ${ms(Math.max(...times))} | ${ms(median(analysed.times))} | ${(median(times) / median(analysed.times)).toFixed(2)}×${met ? '' : '  ← misses a goal'}`,
       );
     }
 

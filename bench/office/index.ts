@@ -78,15 +78,16 @@ function fill(db: Database): void {
   })();
 }
 
-function makeDb(withIndexes: boolean): { db: SqliteSql; dir: string } {
+async function makeDb(withIndexes: boolean): Promise<{ db: SqliteSql; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-office-bench-'));
-  const db = openDatabase(dir);
-  // Filled and inspected through the file's own handle; the queries go through the store's.
-  const file = db.db;
+  const filled = openDatabase(dir);
+  // Filled through the file's own handle; the queries go through the store's, opened again as
+  // the service's next start opens it, with the statistics that start leaves.
+  const file = filled.db;
   if (!withIndexes) for (const name of OFFICE_INDEXES) file.exec(`DROP INDEX ${name}`);
   fill(file);
-  file.exec('ANALYZE');
-  return { db, dir };
+  await filled.close();
+  return { db: openDatabase(dir), dir };
 }
 
 async function time(work: () => Promise<unknown>): Promise<number> {
@@ -153,8 +154,8 @@ function planOf(db: SqliteSql, label: string, sql: string, ...params: unknown[])
 }
 
 async function main(): Promise<void> {
-  const indexed = makeDb(true);
-  const bare = makeDb(false);
+  const indexed = await makeDb(true);
+  const bare = await makeDb(false);
   try {
     console.log(
       `${RECORDS} records, ${SPOTS} spots, ${WORKERS} workers; ${RUNS} runs, interleaved`,

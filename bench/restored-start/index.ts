@@ -3,9 +3,10 @@
 // bare navigation skeleton listing the same rows, and that skeleton reaching them the app's way
 // (the stored projects read, a first scene finding the stored sign-in, a sync scene fetching,
 // parsing and storing the same answer, conditionally on its validator), which does the
-// restart's reads, request and writes with none of the app's code. The backend's answers come
-// from the bench's own loopback server, compressed and validated as the stand-in does it, so no
-// backend work counts; the sync screen's fixed "更新成功" pause and the wait for the first ranging
+// restart's reads, request and writes with none of the app's code. The project list is the
+// stand-in's own answer to its seed of that size (every picture address its own, at an origin
+// that never resolves), served by the bench's own loopback server, compressed and validated as
+// the stand-in does it, so no backend work counts; the sync screen's fixed "更新成功" pause and the wait for the first ranging
 // cycle are timed on the page and taken out, as they are waits by design, not work.
 //
 // Beside it: a new user's first sync (bytes on the wire, the longest main-thread task from the
@@ -26,8 +27,9 @@ import {
   slowdownLabel,
   traceMainThread,
 } from '../support/browser';
-import { benchSiteProjects, SITE_UUID } from '../../src/testing/bigSite';
+import { SITE_UUID } from '../../src/testing/bigSite';
 import { buildPage } from '../support/buildPage';
+import { siteSeed, standInListText } from '../support/standIn';
 import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, spread } from '../support/stats';
 
@@ -56,18 +58,6 @@ const SMALL: Size = { spots: 100, records: 50 };
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
-
-const projects = ({ spots, records }: Size) =>
-  benchSiteProjects({
-    projects: PROJECTS,
-    spots,
-    records,
-    now: Date.now(),
-    workerId: WORKER.employeeId,
-    firstMembershipId: 1,
-    firstMinor: 1,
-    authorOf: () => 'E-OFFICER',
-  });
 
 // Beacons of the first ROWS spots in range from the start; marks the sync's end and the rows.
 const MARKS = `
@@ -103,8 +93,17 @@ interface Marks {
 
 // The backend's answers, served by the bench's static server as the stand-in would serve them
 // from the page's origin.
-const answers = (size: Size) => {
-  const list = JSON.stringify({ data: projects(size) });
+const answers = async ({ spots, records }: Size) => {
+  const seed = siteSeed([
+    {
+      prefix: 'P',
+      projects: PROJECTS,
+      spots,
+      workers: [WORKER.employeeId],
+      recordsPerWorker: records,
+    },
+  ]);
+  const list = await standInListText(seed, WORKER.employeeId);
   return { [PROJECT_INFO]: list, '/auth': JSON.stringify({ data: { token } }) };
 };
 
@@ -170,7 +169,10 @@ const storedCharacters = (page: Page) =>
       }),
   );
 
-/** Fetching the answer whole and parsing it, in the page, and the parse alone. */
+/**
+ * Fetching the answer whole and parsing it, in the page; the parse alone; and the median of
+ * seven warm parses of the same text after it.
+ */
 const fetchAndParse = (page: Page) =>
   page.evaluate(async (address) => {
     const started = performance.now();
@@ -178,7 +180,18 @@ const fetchAndParse = (page: Page) =>
     const fetched = performance.now();
     JSON.parse(text);
     const parsed = performance.now();
-    return { fetchAndParse: parsed - started, parse: parsed - fetched };
+    const warm: number[] = [];
+    for (let run = 0; run < 7; run += 1) {
+      const before = performance.now();
+      JSON.parse(text);
+      warm.push(performance.now() - before);
+    }
+    warm.sort((a, b) => a - b);
+    return {
+      fetchAndParse: parsed - started,
+      parse: parsed - fetched,
+      warmParse: warm[3] ?? NaN,
+    };
   }, PROJECT_INFO);
 
 /** The sync answer's bytes on the wire in a page's run: its body as sent, and its headers. */
@@ -210,8 +223,10 @@ const newContext = (browser: Browser) =>
 /** A new user's first sync: its bytes, and its longest task against parsing the answer. */
 async function firstSync(browser: Browser, url: string, rate: number, answerLength: number) {
   const ratios: number[] = [];
+  const warmRatios: number[] = [];
   const longest: number[] = [];
   const parses: number[] = [];
+  const warmParses: number[] = [];
   let bytes = 0;
   for (let run = 0; run < 3; run += 1) {
     const context = await newContext(browser);
@@ -222,17 +237,22 @@ async function firstSync(browser: Browser, url: string, rate: number, answerLeng
     const trace = await traceMainThread(page, () => signInThroughForm(page, url));
     const { longestTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
     bytes = await answerBytes();
-    const { parse } = await fetchAndParse(page);
+    const { parse, warmParse } = await fetchAndParse(page);
     await context.close();
     longest.push(longestTaskMs);
     parses.push(parse);
+    warmParses.push(warmParse);
     ratios.push(longestTaskMs / parse);
+    warmRatios.push(longestTaskMs / warmParse);
   }
   console.log(
     `  new user's first sync: answer ${kb(bytes)} on the wire of ${kb(answerLength)} (${((bytes / answerLength) * 100).toFixed(1)}%)   goal ≤ 20%`,
   );
   console.log(
-    `  longest main-thread task, answer's arrival to "更新成功": median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (3 runs)   goal ≤ 2.5×`,
+    `  longest main-thread task, answer's arrival to "更新成功": median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (3 runs)`,
+  );
+  console.log(
+    `    against the median of 7 warm JSON.parse of the same text (median ${ms(median(warmParses))}): ${spread(warmRatios)}   goal ≤ 2.5×`,
   );
 }
 
@@ -364,8 +384,8 @@ async function main() {
   await buildPage(repo, appOut);
   await buildPage(path.join(import.meta.dirname, 'page'), skeletonOut);
   await buildPage(path.join(import.meta.dirname, 'same-work'), sameWorkOut);
-  const large = answers(LARGE);
-  const small = answers(SMALL);
+  const large = await answers(LARGE);
+  const small = await answers(SMALL);
   const largeLength = Buffer.byteLength(large[PROJECT_INFO] ?? '');
   const smallLength = Buffer.byteLength(small[PROJECT_INFO] ?? '');
   const servers: Servers = {

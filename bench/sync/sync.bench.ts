@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { nearbySpotsSelector } from '../../src/nearby-spot/nearbySpotsSelectors';
@@ -12,7 +13,6 @@ import { allSpotsSelector, spotsSelector } from '../../src/sync-spot/spotSelecto
 import { pendingListSelector, submittedListSelector } from '../../src/trainee-record/recordLists';
 import type { indexedDbTwin } from '../../src/testing/indexedDbTwin';
 import { webStorageTwin } from '../../src/testing/webStorageTwin';
-import { benchSiteProjects } from '../../src/testing/bigSite';
 import { median, ms, spread } from '../support/stats';
 
 // The device store the app really uses, its browser build's adapter, over a twin of IndexedDB
@@ -45,18 +45,11 @@ const SPOTS_EACH = 500;
 const RECORDS_EACH = 2000;
 const RUNS = 7;
 
+// The stand-in's own answer to its seed of this size, which bench/sync/index.ts writes.
 function payload(): string {
-  const projects = benchSiteProjects({
-    projects: PROJECTS,
-    spots: SPOTS_EACH,
-    records: RECORDS_EACH,
-    now: Date.now(),
-    workerId: 'E-1',
-    firstMembershipId: 0,
-    firstMinor: 0,
-    authorOf: (s) => (s % 3 === 0 ? 'E-1' : 'E-2'),
-  });
-  return JSON.stringify({ data: projects });
+  const file = process.env.CORVANE_SYNC_ANSWER;
+  if (file === undefined) throw new Error('run it through bench/sync/index.ts');
+  return readFileSync(file, 'utf8');
 }
 
 const user = { id: 1, role: 'TRAINEE', name: '王安全', employeeId: 'E-1', username: '13800000001' };

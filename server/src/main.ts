@@ -5,6 +5,7 @@ import { loadSigningKey } from './auth/signingKey.js';
 import { importSigningKey } from './auth/tokens.js';
 import { DataDirError, prepareDataDir, resetDataDir } from './dataDir.js';
 import { isEmpty, openDatabase, openPostgres } from './db/database.js';
+import { refreshStatistics } from './db/statistics.js';
 import { ResetRefused } from './db/resetPostgres.js';
 import { DatabaseUnavailable } from './db/sql.js';
 import type { Sql } from './db/sql.js';
@@ -36,6 +37,8 @@ async function openStore(settings: Settings): Promise<Sql> {
   }
   return openPostgres(settings.databaseUrl, settings.reset, settings.databasePoolSize);
 }
+
+const STATISTICS_EVERY_MS = 15 * 60 * 1000;
 
 async function start(settings: Settings): Promise<void> {
   const db = await openStore(settings);
@@ -102,7 +105,16 @@ async function start(settings: Settings): Promise<void> {
   if (webDir === null) lines.push('Web app: not served');
   process.stdout.write(`${lines.join('\n')}\n`);
 
+  // Changes made by hand or in bulk since are planned for within a quarter of an hour.
+  const statistics = setInterval(() => {
+    refreshStatistics(db).catch((error: unknown) => {
+      console.error(`Cannot refresh the planner's statistics: ${String(error)}`);
+    });
+  }, STATISTICS_EVERY_MS);
+  statistics.unref();
+
   const stop = (): void => {
+    clearInterval(statistics);
     void app
       .close()
       .then(() => db.close())

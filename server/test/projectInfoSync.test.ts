@@ -4,6 +4,7 @@ import { writeStore } from '../testing/startTestServer.js';
 import type { TestServer } from '../testing/startTestServer.js';
 import {
   JPEG_BYTES,
+  PROJECT_B,
   call,
   createStudy,
   makeSeed,
@@ -83,12 +84,18 @@ describe('the project sync over a site network', () => {
     ],
     [
       'a membership',
-      // Memberships have no route that changes them: by hand, on the service's database.
+      // Memberships have no route that changes them here: by hand, as a roster change does it.
       async () => {
         writeStore(server.dataDir, 'UPDATE memberships SET organization = ? WHERE id = ?', [
           '新劳务公司',
           3,
         ]);
+        writeStore(
+          server.dataDir,
+          `INSERT INTO answer_versions (scope, version) VALUES (?, 1)
+           ON CONFLICT (scope) DO UPDATE SET version = answer_versions.version + 1`,
+          ['employee:EW'],
+        );
       },
     ],
     [
@@ -117,4 +124,39 @@ describe('the project sync over a site network', () => {
     assert.equal(created.status, 201, created.text);
     assert.equal(await validatorOf('otherWorker'), before);
   });
+
+  // PA's members are EA, EW and EX; PB's are EB and EW.
+  for (const [project, officer, spot, reached] of [
+    [
+      'PA',
+      'officerA',
+      { id: 12, beaconMajor: 1, beaconMinor: 2 },
+      ['officerA', 'worker', 'otherWorker'],
+    ],
+    [
+      'PB',
+      'officerB',
+      {
+        id: 'b-21',
+        beaconMajor: 2,
+        beaconMinor: 1,
+        employeeId: 'EB',
+        beaconUuid: PROJECT_B.beaconUuid,
+      },
+      ['officerB', 'worker'],
+    ],
+  ] as const) {
+    it(`gives new validators to ${project}'s members only when one of its spots changes`, async () => {
+      const users = ['officerA', 'officerB', 'worker', 'otherWorker'] as const;
+      const before = await Promise.all(users.map(validatorOf));
+      const saved = await call(server, 'POST', `/projects/${project}/spots/_update`, {
+        token: tokens[officer],
+        body: spotBody({ ...spot, title: `改写${project}` }),
+      });
+      assert.equal(saved.status, 200, saved.text);
+      const after = await Promise.all(users.map(validatorOf));
+      const changed = users.filter((_, i) => after[i] !== before[i]);
+      assert.deepEqual(changed, reached);
+    });
+  }
 });

@@ -68,7 +68,11 @@ const screen = <K extends ScreenSceneKey>(key: K) => {
 export function RootNavigator() {
   useEffect(installBackKey, []);
   // Once the first screen is drawn, so that later screens show at once.
-  useEffect(() => void preloadScreens(), []);
+  useEffect(() => {
+    const gone = new AbortController();
+    void preloadScreens(undefined, gone.signal);
+    return () => gone.abort();
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}

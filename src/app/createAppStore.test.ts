@@ -22,9 +22,7 @@ function recordingStore() {
   );
   // Made-up types: the pipeline itself knows none of the app's.
   const dispatch = store.dispatch as ThunkDispatch<null, undefined, UnknownAction>;
-  // The promise stage hands back the promise of the outcome.
-  const dispatchAsync = (action: UnknownAction) => dispatch(action) as unknown as Promise<unknown>;
-  return { dispatch, dispatchAsync, seen };
+  return { dispatch, seen };
 }
 
 describe('dispatch pipeline', () => {
@@ -38,31 +36,13 @@ describe('dispatch pipeline', () => {
     expect(seen).toEqual([{ type: 'A/DONE' }]);
   });
 
-  test('a promise payload becomes pending, then fulfilled with the result', async () => {
-    const { dispatchAsync, seen } = recordingStore();
-    const done = dispatchAsync({ type: 'A/SAVE', payload: Promise.resolve(42) });
-    expect(seen).toEqual([{ type: 'A/SAVE_PENDING' }]);
-    await done;
-    expect(seen).toEqual([{ type: 'A/SAVE_PENDING' }, { type: 'A/SAVE_FULFILLED', payload: 42 }]);
-  });
-
-  test('a rejected promise becomes the rejected type carrying the error', async () => {
-    const { dispatchAsync, seen } = recordingStore();
-    const error = new Error('保存失败');
-    await expect(dispatchAsync({ type: 'A/SAVE', payload: Promise.reject(error) })).rejects.toBe(
-      error,
-    );
-    expect(seen).toEqual([
-      { type: 'A/SAVE_PENDING' },
-      { type: 'A/SAVE_REJECTED', payload: error, error: true },
-    ]);
-  });
-
-  test('a function action can dispatch a promise action through the whole pipeline', async () => {
+  test('an async function action dispatches through the whole pipeline', async () => {
     const { store } = createAppStore({ storage: null });
-    await store.dispatch((dispatch) =>
-      dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT', payload: Promise.resolve(makeSpot({ id: 5 })) }),
-    );
+    await store.dispatch(async (dispatch) => {
+      dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT' });
+      await Promise.resolve();
+      dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT_SUCCESS', payload: makeSpot({ id: 5 }) });
+    });
     expect(store.getState().nearbySpots).toMatchObject({
       selectedSpot: { id: 5 },
       updating: false,
@@ -78,7 +58,7 @@ describe('dispatch pipeline', () => {
       // @ts-expect-error no reducer lists this type
       () => store.dispatch({ type: 'SPOTS/UNLISTED' }),
       // @ts-expect-error a saved spot answers a save
-      () => store.dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT', payload: Promise.resolve(5) }),
+      () => store.dispatch({ type: 'NEARBY_SPOT/EDIT_SPOT_SUCCESS', payload: 5 }),
     ];
     expect(refused).toHaveLength(3);
   });

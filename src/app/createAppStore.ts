@@ -1,5 +1,4 @@
 import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
-import promise from 'redux-promise-middleware';
 import { thunk } from 'redux-thunk';
 
 import { keyValueStore } from '../platform/keyValueStore';
@@ -15,8 +14,8 @@ export interface AppStoreOptions {
   storage?: KeyValueStore | null;
 }
 
-// Function actions first, then promise payloads, then the reducers.
-export const appMiddleware = [thunk, promise] as const;
+// Function actions, then the reducers.
+export const appMiddleware = [thunk] as const;
 const middleware = applyMiddleware(...appMiddleware);
 
 export function createAppStore({ preloadedState, storage = keyValueStore }: AppStoreOptions = {}): {

@@ -7,7 +7,6 @@ import { SPOT_EDITOR } from '../store/actionTypes';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeRecord, makeSpot, makeUser } from '../testing/factories';
 import { TRAINEE_RECORD } from '../store/actionTypes';
-import { pend, reject, resolve } from '../store/actions';
 import { rootReducer, type AppState } from './rootReducer';
 
 const initial = rootReducer(undefined, { type: '@@init' });
@@ -15,7 +14,6 @@ const user = makeUser();
 const project = makeProjectInfo();
 const spot = makeSpot();
 const records = [makeRecord()];
-const failure = Object.assign(new Error('保存失败'), { name: 'Api error' });
 
 type Slice = keyof AppState;
 type Case = [type: string, payload: unknown, slice: Slice, change: Record<string, unknown>];
@@ -33,12 +31,12 @@ const transitions: Case[] = [
   [SPOTS.SET_MY_SPOT_SELECTED, false, 'spots', { mySpotSelected: false }],
   [SPOTS.UPDATE_SPOT_SYNC_TIME_SUCCESS, 1234, 'spots', { syncTime: 1234 }],
   [SPOT_EDITOR.SET_SELECTED_SPOT, spot, 'nearbySpots', { selectedSpot: spot }],
-  [pend(SPOT_EDITOR.CREATE_SPOT), undefined, 'nearbySpots', { updating: true }],
-  [pend(SPOT_EDITOR.EDIT_SPOT), undefined, 'nearbySpots', { updating: true }],
-  [resolve(SPOT_EDITOR.CREATE_SPOT), spot, 'nearbySpots', { selectedSpot: spot }],
-  [resolve(SPOT_EDITOR.EDIT_SPOT), spot, 'nearbySpots', { selectedSpot: spot }],
-  [reject(SPOT_EDITOR.CREATE_SPOT), failure, 'nearbySpots', { errorMessage: '保存失败' }],
-  [reject(SPOT_EDITOR.EDIT_SPOT), failure, 'nearbySpots', { errorMessage: '保存失败' }],
+  [SPOT_EDITOR.CREATE_SPOT, undefined, 'nearbySpots', { updating: true }],
+  [SPOT_EDITOR.EDIT_SPOT, undefined, 'nearbySpots', { updating: true }],
+  [SPOT_EDITOR.CREATE_SPOT_SUCCESS, spot, 'nearbySpots', { selectedSpot: spot }],
+  [SPOT_EDITOR.EDIT_SPOT_SUCCESS, spot, 'nearbySpots', { selectedSpot: spot }],
+  [SPOT_EDITOR.CREATE_SPOT_FAILED, '保存失败', 'nearbySpots', { errorMessage: '保存失败' }],
+  [SPOT_EDITOR.EDIT_SPOT_FAILED, '保存失败', 'nearbySpots', { errorMessage: '保存失败' }],
   [
     SPOT_TEMPLATE.FETCH_SUCCESS,
     [{ category: '高处', children: [] }],
@@ -118,11 +116,11 @@ describe('transitions that end a running operation', () => {
       { loading: false, errorMessage: null },
     ],
     [SPOTS.DOWNLOAD_SPOT_TEMPLATE_FAILED, undefined, 'spots', { loading: false }],
-    [pend(SPOT_EDITOR.EDIT_SPOT), undefined, 'nearbySpots', { errorMessage: null }],
-    [resolve(SPOT_EDITOR.EDIT_SPOT), spot, 'nearbySpots', { updating: false, selectedSpot: spot }],
+    [SPOT_EDITOR.EDIT_SPOT, undefined, 'nearbySpots', { errorMessage: null }],
+    [SPOT_EDITOR.EDIT_SPOT_SUCCESS, spot, 'nearbySpots', { updating: false, selectedSpot: spot }],
     [
-      reject(SPOT_EDITOR.CREATE_SPOT),
-      failure,
+      SPOT_EDITOR.CREATE_SPOT_FAILED,
+      '保存失败',
       'nearbySpots',
       { updating: false, errorMessage: '保存失败' },
     ],

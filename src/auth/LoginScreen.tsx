@@ -11,11 +11,16 @@ import { THEME_BLUE } from '../image/theme';
 import { AppLogo } from '../image/AppLogo';
 import { IS_IPAD_COMPATIBLE, IS_IPHONE_X } from '../platform/detection';
 import { now } from '../services/clock';
+import { STORAGE_FULL_TEXT } from '../services/storageFull';
 import { useAppDispatch } from '../store/hooks';
 import { useStoreChange } from '../store/useStoreChange';
 import { checkLoginParams } from './checkLoginParams';
 import { redirectToSyncSpot } from './redirects';
-import { fetchUser, login } from './session';
+import { fetchUser, login, type RestoreFailure } from './session';
+
+/** Told at start in place of the form when the phone's stored data cannot be opened. */
+export const STORE_UNREADABLE_TEXT = '无法打开手机上保存的数据';
+const STORE_UNREADABLE_DETAIL = '请稍后重试';
 
 const logoTop = IS_IPAD_COMPATIBLE ? 20 : IS_IPHONE_X ? 110 : 50;
 
@@ -24,16 +29,24 @@ export function LoginScreen() {
   const [username, setUsername] = useState<string | null>(null);
   const [password, setPassword] = useState<string | null>(null);
 
-  // A restored user leads on to the sync scene.
-  useEffect(() => {
-    let shown = true;
-    void dispatch(fetchUser()).then(({ data }) => {
-      if (shown && data) redirectToSyncSpot();
+  // A restored user leads on to the sync scene; a device store that cannot be opened is told,
+  // with a retry, in place of the form.
+  const [unreadable, setUnreadable] = useState<RestoreFailure | null>(null);
+  const shown = useRef(true);
+  const restore = useCallback(() => {
+    void dispatch(fetchUser()).then(({ data, error }) => {
+      if (!shown.current) return;
+      setUnreadable(error?.storeUnreadable ? error : null);
+      if (data) redirectToSyncSpot();
     });
-    return () => {
-      shown = false;
-    };
   }, [dispatch]);
+  useEffect(() => {
+    shown.current = true;
+    restore();
+    return () => {
+      shown.current = false;
+    };
+  }, [restore]);
 
   useFocusEffect(
     useCallback(() => {
@@ -65,6 +78,27 @@ export function LoginScreen() {
     Keyboard.dismiss();
     void dispatch(login({ username, password }));
   };
+
+  if (unreadable) {
+    return (
+      <View style={[styles.page, styles.unreadable]} testID="login-screen">
+        <Text style={styles.title} role="heading">
+          {STORE_UNREADABLE_TEXT}
+        </Text>
+        <Text style={styles.unreadableDetail}>
+          {unreadable.storageFull ? STORAGE_FULL_TEXT : STORE_UNREADABLE_DETAIL}
+        </Text>
+        <DebouncedButton style={[styles.button, styles.block]} onPress={restore}>
+          <Text style={styles.buttonText}>重试</Text>
+        </DebouncedButton>
+        {/* A store that never opens again (a credential store reset by the system) must not
+            keep the worker out: signing in again writes a new sign-in. */}
+        <DebouncedButton style={styles.signInAgain} onPress={() => setUnreadable(null)}>
+          <Text style={styles.signInAgainText}>重新登录</Text>
+        </DebouncedButton>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page} testID="login-screen">
@@ -105,6 +139,17 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f6fa' },
+  unreadable: { justifyContent: 'center' },
+  signInAgain: { marginTop: 16, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  signInAgainText: { color: THEME_BLUE, fontSize: 16 },
+  unreadableDetail: {
+    fontSize: 16,
+    color: '#666',
+    textAlign: 'center',
+    marginTop: -30,
+    marginBottom: 30,
+    marginHorizontal: 30,
+  },
   block: { marginHorizontal: 30 },
   logo: { alignItems: 'center', marginBottom: 30 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 50, color: '#222' },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '../../server/testing/startTestServer';
 import { currentSceneKey } from '../navigation/navigationService';
@@ -118,3 +118,22 @@ test('decodeUser reads the claims, in Chinese too', () => {
 });
 
 const signedToken = () => signIn(server, WORKER);
+
+test('a stored sign-in that cannot be read is told with a retry, not the form', async () => {
+  fakeSecureStore.failing.add('getCredential');
+  await renderApp();
+  await screen.findByText('无法打开手机上保存的数据');
+  expect(screen.queryByLabelText('用户名')).toBeNull();
+
+  fakeSecureStore.failing.clear();
+  await tokenStore.set(WORKER.id, await signedToken());
+  await navigate(() => fireEvent.press(screen.getByText('重试')));
+  await waitFor(() => expect(currentSceneKey()).toBe('syncSpot'));
+});
+
+test('one that never becomes readable still lets the worker sign in again', async () => {
+  fakeSecureStore.failing.add('getCredential');
+  await renderApp();
+  await navigate(() => fireEvent.press(screen.getByText('重新登录')));
+  expect(screen.getByLabelText('用户名')).toBeTruthy();
+});

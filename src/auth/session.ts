@@ -5,6 +5,7 @@ import { LoginAnswerSchema } from '../contract/backendContract';
 import { apiClient } from '../services/api';
 import { LOGIN_PATH } from '../services/apiClient';
 import { ApiError } from '../services/apiError';
+import { isStorageFull } from '../services/storageFull';
 import { tokenStore } from '../services/tokenStore';
 import { createAction } from '../store/actions';
 import type { Outcome } from '../store/outcome';
@@ -54,24 +55,35 @@ export const login =
     }
   };
 
+/** Why a stored sign-in could not be restored: the device store could not be read (when full). */
+export type RestoreFailure = { storeUnreadable?: boolean; storageFull?: boolean };
+
 /**
  * Restores a stored sign-in: the user, or null without a token (`fetchingUser` then stays true
- * and the form waits).
+ * and the form waits). A device store that cannot be read says so: asking to sign in again then
+ * would hide a sign-in that is still on the phone.
  */
-export const fetchUser = (): AppThunk<Promise<Outcome<User | null>>> => async (dispatch) => {
-  dispatch({ type: AUTH.REQUEST_USER });
-  try {
-    const token = await tokenStore.getToken();
+export const fetchUser =
+  (): AppThunk<Promise<Outcome<User | null, RestoreFailure>>> => async (dispatch) => {
+    dispatch({ type: AUTH.REQUEST_USER });
+    let token: string | undefined;
+    try {
+      token = await tokenStore.getToken();
+    } catch (error) {
+      dispatch({ type: AUTH.REQUEST_USER_FAILED });
+      return { error: { storeUnreadable: true, storageFull: isStorageFull(error) } };
+    }
     if (token === undefined) return { data: null };
-    const user = decodeUser(token);
-    dispatch(updateUserStorage(user));
-    dispatch({ type: AUTH.REQUEST_USER_SUCCESS });
-    return { data: user };
-  } catch (error) {
-    dispatch({ type: AUTH.REQUEST_USER_FAILED });
-    return { error };
-  }
-};
+    try {
+      const user = decodeUser(token);
+      dispatch(updateUserStorage(user));
+      dispatch({ type: AUTH.REQUEST_USER_SUCCESS });
+      return { data: user };
+    } catch {
+      dispatch({ type: AUTH.REQUEST_USER_FAILED });
+      return { error: {} };
+    }
+  };
 
 /** Drops the token, then the whole store; a token that stays keeps everything. */
 export const clearToken = (): AppThunk<Promise<Outcome<void>>> => async (dispatch) => {

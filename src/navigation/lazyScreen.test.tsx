@@ -60,3 +60,13 @@ test('screens marked first load before the others, which wait a pause after them
   await done;
   expect(loadLater).toHaveBeenCalledTimes(1);
 });
+
+test('a preload stopped during its pause loads none of the later screens', async () => {
+  const loadLater = jest.fn(async () => () => null);
+  lazyScreen(loadLater);
+  const stop = new AbortController();
+  const done = preloadScreens(0, stop.signal);
+  stop.abort();
+  await done;
+  expect(loadLater).not.toHaveBeenCalled();
+});

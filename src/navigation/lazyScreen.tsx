@@ -77,10 +77,13 @@ export const loadFirstScreens = (): Promise<void> => loadAll(firstScreens);
 /**
  * Loads every lazy screen, the first ones before the rest, so that their code does not queue
  * behind all the others, and the rest after a pause; what fails to load now is loaded again when
- * first shown.
+ * first shown. Once `stop` is aborted (the navigator is gone), the rest is not loaded.
  */
-export function preloadScreens(laterPauseMs = LATER_SCREENS_PAUSE_MS): Promise<void> {
+export function preloadScreens(
+  laterPauseMs = LATER_SCREENS_PAUSE_MS,
+  stop?: AbortSignal,
+): Promise<void> {
   return loadAll(firstScreens)
     .then(() => pause(laterPauseMs))
-    .then(() => loadAll(laterScreens));
+    .then(() => (stop?.aborted ? undefined : loadAll(laterScreens)));
 }

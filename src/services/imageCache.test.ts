@@ -73,6 +73,16 @@ test.each([
   await expect(cache.lookup('https://h/files/images/f1/3f2c-640-480.jpg?v=1')).resolves.toBe(local);
 });
 
+test('a walk whose pictures fail one after another ends, and the next sync tries again', async () => {
+  const failing = Array.from({ length: 20 }, (_, i) => `https://h/${i}-1-1.jpg`);
+  const { downloader, events } = recordingDownloader(failing);
+  const cache = new ImageCache(fakeFileSystem, downloader, memory());
+  await cache.downloadEducationRecordImages(records(...failing));
+  expect(events).toHaveLength(8);
+  await cache.downloadEducationRecordImages(records(...failing));
+  expect(events).toHaveLength(16);
+});
+
 test('two runs never download at the same time', async () => {
   const { downloader, events } = recordingDownloader();
   const cache = new ImageCache(fakeFileSystem, downloader, memory());
@@ -95,6 +105,27 @@ test('a picture cached once is not downloaded again, unless its file has gone', 
   fakeFileSystem.files.delete(cached);
   await expect(cache.getCache(address)).resolves.toBe(cached);
   expect(events).toHaveLength(4);
+});
+
+test('a start looks at no file of a picture its index holds', async () => {
+  const store = memory();
+  const addresses = Array.from({ length: 50 }, (_, i) => `https://h/${i}-1-1.jpg`);
+  await new ImageCache(
+    fakeFileSystem,
+    recordingDownloader().downloader,
+    store,
+  ).downloadEducationRecordImages(records(...addresses));
+  const exists = jest.spyOn(fakeFileSystem, 'exists');
+  const { downloader, events } = recordingDownloader();
+  try {
+    // The next start: a new cache over the same index, one new picture among the known ones.
+    const restarted = new ImageCache(fakeFileSystem, downloader, store);
+    await restarted.downloadEducationRecordImages(records(...addresses, 'https://h/new-1-1.jpg'));
+    expect(events).toEqual(['start https://h/new-1-1.jpg', 'end https://h/new-1-1.jpg']);
+    expect(exists.mock.calls.every(([path]) => String(path).includes('new-1-1.jpg'))).toBe(true);
+  } finally {
+    exists.mockRestore();
+  }
 });
 
 test('a large batch writes its index a few times, not once per picture', async () => {

@@ -11,6 +11,24 @@ import type { EducationRecord } from '../types/domain';
 const INDEX_KEY = 'IMAGE_CACHE_INDEX';
 const REMOTE_FOLDER = 'remote';
 const BATCH_SAVE_MIN = 100;
+// Pictures looked at between two idle moments: each is a few file checks, and a tap waits at
+// most for these.
+const PICTURES_PER_MOMENT = 4;
+const IDLE_WAIT_MAX_MS = 1000;
+// Failures in a row after which the walk ends until the next sync: the pictures' host is then
+// out of reach (no network, a site link down), and asking on costs the phone for nothing.
+const FAILURES_TO_STOP = 8;
+
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
+/** Resolves once the app is idle (or a second later at most): the walk never holds up a tap. */
+function idleMoment(): Promise<void> {
+  const whenIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (whenIdle) whenIdle(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
+    else setTimeout(resolve, 0);
+  });
+}
 
 // Picture address to local path; an index of another shape is started afresh.
 const IndexSchema = v.record(v.string(), v.string());
@@ -113,15 +131,28 @@ export class ImageCache {
     await this.getCache(address);
   }
 
-  /** Caches the records' pictures in the background, strictly one after another. */
+  /**
+   * Caches the records' pictures in the background, strictly one after another, a few at a time
+   * in idle moments. Only pictures the index does not hold are looked at: one it holds was found
+   * when it was cached, and one whose file has gone since is fetched again when it is shown.
+   */
   downloadEducationRecordImages(records: readonly EducationRecord[]): Promise<void> {
-    const addresses = records.map((record) => record.scenePictureUrl).filter(isWebAddress);
+    const addresses = new Set(records.map((record) => record.scenePictureUrl).filter(isWebAddress));
     const run = this.queue.then(async () => {
+      const index = await this.loadIndex();
+      const uncached = [...addresses].filter((address) => index[address] === undefined);
       this.batchDepth += 1;
       try {
-        for (const address of addresses) {
+        let failures = 0;
+        for (const [i, address] of uncached.entries()) {
+          if (i % PICTURES_PER_MOMENT === 0) await idleMoment();
           // A picture that cannot be cached is skipped; the next one is taken.
-          await this.cacheOne(address).catch(() => {});
+          const cached = await this.cacheOne(address).then(
+            () => true,
+            () => false,
+          );
+          failures = cached ? 0 : failures + 1;
+          if (failures >= FAILURES_TO_STOP) break;
         }
       } finally {
         this.batchDepth -= 1;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readStore, type TestServer } from '../../server/testing/startTestServer';
 import { handleBackKey } from '../navigation/backKey';
@@ -203,7 +203,7 @@ describe('saving', () => {
     const { store } = await editFromList();
     const before = store.getState().spots.currentProject;
     await type('标题', '临边防护（修订）');
-    await server.halt();
+    await act(() => server.halt());
     try {
       await press('保存');
       expect(await screen.findByText('提交失败', {}, { timeout: 10_000 })).toBeTruthy();
@@ -215,7 +215,7 @@ describe('saving', () => {
       await press('保存');
       expect(await screen.findByText('重试', {}, { timeout: 10_000 })).toBeTruthy();
     } finally {
-      await server.restart();
+      await act(() => server.restart());
     }
     const versions = readStore(server.dataDir).spotVersions.length;
     await press('重试');

@@ -1,7 +1,6 @@
 import { readStore, type TestServer } from '../../server/testing/startTestServer';
 import { NEW_SPOT_ID } from '../nearby-spot/constants';
 import { SPOT_EDITOR } from '../store/actionTypes';
-import { pend, reject, resolve } from '../store/actions';
 import { apiClient } from '../services/api';
 import { ApiError } from '../services/apiError';
 import {
@@ -87,7 +86,7 @@ test('a create sends trimmed texts, fresh ids and the saver, and keeps the answe
   expect(body?.id).toMatch(UUID_V4);
   expect(body?.version).toMatch(UUID_V4);
   expect(body?.id).not.toBe(body?.version);
-  expect(types()).toEqual(['NEARBY_SPOT/CREATE_SPOT_PENDING', 'NEARBY_SPOT/CREATE_SPOT_FULFILLED']);
+  expect(types()).toEqual([SPOT_EDITOR.CREATE_SPOT, SPOT_EDITOR.CREATE_SPOT_SUCCESS]);
   const { selectedSpot, updating, errorMessage } = store.getState().nearbySpots;
   expect(selectedSpot).toMatchObject({
     id: body?.id,
@@ -146,7 +145,7 @@ test.each<[string, typeof OFFICER, ProjectEmployee, DraftSpot]>([
     await signIn(server, user);
     const { store, types } = recordingStore();
     await store.dispatch(createOrUpdateSpot(spot, project, member));
-    expect(types()).toEqual([pend(SPOT_EDITOR.CREATE_SPOT), reject(SPOT_EDITOR.CREATE_SPOT)]);
+    expect(types()).toEqual([SPOT_EDITOR.CREATE_SPOT, SPOT_EDITOR.CREATE_SPOT_FAILED]);
     const { errorMessage, selectedSpot } = store.getState().nearbySpots;
     expect(errorMessage).toMatch(/\S/);
     expect(selectedSpot).toBeNull();
@@ -164,8 +163,7 @@ test.each<[string, unknown]>([
   const { store, types } = recordingStore();
   const spot: DraftSpot = { ...seedSpot({ id: 1, beaconMinor: 1 }), id: 1 };
   await store.dispatch(createOrUpdateSpot(spot, project, officer));
-  expect(types()).toContain(reject(SPOT_EDITOR.EDIT_SPOT));
-  expect(types()).not.toContain(resolve(SPOT_EDITOR.EDIT_SPOT));
+  expect(types()).toEqual([SPOT_EDITOR.EDIT_SPOT, SPOT_EDITOR.EDIT_SPOT_FAILED]);
   expect(store.getState().nearbySpots).toMatchObject({
     errorMessage: '提交失败',
     selectedSpot: null,

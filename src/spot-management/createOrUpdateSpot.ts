@@ -59,7 +59,18 @@ async function save(path: string, body: object): Promise<Spot> {
 /** How a save ended: the stored spot, or the failure with its ready-to-show message. */
 export type SaveOutcome = Outcome<Spot, ApiError>;
 
-/** Sends the edited spot to the backend; the store follows the request's three stages. */
+const CREATE = {
+  started: SPOT_EDITOR.CREATE_SPOT,
+  saved: SPOT_EDITOR.CREATE_SPOT_SUCCESS,
+  failed: SPOT_EDITOR.CREATE_SPOT_FAILED,
+} as const;
+const EDIT = {
+  started: SPOT_EDITOR.EDIT_SPOT,
+  saved: SPOT_EDITOR.EDIT_SPOT_SUCCESS,
+  failed: SPOT_EDITOR.EDIT_SPOT_FAILED,
+} as const;
+
+/** Sends the edited spot to the backend; the store hears the save start and how it ended. */
 export const createOrUpdateSpot =
   (
     spot: DraftSpot,
@@ -68,19 +79,20 @@ export const createOrUpdateSpot =
   ): AppThunk<Promise<SaveOutcome>> =>
   async (dispatch) => {
     const creating = isNewSpot(spot);
-    const type = creating ? SPOT_EDITOR.CREATE_SPOT : SPOT_EDITOR.EDIT_SPOT;
-    const request =
-      project && employee
-        ? save(
-            `/projects/${encodeURIComponent(employee.projectId)}/spots/${creating ? '_create' : '_update'}`,
-            spotRequestBody(spot, project, employee),
-          )
-        : Promise.reject(failure(new Error('No current project')));
-    // The store keeps the failure too, for what the screens show.
+    const stage = creating ? CREATE : EDIT;
+    dispatch({ type: stage.started });
     try {
-      const { value } = await dispatch({ type, payload: request });
-      return { data: value };
+      if (!project || !employee) throw new Error('No current project');
+      const saved = await save(
+        `/projects/${encodeURIComponent(employee.projectId)}/spots/${creating ? '_create' : '_update'}`,
+        spotRequestBody(spot, project, employee),
+      );
+      dispatch({ type: stage.saved, payload: saved });
+      return { data: saved };
     } catch (error) {
-      return { error: failure(error) };
+      // The store keeps the failure's message too, for what the screens show.
+      const failed = failure(error);
+      dispatch({ type: stage.failed, payload: failed.message });
+      return { error: failed };
     }
   };

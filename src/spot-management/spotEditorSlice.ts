@@ -1,7 +1,6 @@
 import type { Reducer } from 'redux';
 
 import type { PlaceholderSpot } from '../nearby-spot/spotKinds';
-import { pend, reject, resolve } from '../store/actions';
 import { always, fieldReducer, on, takePayload } from '../store/fieldReducer';
 import type { Spot, SpotTemplate } from '../types/domain';
 import type { DraftSpot } from './spotDraft';
@@ -21,14 +20,15 @@ export type SelectedSpot = Spot | PlaceholderSpot | DraftSpot;
 
 export interface SpotEditorPayloads {
   [SPOT_EDITOR.SET_SELECTED_SPOT]: SelectedSpot | null;
+  [SPOT_EDITOR.CREATE_SPOT]: void;
+  [SPOT_EDITOR.EDIT_SPOT]: void;
+  // A save ends with the spot as the backend stored it, or with the failure's message.
+  [SPOT_EDITOR.CREATE_SPOT_SUCCESS]: Spot;
+  [SPOT_EDITOR.EDIT_SPOT_SUCCESS]: Spot;
+  [SPOT_EDITOR.CREATE_SPOT_FAILED]: string;
+  [SPOT_EDITOR.EDIT_SPOT_FAILED]: string;
   [SPOT_TEMPLATE.FETCH_SUCCESS]: SpotTemplate[];
   [SPOT_TEMPLATE.FETCH_FAILED]: void;
-}
-
-/** The requests of a save, each answered with the stored spot. */
-export interface SpotEditorRequests {
-  [SPOT_EDITOR.CREATE_SPOT]: Spot;
-  [SPOT_EDITOR.EDIT_SPOT]: Spot;
 }
 
 export interface SpotEditorState {
@@ -38,18 +38,9 @@ export interface SpotEditorState {
   spotTemplates: SpotTemplate[] | null;
 }
 
-const saves = [SPOT_EDITOR.CREATE_SPOT, SPOT_EDITOR.EDIT_SPOT] as const;
-const saveStarted = saves.map(pend);
-const saveDone = saves.map(resolve);
-const saveFailed = saves.map(reject);
-
-const errorMessageOf = (error: unknown): string | null =>
-  typeof error === 'object' &&
-  error !== null &&
-  'message' in error &&
-  typeof error.message === 'string'
-    ? error.message
-    : null;
+const saveStarted = [SPOT_EDITOR.CREATE_SPOT, SPOT_EDITOR.EDIT_SPOT] as const;
+const saveDone = [SPOT_EDITOR.CREATE_SPOT_SUCCESS, SPOT_EDITOR.EDIT_SPOT_SUCCESS] as const;
+const saveFailed = [SPOT_EDITOR.CREATE_SPOT_FAILED, SPOT_EDITOR.EDIT_SPOT_FAILED] as const;
 
 /** The editor's fields of the `nearbySpots` slice, each with its reducer. */
 export const spotEditorFields: { [F in keyof SpotEditorState]: Reducer<SpotEditorState[F]> } = {
@@ -62,7 +53,7 @@ export const spotEditorFields: { [F in keyof SpotEditorState]: Reducer<SpotEdito
   ]),
   errorMessage: fieldReducer<string | null>(null, [
     on(saveStarted, always(null)),
-    on(saveFailed, (_, action) => errorMessageOf(action.payload)),
+    on(saveFailed, (_, action) => action.payload),
   ]),
   spotTemplates: fieldReducer<SpotTemplate[] | null>(
     [],

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { TestServer } from '../../server/testing/startTestServer';
+import { SPOTS_RESTORED } from '../app/persistence';
 import { AUTH } from '../auth/authSlice';
 import { decodeUser } from '../auth/decodeUser';
 import { currentSceneKey, openScene, resetTo } from '../navigation/navigationService';
@@ -54,4 +55,31 @@ test('a second sync ending on the screen leads nowhere once the screen is closed
   expect(currentSceneKey()).toBe('traineeAccountSettings');
   await wait(SUCCESS_DELAY_MS + 500);
   expect(currentSceneKey()).toBe('traineeAccountSettings');
+});
+
+test('a restore that comes after a sync with no answer leaves it failed, and offers the stored list', async () => {
+  const token = await signIn(server, OFFICER);
+  // An earlier run's sync: its slice is what the restore will bring, its list what is stored.
+  const earlier = await renderApp();
+  await navigate(() =>
+    earlier.store.dispatch({ type: AUTH.UPDATE_USER_STORAGE_SUCCESS, payload: decodeUser(token) }),
+  );
+  await screen.findByText('更新成功');
+  const stored = earlier.store.getState().spots;
+  earlier.unmount();
+
+  await server.halt();
+  try {
+    const { store } = await renderApp();
+    await navigate(() =>
+      store.dispatch({ type: AUTH.UPDATE_USER_STORAGE_SUCCESS, payload: decodeUser(token) }),
+    );
+    await screen.findByText('更新失败');
+    await navigate(() => store.dispatch({ type: SPOTS_RESTORED, payload: stored }));
+    expect(screen.getByText('更新失败')).toBeTruthy();
+    expect(screen.queryByText('更新成功')).toBeNull();
+    await screen.findByText('跳过');
+  } finally {
+    await server.restart();
+  }
 });

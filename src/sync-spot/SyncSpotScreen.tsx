@@ -11,6 +11,7 @@ import { SyncPicture } from '../image/SyncPicture';
 import type { SceneProps } from '../navigation/sceneSpec';
 import type { RootState } from '../store/storeTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useStoreChange } from '../store/useStoreChange';
 import {
   dispatchOfflineProjects,
   fetchProjects,
@@ -62,27 +63,44 @@ export function SyncSpotScreen({ route }: SceneProps<'syncSpot'>) {
   // What the screen does next comes from its sync's own outcome. A sync that ends without a
   // current project (none stored, none received) leaves the screen as it is.
   const followOutcome = useRef<(outcome: SyncOutcome) => void>(() => undefined);
+  // A failed sync that ended before the restore brought a current project: that project, when
+  // it comes, leads on as it would have then.
+  const failedUnplaced = useRef(false);
+  const offerStored = useRef<() => void>(() => undefined);
+  useStoreChange((before, after) => {
+    if (!failedUnplaced.current || before.spots.currentProject || !after.spots.currentProject) {
+      return;
+    }
+    failedUnplaced.current = false;
+    if (!after.spots.loading && after.spots.errorMessage !== null) offerStored.current();
+  });
   useEffect(() => {
+    offerStored.current = () => {
+      if (!isFromLogin) return;
+      void readStoredProjects(store.getState().auth.user?.employeeId).then((stored) => {
+        if (!mounted.current || stored.length === 0) return;
+        dispatch(dispatchOfflineProjects(stored));
+        setCanSkip(true);
+      });
+    };
     followOutcome.current = ({ error }) => {
       setCause(error?.cause);
-      const { auth, spots } = store.getState();
+      const { spots } = store.getState();
+      failedUnplaced.current = Boolean(error) && !spots.currentProject;
       if (!spots.currentProject) return;
       if (!error) {
         void dispatch(updateSyncTime());
         // A second sync ending here restarts the wait: one redirect, and none after closing.
         if (finishTimer.current) clearTimeout(finishTimer.current);
         finishTimer.current = setTimeout(finish, SUCCESS_DELAY_MS);
-      } else if (isFromLogin) {
-        void readStoredProjects(auth.user?.employeeId).then((stored) => {
-          if (!mounted.current || stored.length === 0) return;
-          dispatch(dispatchOfflineProjects(stored));
-          setCanSkip(true);
-        });
+      } else {
+        offerStored.current();
       }
     };
   });
 
   const sync = useCallback(() => {
+    failedUnplaced.current = false;
     void dispatch(fetchProjects()).then((outcome) => {
       if (mounted.current) followOutcome.current(outcome);
     });

@@ -235,6 +235,30 @@ test('a spot saved on the device since the list was stored makes the next sync a
   expect(after.projects[0]?.spots[0]?.title).toBe(spot.title);
 });
 
+test('a 304 that comes once the store holds other projects than the stored list is followed by one full request', async () => {
+  const { spots } = await startAndSync();
+  const project = spots.projects[0];
+  const spot = project?.spots[0];
+  if (!project || !spot) throw new Error('no spot synced');
+  const { store } = recordingStore();
+  const persistor = persistSpots(store as unknown as Parameters<typeof persistSpots>[0], device);
+  await persistor.restored;
+  // The restored projects are the stored list, so the sync asks with its validator; a spot is
+  // saved on the phone while that answer is on its way.
+  jest.spyOn(apiClient, 'getWithText').mockImplementationOnce(async (...args) => {
+    const answer = await original(...args);
+    answers.push(answer);
+    store.dispatch(
+      updateLocalSpot({ projectId: project.project.id, spot: { ...spot, title: '现场改过' } }),
+    );
+    return answer;
+  });
+  await store.dispatch(fetchProjects());
+  await persistor.flush();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, true, false]);
+  expect(store.getState().spots.projects[0]?.spots[0]?.title).toBe(spot.title);
+});
+
 // The slice tells which list its projects are only by the fingerprint written with them.
 test.each([
   [

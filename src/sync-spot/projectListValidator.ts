@@ -33,23 +33,53 @@ export function restoreListFingerprint(projects: readonly ProjectInfo[], fingerp
   fingerprints.set(projects, fingerprint);
 }
 
-function hashOf(projects: readonly ProjectInfo[]): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (const info of projects) {
-    const text = jsonTextOf(info);
-    for (let i = 0; i < text.length; i += 1) {
-      const code = text.charCodeAt(i);
-      h1 = step(h1, code, 2654435761);
-      h2 = step(h2, code, 1597334677);
-    }
-    // A separator, so that texts cut elsewhere do not hash alike.
-    h1 = step(h1, 0x2c, 2654435761);
-    h2 = step(h2, 0x2c, 1597334677);
+interface HashState {
+  h1: number;
+  h2: number;
+}
+
+function hashProject(state: HashState, info: ProjectInfo): void {
+  let { h1, h2 } = state;
+  const text = jsonTextOf(info);
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    h1 = step(h1, code, 2654435761);
+    h2 = step(h2, code, 1597334677);
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${projects.length}:${(h2 >>> 0).toString(36)}:${(h1 >>> 0).toString(36)}`;
+  // A separator, so that texts cut elsewhere do not hash alike.
+  state.h1 = step(h1, 0x2c, 2654435761);
+  state.h2 = step(h2, 0x2c, 1597334677);
+}
+
+function hashEnd(count: number, { h1, h2 }: HashState): string {
+  const f1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  const f2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(f1 ^ (f1 >>> 13), 3266489909);
+  return `${count}:${(f2 >>> 0).toString(36)}:${(f1 >>> 0).toString(36)}`;
+}
+
+const hashStart = (): HashState => ({ h1: 0xdeadbeef, h2: 0x41c6ce57 });
+
+function hashOf(projects: readonly ProjectInfo[]): string {
+  const state = hashStart();
+  for (const info of projects) hashProject(state, info);
+  return hashEnd(projects.length, state);
+}
+
+/**
+ * Makes the list's fingerprint a project at a time, awaiting `between` after each, so that no
+ * task of a big site's sync holds the thread for the whole list; listFingerprint then knows it.
+ */
+export async function makeListFingerprint(
+  projects: readonly ProjectInfo[],
+  between: () => Promise<void>,
+): Promise<void> {
+  if (fingerprints.has(projects)) return;
+  const state = hashStart();
+  for (const info of projects) {
+    hashProject(state, info);
+    await between();
+  }
+  fingerprints.set(projects, hashEnd(projects.length, state));
 }
 
 /**

@@ -26,7 +26,7 @@ import { acceptedRecordsOf } from './acceptedRecords';
 import { buildHistory } from './educationHistory';
 import { imageCache } from '../services/imageCache';
 import { isProjectInfoList } from './projectInfoShape';
-import { revalidation, storedListEntries } from './projectListValidator';
+import { makeListFingerprint, revalidation, storedListEntries } from './projectListValidator';
 import { SPOTS } from './spotsSlice';
 
 export const DEFAULT_VERSION = 0;
@@ -200,8 +200,9 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const applied = getState().spots.projects;
     if (fresh && listText !== undefined) {
       // Stored once the new projects are drawn, its validator in the same write. A full phone
-      // keeps the list it held, and is told.
+      // keeps the list it held, and is told. Its fingerprint is made first, in steps of its own.
       await nextTask();
+      if (fresh.validator) await makeListFingerprint(applied, nextTask);
       try {
         await localStore.setTexts(storedListEntries(listText, fresh.validator, applied));
       } catch (error) {

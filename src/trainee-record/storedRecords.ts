@@ -12,22 +12,38 @@ const StoredRecordSchema = v.pipe(
 
 const isStoredRecord = (value: unknown): value is TraineeRecord => v.is(StoredRecordSchema, value);
 
-/**
- * The pending list as read back from storage: a value that is not a list counts as
- * nothing stored; entries that are not records (no id of their own) are left out, so
- * the readable records stay pending.
- */
-export function readStoredRecords(stored: unknown): TraineeRecord[] {
-  return v.is(v.array(v.unknown()), stored) ? stored.filter(isStoredRecord) : [];
+/** The pending list as read from its stored text. */
+export interface StoredRecords {
+  /** The records that can be used: each with an id of its own. */
+  records: TraineeRecord[];
+  /**
+   * Some of the text (or all of it) is not such a record: an entry without an id, one whose id
+   * an earlier entry has, a list that is not JSON or not a list. The text is then kept aside
+   * whole before the list is written again.
+   */
+  unusable: boolean;
 }
 
-/** The stored text as a pending list; null when it is not one (nothing of it can be read). */
-export function parseStoredRecords(text: string | null): TraineeRecord[] | null {
-  if (text === null) return [];
+/** The usable records of a stored list, and whether anything of it had to be left out. */
+export function readStoredRecords(stored: readonly unknown[]): StoredRecords {
+  const ids = new Set<string>();
+  const records = stored.filter(isStoredRecord).filter((record) => {
+    if (ids.has(record.id)) return false;
+    ids.add(record.id);
+    return true;
+  });
+  return { records, unusable: records.length !== stored.length };
+}
+
+/** The stored text as a pending list: absent or null is an empty list. */
+export function parseStoredRecords(text: string | null): StoredRecords {
+  if (text === null) return { records: [], unusable: false };
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return value === null ? [] : Array.isArray(value) ? readStoredRecords(value) : null;
+    value = JSON.parse(text);
   } catch {
-    return null;
+    return { records: [], unusable: true };
   }
+  if (value === null) return { records: [], unusable: false };
+  return Array.isArray(value) ? readStoredRecords(value) : { records: [], unusable: true };
 }

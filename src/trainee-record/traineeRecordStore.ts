@@ -25,10 +25,18 @@ export const SET_ASIDE_KEY = `${KEY}_UNREADABLE`;
 // read before another change was written.
 const exclusive = oneAtATime();
 
-/** The lists kept aside so far. */
+/** The texts kept aside so far; a kept-aside value that is not a list of texts is one of them. */
 async function keptAside(): Promise<string[]> {
-  const kept = await localStore.get(SET_ASIDE_KEY);
-  return Array.isArray(kept) ? kept.filter((text): text is string => typeof text === 'string') : [];
+  const text = await localStore.getText(SET_ASIDE_KEY);
+  if (text === null) return [];
+  try {
+    const kept: unknown = JSON.parse(text);
+    if (kept === null) return [];
+    if (Array.isArray(kept) && kept.every((entry) => typeof entry === 'string')) return kept;
+  } catch {
+    // kept as it is, below
+  }
+  return [text];
 }
 
 const setAsideEntry = async (text: string): Promise<readonly [string, string]> => [
@@ -38,8 +46,9 @@ const setAsideEntry = async (text: string): Promise<readonly [string, string]> =
 
 /**
  * Changes the pending list as stored on the device, and puts the new list into the store once
- * it is written. An unreadable stored list is never overwritten: it is kept aside in the same
- * write. A list that cannot be read at all (a failing device) is not changed.
+ * it is written. A stored text that is not wholly a list of usable records is never overwritten:
+ * it is kept aside whole in the same write, and its usable records stay pending. A list that
+ * cannot be read at all (a failing device) is not changed.
  */
 export function changeStoredRecords(
   dispatch: AppDispatch,
@@ -49,12 +58,13 @@ export function changeStoredRecords(
     try {
       const text = await localStore.getText(KEY);
       const stored = parseStoredRecords(text);
-      const records = change(stored ?? []);
+      const records = change(stored.records);
       const entries: (readonly [string, string])[] = [[KEY, JSON.stringify(records)]];
-      if (stored === null && text !== null) entries.unshift(await setAsideEntry(text));
+      const setAside = stored.unusable && text !== null;
+      if (setAside) entries.unshift(await setAsideEntry(text));
       await localStore.setTexts(entries);
       dispatch({ type: UPDATE_TRAINEE_RECORD_SUCCESS, payload: records });
-      return { data: stored === null ? { setAside: true } : {} };
+      return { data: setAside ? { setAside: true } : {} };
     } catch (error) {
       dispatch({ type: UPDATE_TRAINEE_RECORD_FAILED });
       return { error: isStorageFull(error) ? { storageFull: true } : {} };
@@ -69,8 +79,8 @@ export const insertTraineeRecord =
     changeStoredRecords(dispatch, (stored) => [...stored, { ...record, id: v4() }]);
 
 /**
- * Loads the pending list into the store. An unreadable one is kept aside at once (and the
- * answer says so, for the worker to be told); the store then holds an empty list.
+ * Loads the pending list into the store. One that is not wholly usable is kept aside at once (and
+ * the answer says so, for the worker to be told); the store then holds its usable records.
  */
 export const fetchTraineeRecords =
   (): AppThunk<Promise<Outcome<{ setAside: boolean }>>> => async (dispatch) => {
@@ -82,11 +92,11 @@ export const fetchTraineeRecords =
       return { error };
     }
     const stored = parseStoredRecords(text);
-    if (stored === null) {
+    if (stored.unusable) {
       const kept = await changeStoredRecords(dispatch, (records) => records);
       return kept.error ? kept : { data: { setAside: kept.data.setAside ?? false } };
     }
-    dispatch({ type: FETCH_TRAINEE_RECORD_SUCCESS, payload: stored });
+    dispatch({ type: FETCH_TRAINEE_RECORD_SUCCESS, payload: stored.records });
     if (!photosChecked) {
       photosChecked = true;
       void exclusive(removeLeftPhotos).catch(() => {});
@@ -99,8 +109,10 @@ export const fetchTraineeRecords =
 let photosChecked = false;
 async function removeLeftPhotos(): Promise<void> {
   const pending = parseStoredRecords(await localStore.getText(KEY));
-  if (pending === null) return;
-  await removeUnreferencedPhotos(pending, await keptAside());
+  // A list not yet kept aside names photos that only its text shows.
+  if (pending.unusable) return;
+  const keptText = await localStore.getText(SET_ASIDE_KEY);
+  await removeUnreferencedPhotos(pending.records, keptText === null ? [] : [keptText]);
 }
 
 export const cleanAllRecords = (): AppThunk<Promise<void>> => async (dispatch) => {

@@ -10,6 +10,7 @@ import {
   openScene,
   resetTo,
 } from '../navigation/navigationService';
+import { createAppStore } from '../app/createAppStore';
 import { NEARBY_SPOT } from '../store/actionTypes';
 import { exitApp } from '../platform/appExit';
 import { linking } from '../platform/linking';
@@ -69,9 +70,13 @@ describe('checkAppUpdate', () => {
 
   test('an address that cannot be opened, or a failing check, leads to the missing browser', async () => {
     canOpen.mockRejectedValue(new Error('no activity'));
+    // The app notes the failed check; expected here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await navigate(() => checkAppUpdate({ updateInfo: { update: true, appUrl: STORE_PAGE } }));
     await press('去更新');
     expect(screen.getByText('您的手机没有安装浏览器')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Cannot open the download address', expect.any(Error));
+    warn.mockRestore();
   });
 
   test('a check while the update question is open does not stack a second one', async () => {
@@ -227,8 +232,9 @@ describe('fetchConfig against the backend', () => {
   }, 60_000);
   afterAll(() => server.stop());
 
+  // The request alone: no screens, whose own requests would run beside it.
   test('keeps the answer, asking with the build number and platform', async () => {
-    const { store } = await renderApp();
+    const { store } = createAppStore({ storage: null });
     await store.dispatch(fetchConfig());
     expect(store.getState().nearbySpots.config).toEqual({
       updateInfo: { update: true, appUrl: STORE_PAGE },
@@ -236,7 +242,7 @@ describe('fetchConfig against the backend', () => {
   });
 
   test('a failed request changes nothing', async () => {
-    const { store } = await renderApp();
+    const { store } = createAppStore({ storage: null });
     await server.halt();
     await store.dispatch(fetchConfig());
     expect(store.getState().nearbySpots.config).toBeNull();

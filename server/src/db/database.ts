@@ -5,6 +5,7 @@ import { migrate } from './migrations.js';
 import { migratePostgres } from './postgresMigrations.js';
 import { PostgresSql } from './postgresSql.js';
 import { resetPostgres } from './resetPostgres.js';
+import { optimizeSqlite, refreshStatistics } from './statistics.js';
 import type { Sql } from './sql.js';
 import { SqliteSql } from './sqliteSql.js';
 
@@ -20,6 +21,7 @@ export function openDatabase(dataDir: string): SqliteSql {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  optimizeSqlite(db);
   // The database and its journal files hold password hashes: owner only, whatever they were.
   for (const suffix of ['', '-wal', '-shm']) {
     if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
@@ -37,6 +39,7 @@ export async function openPostgres(
   try {
     if (reset) await resetPostgres(db);
     await migratePostgres(db);
+    await refreshStatistics(db);
   } catch (error) {
     await db.close();
     throw error;

@@ -147,6 +147,12 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX audit_events_by_time ON audit_events (project_id, at, id);
   CREATE INDEX audit_events_by_kind ON audit_events (project_id, kind, at, id);
   `,
+  `
+  CREATE TABLE answer_versions (
+    scope TEXT PRIMARY KEY,
+    version BIGINT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -4,6 +4,7 @@ import {
   DatabaseUnavailable,
   MAX_TRANSACTION_RUNS,
   RetryTransaction,
+  StatementTimeout,
   numberedPlaceholders,
 } from './sql.js';
 import type { RunResult, Sql, SqlValue } from './sql.js';
@@ -54,7 +55,13 @@ function isUnavailable(error: unknown): boolean {
   return UNAVAILABLE_MESSAGE.test(error.message);
 }
 
+// query_canceled: here only ever by statement_timeout, as nothing else cancels statements.
+const CANCELED = '57014';
+
 function asKnown(error: unknown): unknown {
+  if (error instanceof Error && (error as { code?: unknown }).code === CANCELED) {
+    return new StatementTimeout();
+  }
   return isUnavailable(error) && !(error instanceof DatabaseUnavailable)
     ? new DatabaseUnavailable(error)
     : error;

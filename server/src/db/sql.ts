@@ -45,6 +45,13 @@ export class DatabaseUnavailable extends Error {
   }
 }
 
+/** A statement ran past the time its caller allows it, and was given up. */
+export class StatementTimeout extends Error {
+  constructor() {
+    super('a statement ran past its time limit');
+  }
+}
+
 export const MAX_TRANSACTION_RUNS = 5;
 
 /** `?` placeholders as PostgreSQL's `$1, $2, …`; quoted texts and names are left alone. */

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DatabaseUnavailable } from '../db/sql.js';
+import { DatabaseUnavailable, StatementTimeout } from '../db/sql.js';
 import { HttpError, MESSAGES } from './httpError.js';
 
 interface Refusal {
@@ -43,6 +43,10 @@ export function refusalFor(error: FastifyError): Refusal | null {
   // The database went away: answered at once, so clients retry instead of waiting on a hang.
   if (error instanceof DatabaseUnavailable) {
     return { status: 503, message: MESSAGES.databaseUnavailable, headers: { 'Retry-After': '5' } };
+  }
+  // A page that would run past its statement limit: said so, before the line goes silent.
+  if (error instanceof StatementTimeout) {
+    return { status: 503, message: MESSAGES.statementTimeout, headers: { 'Retry-After': '30' } };
   }
   const known = BY_CODE[error.code];
   if (known) return known;

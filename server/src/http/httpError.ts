@@ -34,6 +34,7 @@ export const MESSAGES = {
   diskFull: '服务器存储空间不足，请稍后再试',
   uploadIncomplete: '上传未完成',
   databaseUnavailable: '服务暂时不可用，请稍后再试',
+  statementTimeout: '查询时间过长，请缩小查询范围或稍后再试',
 } as const;
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);

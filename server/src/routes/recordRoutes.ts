@@ -8,6 +8,7 @@ import type { AppContext } from '../http/context.js';
 import { HttpError, badRequest, forbidden } from '../http/httpError.js';
 import { findAnswer, keepAnswer } from '../store/idempotencyStore.js';
 import { pictureUploader } from '../store/imageStore.js';
+import { bumpAnswerVersion } from '../store/answerVersions.js';
 import { findRecords, insertRecord } from '../store/recordStore.js';
 import { versionExists } from '../store/spotStore.js';
 import { readRecordList } from './recordBody.js';
@@ -117,6 +118,7 @@ export function recordRoutes(app: FastifyInstance, ctx: AppContext): void {
           });
           ids.push(id);
         }
+        await bumpAnswerVersion(tx, { employeeId: user.employeeId });
         const created = { status: 201, body: { data: await findRecords(tx, ids) } };
         // Only an accepted request is remembered; a refused one may be sent again once corrected.
         if (key !== null) await keepAnswer(tx, user.id, key, fingerprint, created);

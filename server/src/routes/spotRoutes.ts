@@ -3,6 +3,7 @@ import type { SavedSpot } from '../../../src/contract/backendContract.js';
 import { authenticate, requireMembership } from '../http/access.js';
 import type { AppContext } from '../http/context.js';
 import { HttpError, MESSAGES, badRequest, forbidden } from '../http/httpError.js';
+import { bumpAnswerVersion } from '../store/answerVersions.js';
 import {
   beaconIdFor,
   findSpot,
@@ -84,6 +85,7 @@ export function spotRoutes(app: FastifyInstance, ctx: AppContext): void {
           subject: `${body.title}（${spotId}）`,
           detail: `${mode === 'create' ? '新建' : '修改'}，版本 ${body.version}`,
         });
+        await bumpAnswerVersion(tx, { projectId });
         return findSpot(tx, spotId);
       });
       if (!saved) throw new Error(`spot ${spotId} vanished after saving`);

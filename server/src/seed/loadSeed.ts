@@ -3,6 +3,7 @@ import type { Seed } from '../../seed/types.js';
 import type { Passwords } from '../auth/passwords.js';
 import { isEmpty, setMeta } from '../db/database.js';
 import type { Sql } from '../db/sql.js';
+import { refreshStatistics } from '../db/statistics.js';
 import { checkSeedDates, checkSeedReferences } from './checkSeedReferences.js';
 import { SeedError } from './fields.js';
 import { parseSeed } from './readSeed.js';
@@ -61,7 +62,7 @@ export async function loadSeed(
   );
   const hashes = await Promise.all(seed.users.map((u) => passwords.hash(u.password)));
 
-  return db.transaction(async (tx) => {
+  const seeded = await db.transaction(async (tx) => {
     await tx.lock('corvane:seed');
     if (!(await isEmpty(tx))) return false;
     await insertUsers(tx, seed.users, hashes);
@@ -74,4 +75,7 @@ export async function loadSeed(
     await continueIdsAfterSeed(tx);
     return true;
   });
+  // The office's first pages are planned for the loaded data, not for empty tables.
+  if (seeded) await refreshStatistics(db);
+  return seeded;
 }

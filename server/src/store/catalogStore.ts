@@ -1,4 +1,5 @@
 import type { Sql } from '../db/sql.js';
+import { bumpAnswerVersion } from './answerVersions.js';
 import type { SeedPlatformRule, SpotTemplate } from '../../seed/types.js';
 
 export interface TemplateSet {
@@ -21,6 +22,7 @@ export async function saveTemplates(db: Sql, templates: TemplateSet): Promise<vo
      ON CONFLICT(id) DO UPDATE SET version = excluded.version, content = excluded.content`,
     [templates.version, JSON.stringify(templates.content)],
   );
+  await bumpAnswerVersion(db, 'everyone');
 }
 
 export function platformRule(db: Sql, platform: string): Promise<SeedPlatformRule | undefined> {

@@ -15,6 +15,9 @@ export interface RecordInput {
 
 const DAY_MS = 24 * 3600 * 1000;
 
+/** The first moment of the member's list of records: `days` days before now. */
+export const recordWindowStart = (now: number, days: number): number => now - days * DAY_MS;
+
 const RECORDS = `
   SELECT r.id, r.project_id AS "projectId", p.project_name AS "projectName", r.employee_id AS "employeeId",
     r.created_date_time AS "createdDateTime", COALESCE(r.signature_url, '') AS "signatureUrl",
@@ -77,6 +80,6 @@ export function recentRecords(
   return db.all<EducationRecordAnswer>(
     `${RECORDS} WHERE r.project_id = ? AND r.employee_id = ? AND r.created_date_time >= ?
        ORDER BY r.created_date_time DESC, r.id DESC`,
-    [projectId, employeeId, now - days * DAY_MS],
+    [projectId, employeeId, recordWindowStart(now, days)],
   );
 }

@@ -1,4 +1,5 @@
 import type { Sql } from '../db/sql.js';
+import { bumpAnswerVersion } from './answerVersions.js';
 
 // How long a study of a spot's current text counts as done: the spot's own interval, else its
 // project's, else for ever. Intervals are whole days.
@@ -49,7 +50,11 @@ export async function setProjectRestudyInterval(
   projectId: string,
   days: number | null,
 ): Promise<void> {
-  await db.run('UPDATE projects SET restudy_interval_days = ? WHERE id = ?', [days, projectId]);
+  // The members' project lists carry the interval: their validators change with it.
+  await db.transaction(async (tx) => {
+    await tx.run('UPDATE projects SET restudy_interval_days = ? WHERE id = ?', [days, projectId]);
+    await bumpAnswerVersion(tx, { projectId });
+  });
 }
 
 export async function setSpotRestudyInterval(
@@ -58,11 +63,14 @@ export async function setSpotRestudyInterval(
   spotId: string,
   days: number | null,
 ): Promise<void> {
-  await db.run('UPDATE spots SET restudy_interval_days = ? WHERE project_id = ? AND id = ?', [
-    days,
-    projectId,
-    spotId,
-  ]);
+  await db.transaction(async (tx) => {
+    await tx.run('UPDATE spots SET restudy_interval_days = ? WHERE project_id = ? AND id = ?', [
+      days,
+      projectId,
+      spotId,
+    ]);
+    await bumpAnswerVersion(tx, { projectId });
+  });
 }
 
 /** A spot's own interval, null when it follows the project. */

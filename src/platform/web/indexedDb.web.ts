@@ -37,7 +37,13 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
           if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
         }
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // A connection the browser closes (a full disk closes it) is opened again on next use.
+        req.result.onclose = () => {
+          opened = null;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => {
         opened = null;
         reject(req.error ?? new Error(`IndexedDB ${name} cannot be opened`));
@@ -52,7 +58,15 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
   const write = async (store: string, op: (s: IDBObjectStore) => void): Promise<void> => {
     const tx = (await db()).transaction(store, 'readwrite', { durability: 'strict' });
     const done = committed(tx);
-    op(tx.objectStore(store));
+    try {
+      op(tx.objectStore(store));
+    } catch (error) {
+      // A put that throws (a value that cannot be cloned) leaves the transaction to commit the
+      // puts before it: abort it, so a batch is still all or nothing.
+      done.catch(() => {});
+      tx.abort();
+      throw error;
+    }
     await done;
   };
   const prefixRange = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);

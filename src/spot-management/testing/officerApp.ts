@@ -28,7 +28,7 @@ export async function signedInApp(
   const project = view.store
     .getState()
     .spots.projects.find((info) => info.project.id === projectId);
-  if (project) view.store.dispatch(switchProject(project));
+  if (project) await navigate(() => view.store.dispatch(switchProject(project)));
   await navigate(() => resetTo('trainerTab'));
   return view;
 }

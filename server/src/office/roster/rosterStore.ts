@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Sql, SqlValue } from '../../db/sql.js';
+import { bumpAnswerVersion } from '../../store/answerVersions.js';
 import { workerSearchCondition } from '../workerSearch.js';
 import type { WorkerFields } from './workerFields.js';
 
@@ -151,6 +152,10 @@ export async function addWorkers(
       ]),
     );
   }
+  await bumpAnswerVersion(
+    tx,
+    employeeIds.map((employeeId) => ({ employeeId })),
+  );
   return employeeIds;
 }
 
@@ -170,6 +175,7 @@ export async function moveMember(
       employeeId,
     ],
   );
+  await bumpAnswerVersion(db, { employeeId });
 }
 
 /** Ends the membership (now) or, with null, takes the worker back. */
@@ -184,6 +190,7 @@ export async function setMembershipEnded(
       WHERE project_id = ? AND employee_id = ? AND role = 'TRAINEE'`,
     [endedAt, projectId, employeeId],
   );
+  await bumpAnswerVersion(db, { employeeId });
 }
 
 /** A new password; the generation moves on, so every token signed before opens nothing. */
@@ -196,4 +203,9 @@ export async function replacePassword(
     'UPDATE users SET password_hash = ?, token_generation = token_generation + 1 WHERE id = ?',
     [passwordHash, userId],
   );
+  const user = await db.get<{ employeeId: string }>(
+    'SELECT employee_id AS "employeeId" FROM users WHERE id = ?',
+    [userId],
+  );
+  if (user) await bumpAnswerVersion(db, { employeeId: user.employeeId });
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Sql } from '../../db/sql.js';
+import { refreshStatistics } from '../../db/statistics.js';
 import type { AppContext } from '../../http/context.js';
 import { HttpError } from '../../http/httpError.js';
 import { recordAudits } from '../../store/auditLog.js';
@@ -74,6 +75,8 @@ export async function writeWorkers(
       ),
     );
   });
+  // An import is a bulk change: the office's next pages are planned for it.
+  if (how === 'imported') await refreshStatistics(ctx.db);
   return workers.map((w, i) => ({
     name: w.name,
     username: w.username,

@@ -1,0 +1,215 @@
+// The restart after the pictures are cached: a worker with 6,000 records of the last 13 days (all
+// of them shown, so all walked), every one with a scene photo, signs in, waits until the picture cache holds them all, and restarts with nothing
+// changed. Counted: the page's IndexedDB transactions in the 15 s from the restart's start, and
+// the main thread's tasks over 50 ms once "更新成功" is shown. Baseline: the same restart of the
+// same list with no photos at all, in the same run. At full speed and with the CPU slowed 4×.
+// The read-ahead worker's few reads are its own thread's and are not counted.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { CPU_SLOWDOWNS, launchChromium, slowCpu, slowdownLabel } from '../support/browser';
+import { buildPage } from '../support/buildPage';
+import { serveFolder } from '../support/staticServer';
+import { median, range } from '../support/stats';
+import { PICTURE_ORIGIN, siteSeed, standInListText } from '../support/standIn';
+
+const repo = path.resolve(import.meta.dirname, '../..');
+const RUNS = 3;
+const RECORDS = 6_000;
+const WINDOW_MS = 15_000;
+const TRANSACTION_GOAL = 600;
+const WORKER = {
+  id: 2,
+  role: 'TRAINEE',
+  name: '李工',
+  employeeId: 'E-WORKER',
+  username: '13800000002',
+};
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
+// The smallest JPEG a browser takes: what each picture is here.
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+
+// Counts the page's IndexedDB transactions and keeps its long tasks, and marks "更新成功".
+const COUNTERS = `
+  (() => {
+    const counts = (window.__counts = { transactions: 0, longTasks: [], synced: undefined });
+    const open = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (...args) {
+      counts.transactions += 1;
+      return open.apply(this, args);
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) counts.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver((_, observer) => {
+      if (document.body && document.body.textContent.includes('更新成功')) {
+        counts.synced = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+interface Counts {
+  transactions: number;
+  longTasks: [number, number][];
+  synced?: number;
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('用户名').fill(WORKER.username);
+  await page.getByLabel('密码').fill('worker-pass');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: '附近' }).waitFor({ timeout: 180_000 });
+}
+
+/** The entries of the picture cache's stored index. */
+const cachedPictures = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('corvane-store', 1);
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('values')
+            .objectStore('values')
+            .get('IMAGE_CACHE_INDEX');
+          read.onsuccess = () => {
+            open.result.close();
+            const text: unknown = read.result;
+            resolve(typeof text === 'string' ? Object.keys(JSON.parse(text) as object).length : 0);
+          };
+          read.onerror = () => reject(new Error(String(read.error)));
+        };
+      }),
+  );
+
+/** Signs in, then waits until every picture the list names is cached. */
+async function signedIn(browser: Browser, url: string, pictures: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(`${PICTURE_ORIGIN}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      body: JPEG,
+      headers: { 'Content-Type': 'image/jpeg', 'Access-Control-Allow-Origin': '*' },
+    }),
+  );
+  const page = await context.newPage();
+  await signIn(page, url);
+  const started = Date.now();
+  let shown = started;
+  for (
+    let cached = await cachedPictures(page);
+    cached < pictures;
+    cached = await cachedPictures(page)
+  ) {
+    if (Date.now() - started > 900_000) throw new Error(`only ${cached} pictures were cached`);
+    if (Date.now() - shown > 30_000) {
+      console.log(
+        `  (${cached} of ${pictures} pictures cached after ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+      shown = Date.now();
+    }
+    await page.waitForTimeout(1000);
+  }
+  await page.close();
+  return context;
+}
+
+/** One unchanged restart: what the 15 s from its start counted. */
+async function restart(context: Awaited<ReturnType<typeof signedIn>>, url: string, rate: number) {
+  const page = await context.newPage();
+  await page.addInitScript(COUNTERS);
+  await slowCpu(page, rate);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.now() >= 15_000, undefined, {
+    timeout: 120_000,
+    polling: 200,
+  });
+  const counts = await page.evaluate(() => (window as unknown as { __counts: Counts }).__counts);
+  await page.close();
+  if (counts.synced === undefined) throw new Error('the restart showed no "更新成功"');
+  const after = counts.longTasks.filter(([start]) => start >= (counts.synced ?? 0));
+  return {
+    transactions: counts.transactions,
+    longAfterSync: after.length,
+    longestAfterSync: Math.max(0, ...after.map(([, duration]) => duration)),
+  };
+}
+
+async function main(): Promise<void> {
+  const out = path.join(repo, 'build/bench/picture-walk-app');
+  await buildPage(repo, out);
+  const seedOf = (scenePhotoEvery: number) =>
+    siteSeed([
+      {
+        prefix: 'P',
+        projects: 1,
+        spots: 500,
+        workers: [WORKER.employeeId],
+        recordsPerWorker: RECORDS,
+        scenePhotoEvery,
+        days: 13,
+      },
+    ]);
+  const auth = JSON.stringify({ data: { token } });
+  const pictured = await serveFolder(out, {
+    '/projects/_project-info': await standInListText(seedOf(1), WORKER.employeeId),
+    '/auth': auth,
+  });
+  const bare = await serveFolder(out, {
+    '/projects/_project-info': await standInListText(seedOf(0), WORKER.employeeId),
+    '/auth': auth,
+  });
+  const browser = await launchChromium();
+  try {
+    console.log(
+      `a worker with ${RECORDS} records, every one with a scene photo, all cached; ${RUNS} unchanged restarts, interleaved with the same list without photos`,
+    );
+    for (const rate of CPU_SLOWDOWNS) {
+      console.log(`\n${slowdownLabel(rate)}`);
+      const withPictures = await signedIn(browser, pictured.url, RECORDS);
+      const withoutPictures = await signedIn(browser, bare.url, 0);
+      const ours: Awaited<ReturnType<typeof restart>>[] = [];
+      const theirs: Awaited<ReturnType<typeof restart>>[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        ours.push(await restart(withPictures, pictured.url, rate));
+        theirs.push(await restart(withoutPictures, bare.url, rate));
+      }
+      await withPictures.close();
+      await withoutPictures.close();
+      const count = (value: number) => value.toFixed(0);
+      const transactions = ours.map((r) => r.transactions);
+      console.log(
+        `  IndexedDB transactions in the ${WINDOW_MS / 1000} s after the restart: ${range(transactions, count)} | without photos ${range(
+          theirs.map((r) => r.transactions),
+          count,
+        )}   goal ≤ ${TRANSACTION_GOAL} ${Math.max(...transactions) <= TRANSACTION_GOAL ? '✓' : '✗'}`,
+      );
+      console.log(
+        `  tasks over 50 ms once "更新成功" is shown: ${range(
+          ours.map((r) => r.longAfterSync),
+          count,
+        )} (longest median ${median(ours.map((r) => r.longestAfterSync)).toFixed(0)} ms) | without photos ${range(
+          theirs.map((r) => r.longAfterSync),
+          count,
+        )}   goal 0`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([pictured.close(), bare.close()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
