@@ -119,6 +119,113 @@ function parseKept(text: string | null): unknown {
   }
 }
 
+/** What one change writes: the projects whose value is new, the current one and the layout. */
+function entriesOfChange(spots: SpotsState, written: Written): [KeyValueEntry[], Written] {
+  const current = placeOf(spots.projects, spots.currentProject);
+  const entries: KeyValueEntry[] = [];
+  spots.projects.forEach((info, slot) => {
+    if (written.slots[slot] !== info) entries.push([projectKey(slot), jsonTextOf(info)]);
+  });
+  for (let slot = spots.projects.length; slot < written.slots.length; slot += 1) {
+    entries.push([projectKey(slot), null]);
+  }
+  const own = current === 'own' ? spots.currentProject : null;
+  if (own && own !== written.own) entries.push([CURRENT_PROJECT_KEY, jsonTextOf(own)]);
+  if (!own && written.own) entries.push([CURRENT_PROJECT_KEY, null]);
+  const layout = JSON.stringify(layoutOf(spots, current));
+  if (layout !== written.layout) entries.push([SPOTS_KEY, layout]);
+  return [entries, { slots: spots.projects.slice(), own, layout }];
+}
+
+type Layout = v.InferOutput<typeof LayoutSchema>;
+
+/** The slice a layout and the texts it names make, or nothing when they make none whole. */
+function sliceOfLayout(layout: Layout, read: (string | null)[]): SpotsState | undefined {
+  const projects = read.slice(0, layout.projects).map(parseKept);
+  const ownValue = parseKept(read[layout.projects] ?? null);
+  const currentProject =
+    typeof layout.current === 'number' ? projects[layout.current] : layout.current && ownValue;
+  const spots = readPersistedSpots({
+    projects,
+    currentProject: currentProject ?? null,
+    loading: layout.loading,
+    errorMessage: layout.errorMessage,
+    mySpotSelected: layout.mySpotSelected,
+    syncTime: layout.syncTime,
+  });
+  // A layout that names a project the device does not hold is refused whole.
+  if (!spots || (layout.current !== null && !spots.currentProject)) return undefined;
+  return spots;
+}
+
+/**
+ * The stored slice, with what the device then holds of it; `layoutRead` is told the layout's
+ * fingerprint before the projects are read, as a sync may ask for the list they are meanwhile.
+ */
+async function readStoredSlice(
+  storage: KeyValueStore,
+  layoutRead: (fingerprint: string | null) => void,
+): Promise<{ spots: SpotsState; written: Written } | undefined> {
+  const layout = parseKept(await storage.getItem(SPOTS_KEY));
+  if (!isLayout(layout)) return undefined;
+  layoutRead(layout.fingerprint ?? null);
+  const read = await Promise.all(
+    keysOfLayout(layout.projects, layout.current).map((key) => storage.getItem(key)),
+  );
+  const spots = sliceOfLayout(layout, read);
+  if (!spots) return undefined;
+  if (typeof layout.fingerprint === 'string') {
+    restoreListFingerprint(spots.projects, layout.fingerprint);
+  }
+  const written: Written = {
+    slots: spots.projects.slice(),
+    own: layout.current === 'own' ? spots.currentProject : null,
+    layout: JSON.stringify(layoutOf(spots, layout.current)),
+  };
+  return { spots, written };
+}
+
+/**
+ * Writes the slice as it is when a write starts, one write at a time, each only what changed
+ * since the last one that reached the device.
+ */
+function sliceWriter(storage: KeyValueStore, currentSpots: () => SpotsState) {
+  let written: Written = { slots: [], own: null, layout: '' };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  async function write(spots: SpotsState): Promise<void> {
+    const [entries, next] = entriesOfChange(spots, written);
+    if (entries.length === 0) return;
+    // Failed: the device holds what `written` says, and the next change writes this one's too.
+    await storage.setItems(entries);
+    written = next;
+  }
+
+  function startWrite(): void {
+    timer = null;
+    queue = queue.then(() => write(currentSpots())).catch(() => {});
+  }
+
+  return {
+    /** What the device holds, as read at start. */
+    restoredAs(held: Written): void {
+      written = held;
+    },
+    // One write for the actions of one operation, after the screens have been drawn.
+    schedule(): void {
+      timer ??= setTimeout(startWrite, 0);
+    },
+    async flush(): Promise<void> {
+      if (timer) {
+        clearTimeout(timer);
+        startWrite();
+      }
+      await queue;
+    },
+  };
+}
+
 /**
  * Keeps the `spots` slice across restarts. Nothing is written before the stored slice has been
  * read, so a slow start never overwrites it; then each change writes the projects whose value is
@@ -129,86 +236,26 @@ export function persistSpots(
   store: Store<RootState, AppAction>,
   storage: KeyValueStore,
 ): SpotsPersistor {
-  let written: Written = { slots: [], own: null, layout: '' };
+  const writer = sliceWriter(storage, () => store.getState().spots);
   let ready = false;
   let seen: SpotsState | undefined;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let queue: Promise<void> = Promise.resolve();
   let layoutRead: (fingerprint: string | null) => void = () => {};
   const layoutFingerprint = new Promise<string | null>((resolve) => (layoutRead = resolve));
-
-  async function write(spots: SpotsState): Promise<void> {
-    const current = placeOf(spots.projects, spots.currentProject);
-    const entries: KeyValueEntry[] = [];
-    spots.projects.forEach((info, slot) => {
-      if (written.slots[slot] !== info) entries.push([projectKey(slot), jsonTextOf(info)]);
-    });
-    for (let slot = spots.projects.length; slot < written.slots.length; slot += 1) {
-      entries.push([projectKey(slot), null]);
-    }
-    const own = current === 'own' ? spots.currentProject : null;
-    if (own && own !== written.own) entries.push([CURRENT_PROJECT_KEY, jsonTextOf(own)]);
-    if (!own && written.own) entries.push([CURRENT_PROJECT_KEY, null]);
-    const layout = JSON.stringify(layoutOf(spots, current));
-    if (layout !== written.layout) entries.push([SPOTS_KEY, layout]);
-    if (entries.length === 0) return;
-    // Failed: the device holds what `written` says, and the next change writes this one's too.
-    await storage.setItems(entries);
-    written = { slots: spots.projects.slice(), own, layout };
-  }
-
-  function startWrite(): void {
-    timer = null;
-    queue = queue.then(() => write(store.getState().spots)).catch(() => {});
-  }
 
   function onChange(): void {
     const spots = store.getState().spots;
     if (!ready || spots === seen) return;
     seen = spots;
-    // One write for the actions of one operation, after the screens have been drawn.
-    timer ??= setTimeout(startWrite, 0);
+    writer.schedule();
   }
 
-  async function readStored(): Promise<SpotsState | undefined> {
-    const layout = parseKept(await storage.getItem(SPOTS_KEY));
-    if (!isLayout(layout)) return undefined;
-    // Told before the projects are read: a sync may ask for the list they are meanwhile.
-    layoutRead(layout.fingerprint ?? null);
-    const read = await Promise.all(
-      keysOfLayout(layout.projects, layout.current).map((key) => storage.getItem(key)),
-    );
-    const texts = read.slice(0, layout.projects);
-    const ownText = read[layout.projects] ?? null;
-    const projects = texts.map(parseKept);
-    const ownValue = parseKept(ownText);
-    const currentProject =
-      typeof layout.current === 'number' ? projects[layout.current] : layout.current && ownValue;
-    const spots = readPersistedSpots({
-      projects,
-      currentProject: currentProject ?? null,
-      loading: layout.loading,
-      errorMessage: layout.errorMessage,
-      mySpotSelected: layout.mySpotSelected,
-      syncTime: layout.syncTime,
-    });
-    // A layout that names a project the device does not hold is refused whole.
-    if (!spots || (layout.current !== null && !spots.currentProject)) return undefined;
-    if (typeof layout.fingerprint === 'string') {
-      restoreListFingerprint(spots.projects, layout.fingerprint);
-    }
-    written = {
-      slots: spots.projects.slice(),
-      own: layout.current === 'own' ? spots.currentProject : null,
-      layout: JSON.stringify(layoutOf(spots, layout.current)),
-    };
-    return spots;
-  }
-
-  const restored = readStored()
+  const restored = readStoredSlice(storage, layoutRead)
     .catch(() => undefined)
-    .then((spots) => {
-      if (spots) store.dispatch({ type: SPOTS_RESTORED, payload: spots });
+    .then((stored) => {
+      if (stored) {
+        writer.restoredAs(stored.written);
+        store.dispatch({ type: SPOTS_RESTORED, payload: stored.spots });
+      }
       ready = true;
       onChange();
     })
@@ -220,11 +267,7 @@ export function persistSpots(
     restored,
     flush: async () => {
       await restored;
-      if (timer) {
-        clearTimeout(timer);
-        startWrite();
-      }
-      await queue;
+      await writer.flush();
     },
   };
 }
