@@ -3,6 +3,7 @@ import type { ThunkDispatch } from 'redux-thunk';
 
 import { AUTH } from '../auth/authSlice';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { resetStoredList } from '../services/storedList';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
 import { memoryStorage } from '../testing/memoryStorage';
@@ -64,6 +65,8 @@ describe('dispatch pipeline', () => {
 });
 
 async function startApp(storage: KeyValueStore) {
+  // A new run: nothing the last one knew of its values is known.
+  resetStoredList();
   const app = createAppStore({ storage });
   await app.persistor?.restored;
   return app;
