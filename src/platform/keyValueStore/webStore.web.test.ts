@@ -60,7 +60,9 @@ test('a batch the database refuses leaves every key of it as it was', async () =
   expect(await Promise.all([next.getItem('a'), next.getItem('b')])).toEqual(['old A', 'old B']);
 });
 
-test('a stored value that is no text reads as none', async () => {
+test('a stored value that is no text reads as a text no JSON reader takes, so it is kept aside', async () => {
   await openValuesDb().put(VALUES, 'a', { not: 'a text' });
-  expect(await loadPage().getItem('a')).toBeNull();
+  const read = await loadPage().getItem('a');
+  expect(read).toContain('{"not":"a text"}');
+  expect(() => JSON.parse(read ?? '')).toThrow();
 });
