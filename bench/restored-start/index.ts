@@ -404,6 +404,7 @@ async function main() {
       if (rate !== 1)
         console.log("  (the page's main thread only: the read-ahead worker runs as is)");
       await firstSync(browser, servers.app.url, rate, largeLength);
+      if (process.argv.includes('--first-sync-only')) continue;
       const signedIn = await restoredStart(browser, rate, servers);
       console.log(`  unchanged restart, ${LARGE.spots} spots × ${LARGE.records} records:`);
       await unchangedRestart(signedIn, servers.app.url, rate, largeLength);

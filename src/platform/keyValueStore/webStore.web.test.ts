@@ -60,7 +60,10 @@ test('a batch the database refuses leaves every key of it as it was', async () =
   expect(await Promise.all([next.getItem('a'), next.getItem('b')])).toEqual(['old A', 'old B']);
 });
 
-test('a stored value that is no text reads as none', async () => {
+// Not as nothing stored: what was there is kept aside as unreadable, never overwritten unseen.
+test('a stored value that is no text reads as a text that is no JSON', async () => {
   await openValuesDb().put(VALUES, 'a', { not: 'a text' });
-  expect(await loadPage().getItem('a')).toBeNull();
+  const read = await loadPage().getItem('a');
+  expect(read).toContain('{"not":"a text"}');
+  expect(() => JSON.parse(read ?? '')).toThrow();
 });
