@@ -62,11 +62,11 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
   ): Promise<void> => {
     const tx = (await db()).transaction(store, 'readwrite', { durability: 'strict' });
     const done = committed(tx);
-    let failure: { error: unknown } | null = null;
+    const failures: unknown[] = [];
     // A put that throws (a value that cannot be cloned) leaves the transaction to commit the
     // puts before it: abort it, so a batch is still all or nothing.
     const fail = (error: unknown): void => {
-      failure ??= { error };
+      failures.push(error);
       done.catch(() => {});
       try {
         tx.abort();
@@ -79,12 +79,14 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
     } catch (error) {
       fail(error);
     }
+    // The first failure is told rather than the abort it caused.
+    const first = (error: unknown) => (failures.length > 0 ? failures[0] : error);
     try {
       await done;
     } catch (error) {
-      throw failure ? failure.error : error;
+      throw first(error);
     }
-    if (failure) throw failure.error;
+    if (failures.length > 0) throw first(undefined);
   };
   // Each request of a batch is made once the one before it succeeded, in that request's own
   // callback: the values are cloned one per task, not all in one long task, and the transaction
