@@ -25,6 +25,7 @@ import { signIn } from './support/signIn';
 import { beaconsInRange, setSpeech } from './support/simulator';
 import { barButton, field } from './support/spotManagement';
 import { pastDebounce } from './support/webBuild';
+import { storeTexts } from './support/deviceStore';
 
 // A worker of the first site only, who takes the phone after the first worker.
 const NEXT_WORKER = {
@@ -200,9 +201,9 @@ test('a pending record whose photo has gone is named, and goes without it once a
   await page.goto(backend.url);
   // Record 1's photo is not in the file store: it has gone.
   await seedPendingRecords(page, [pendingRecord(1, true), pendingRecord(2)]);
-  await page.evaluate(() => {
-    localStorage.setItem('neverShowSignatureDeclaration_2', 'true');
-    localStorage.setItem('neverShowSignatureExample_2', 'true');
+  await storeTexts(page, {
+    neverShowSignatureDeclaration_2: 'true',
+    neverShowSignatureExample_2: 'true',
   });
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);

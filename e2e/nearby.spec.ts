@@ -12,6 +12,7 @@ import { cameraFile, storedPending } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsInRange, setBluetooth, setSpeech } from './support/simulator';
 import { pastDebounce } from './support/webBuild';
+import { storeTexts } from './support/deviceStore';
 
 const MINUTE = 60_000;
 
@@ -28,7 +29,7 @@ test('a worker studies a spot from beacon to pending record', async ({ page, bac
   await page.clock.install();
   await page.goto(backend.url);
   await signIn(page, WORKER, '附近');
-  await page.evaluate(() => localStorage.setItem('e2e', '1'));
+  await storeTexts(page, { e2e: '1' });
   await setSpeech(page, 8);
   await beaconsInRange(page, OTHER_UUID, [1, 1]);
   await page.clock.runFor(2000);

@@ -15,6 +15,7 @@ import {
 } from './support/records';
 import { signIn } from './support/signIn';
 import { pastDebounce } from './support/webBuild';
+import { storeTexts } from './support/deviceStore';
 
 // Pending records are put on the device directly here; the whole road through the study
 // screens is in signature.spec.ts.
@@ -97,7 +98,7 @@ test('a record whose photo has gone fails alone and is named; once it is back, o
   await page.goto(backend.url);
   // The photo of the first record is not in the file store.
   await seedPendingRecords(page, [pendingRecord(1, true), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
+  await storeTexts(page, { neverShowSignatureDeclaration_2: 'true' });
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);

@@ -11,6 +11,7 @@ import {
 } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsInRange } from './support/simulator';
+import { storeTexts } from './support/deviceStore';
 
 // A phone drawn edge to edge (Android 15 and later): the status bar over the top, the
 // navigation bar or gesture area over the bottom. The browser reports them as its safe area.
@@ -99,9 +100,9 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
       await expectClear(page, 'login');
       await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
-      await page.evaluate(() => {
-        localStorage.setItem('neverShowSignatureDeclaration_2', 'true');
-        localStorage.setItem('neverShowSignatureExample_2', 'true');
+      await storeTexts(page, {
+        neverShowSignatureDeclaration_2: 'true',
+        neverShowSignatureExample_2: 'true',
       });
       await signIn(page, WORKER, '附近');
 

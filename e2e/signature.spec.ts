@@ -18,6 +18,7 @@ import {
 import { signIn } from './support/signIn';
 import { beaconsInRange, setSpeech } from './support/simulator';
 import { pastDebounce, serveWebBuildFromDisk } from './support/webBuild';
+import { storeTexts } from './support/deviceStore';
 
 const seed = smallSeed({
   spots: [
@@ -128,7 +129,7 @@ test('Back: nothing with the declaration open; on the bare screen it asks first'
 }) => {
   await page.goto(backend.url);
   await seedPendingRecords(page, [pendingRecord(1)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample_2', 'true'));
+  await storeTexts(page, { neverShowSignatureExample_2: 'true' });
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
@@ -156,7 +157,7 @@ test('"是" on the question leaves to the records screen, which still shows "待
 }) => {
   await page.goto(backend.url);
   await seedPendingRecords(page, [pendingRecord(1)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
+  await storeTexts(page, { neverShowSignatureDeclaration_2: 'true' });
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
@@ -175,8 +176,10 @@ test('the service stops while the uploader runs; once back, "重试" creates eac
   await page.goto(backend.url);
   await serveWebBuildFromDisk(page, backend.url);
   await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample_2', 'true'));
+  await storeTexts(page, {
+    neverShowSignatureDeclaration_2: 'true',
+    neverShowSignatureExample_2: 'true',
+  });
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);

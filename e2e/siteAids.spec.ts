@@ -11,6 +11,7 @@ import {
 } from './support/records';
 import { signIn } from './support/signIn';
 import { beaconsHeard } from './support/simulator';
+import { storeTexts } from './support/deviceStore';
 
 // The most recently updated spot comes first, whichever beacon is nearest.
 const seed = smallSeed({
@@ -73,9 +74,9 @@ for (const viewport of [
     }) => {
       await page.goto(backend.url);
       await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
-      await page.evaluate(() => {
-        localStorage.setItem('neverShowSignatureDeclaration_2', 'true');
-        localStorage.setItem('neverShowSignatureExample_2', 'true');
+      await storeTexts(page, {
+        neverShowSignatureDeclaration_2: 'true',
+        neverShowSignatureExample_2: 'true',
       });
       await signIn(page, WORKER, '附近');
       await openRecordsTab(page);

@@ -15,6 +15,7 @@ import {
 import { signIn } from './support/signIn';
 import { beaconsInRange, setSpeech } from './support/simulator';
 import { serveWebBuildFromDisk } from './support/webBuild';
+import { storeTexts } from './support/deviceStore';
 
 // A realistic long location: area, district and floor as an officer writes them.
 const LONG_LOCATION = '二标段-5号楼地下车库-B2层东北角集水井旁';
@@ -154,8 +155,10 @@ function holdRequests(page: Page, path: RegExp) {
 async function readyToSubmit(page: Page, backend: { url: string }) {
   await page.goto(backend.url);
   await seedPendingRecords(page, [pendingRecord(1), pendingRecord(2)]);
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
-  await page.evaluate(() => localStorage.setItem('neverShowSignatureExample_2', 'true'));
+  await storeTexts(page, {
+    neverShowSignatureDeclaration_2: 'true',
+    neverShowSignatureExample_2: 'true',
+  });
   await signIn(page, WORKER, '附近');
   await openRecordsTab(page);
   await pressSubmitRecords(page);
@@ -253,7 +256,7 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     await page.goto(backend.url);
     await seedPendingRecords(page, [pendingRecord(1)]);
-    await page.evaluate(() => localStorage.setItem('neverShowSignatureDeclaration_2', 'true'));
+    await storeTexts(page, { neverShowSignatureDeclaration_2: 'true' });
     await signIn(page, WORKER, '附近');
     await openRecordsTab(page);
     await pressSubmitRecords(page);

@@ -17,3 +17,21 @@ export const storedText = (page: Page, key: string): Promise<string | null> =>
     db.close();
     return typeof value === 'string' ? value : null;
   }, key);
+
+/** Writes texts into the app's key-value store (IndexedDB), as an earlier run would have left them. */
+export const storeTexts = (page: Page, entries: Record<string, string>): Promise<void> =>
+  page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('corvane-store', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('values');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('no value store'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('values', 'readwrite');
+      for (const [key, text] of Object.entries(values)) tx.objectStore('values').put(text, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('value store write failed'));
+    });
+    db.close();
+  }, entries);

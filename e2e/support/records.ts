@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { WORKER } from '../../server/testing/seeds';
 import type { TraineeRecord } from '../../src/types/domain';
-import { storedText } from './deviceStore';
+import { storedText, storeTexts } from './deviceStore';
 
 /** Where the browser build keeps its pictures (the image directory of its file store). */
 export const IMAGE_DIRECTORY = '/corvane/cache/images';
@@ -58,28 +58,25 @@ export async function seedPendingRecords(
   records: TraineeRecord[],
   photos: Record<string, string> = {},
 ) {
-  await page.evaluate(
-    async ([list, files]) => {
-      localStorage.setItem('STORAGE_TRAINEE_RECORDS', JSON.stringify(list));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('corvane-files', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('no file store'));
+  await storeTexts(page, { STORAGE_TRAINEE_RECORDS: JSON.stringify(records) });
+  await page.evaluate(async (files) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('corvane-files', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('no file store'));
+    });
+    for (const [path, base64] of Object.entries(files)) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('files', 'readwrite');
+        tx.objectStore('files').put(new Blob([bytes], { type: 'image/jpeg' }), path);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('file store write failed'));
       });
-      for (const [path, base64] of Object.entries(files)) {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction('files', 'readwrite');
-          tx.objectStore('files').put(new Blob([bytes], { type: 'image/jpeg' }), path);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error ?? new Error('file store write failed'));
-        });
-      }
-      db.close();
-    },
-    [records, photos] as const,
-  );
+    }
+    db.close();
+  }, photos);
 }
 
 export const storedPending = async (page: Page): Promise<TraineeRecord[]> =>

@@ -3,11 +3,11 @@ import type { ThunkDispatch } from 'redux-thunk';
 
 import { AUTH } from '../auth/authSlice';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { resetStoredList } from '../services/storedList';
 import { SPOTS } from '../sync-spot/spotsSlice';
 import { makeProjectInfo, makeSpot, makeUser } from '../testing/factories';
 import { memoryStorage } from '../testing/memoryStorage';
 import { appMiddleware, createAppStore } from './createAppStore';
-import { LEGACY_KEY } from './persistence';
 import { readAheadWithNamed, withReadAhead } from '../platform/keyValueStore/readAhead';
 import { CURRENT_PROJECT_KEY, keysNamedByLayout, projectKey, SPOTS_KEY } from './sliceKeys';
 
@@ -65,6 +65,8 @@ describe('dispatch pipeline', () => {
 });
 
 async function startApp(storage: KeyValueStore) {
+  // A new run: nothing the last one knew of its values is known.
+  resetStoredList();
   const app = createAppStore({ storage });
   await app.persistor?.restored;
   return app;
@@ -235,13 +237,6 @@ describe('persistence of the spots slice', () => {
     ['with a current place of another name', { [SPOTS_KEY]: layout({ current: 'list' }) }],
     ['with a count of projects not whole', { [SPOTS_KEY]: layout({ projects: 0.5 }) }],
     ['with a current of its own missing', { [SPOTS_KEY]: layout({ current: 'own' }) }],
-    ['of the old form, not JSON', { [LEGACY_KEY]: '{oops' }],
-    ['of the old form, spots not JSON', { [LEGACY_KEY]: JSON.stringify({ spots: '{oops' }) }],
-    [
-      'of the old form, a field missing',
-      { [LEGACY_KEY]: JSON.stringify({ spots: '{"projects":[]}' }) },
-    ],
-    ['of the old form, spots a list', { [LEGACY_KEY]: JSON.stringify({ spots: '[]' }) }],
   ])('stored data %s leaves the initial slice', async (_, stored) => {
     const { store } = await startApp(memoryStorage(stored));
     expect(store.getState().spots).toEqual(initialSpots());
@@ -250,18 +245,6 @@ describe('persistence of the spots slice', () => {
   test('a slice of the right shape is taken whole', async () => {
     const { store } = await startApp(memoryStorage({ [SPOTS_KEY]: layout({}) }));
     expect(store.getState().spots).toMatchObject({ mySpotSelected: false, syncTime: 5 });
-  });
-
-  test('the slice an earlier version stored under one key is read once and moved', async () => {
-    const old = { ...initialSpots(), projects: [a, b], currentProject: a, syncTime: 7 };
-    const storage = memoryStorage({
-      [LEGACY_KEY]: JSON.stringify({ spots: JSON.stringify(old), _persist: '{"version":1}' }),
-    });
-    const app = await startApp(storage);
-    expect(app.store.getState().spots).toEqual(old);
-    await app.persistor?.flush();
-    expect(storage.items.has(LEGACY_KEY)).toBe(false);
-    expect((await startApp(storage)).store.getState().spots).toEqual(old);
   });
 
   test('a storage read that fails leaves the initial slice', async () => {

@@ -4,7 +4,6 @@ import * as v from 'valibot';
 import { plainObject } from '../contract/backendContract';
 import type { KeyValueEntry, KeyValueStore } from '../platform/keyValueStore/types';
 import { jsonTextOf, keepJsonText } from '../services/jsonText';
-import { STORAGE_KEYS } from '../services/storageKeys';
 import { CURRENT_PROJECT_KEY, keysOfLayout, projectKey, SPOTS_KEY } from './sliceKeys';
 import type { SpotsState } from '../sync-spot/spotsSlice';
 import {
@@ -22,10 +21,6 @@ export const SPOTS_RESTORED = 'persist/REHYDRATE';
 
 // The slice's small fields and the list's layout lie under SPOTS_KEY; each project under its
 // own key, so a saved spot rewrites one project, not the whole slice.
-// Earlier versions kept the whole slice, serialised twice, under this one key.
-export const LEGACY_KEY = 'persist:corvane';
-// Versions before that one referred to the synced list's projects under this mark.
-export const LEGACY_LIST_MARK_KEY = `${SPOTS_KEY}:list`;
 
 /** The stored `spots` slice when it has the slice's shape, else nothing. */
 export function readPersistedSpots(value: unknown): SpotsState | undefined {
@@ -64,16 +59,6 @@ const LayoutSchema = v.pipe(
 );
 const isLayout = (value: unknown): value is v.InferOutput<typeof LayoutSchema> =>
   v.is(LayoutSchema, value);
-
-// Earlier versions kept the slice as a text inside the stored object.
-const LegacySchema = v.pipe(plainObject(), v.looseObject({ spots: v.string() }));
-const isLegacy = (value: unknown): value is v.InferOutput<typeof LegacySchema> =>
-  v.is(LegacySchema, value);
-
-const LegacyRefSchema = v.pipe(plainObject(), v.strictObject({ mark: v.string(), inList: count }));
-const isLegacyRef = (value: unknown): value is v.InferOutput<typeof LegacyRefSchema> =>
-  v.is(LegacyRefSchema, value);
-const LegacyMarkSchema = v.pipe(plainObject(), v.looseObject({ id: v.string() }));
 
 const sameElements = (a: unknown, b: unknown) =>
   Array.isArray(a) &&
@@ -120,8 +105,6 @@ interface Written {
   slots: (ProjectInfo | undefined)[];
   own: ProjectInfo | null;
   layout: string;
-  /** Keys of earlier versions still on the device. */
-  legacy: string[];
 }
 
 /** A stored text as JSON, or undefined when it is not; the text stays with what it parses to. */
@@ -136,6 +119,113 @@ function parseKept(text: string | null): unknown {
   }
 }
 
+/** What one change writes: the projects whose value is new, the current one and the layout. */
+function entriesOfChange(spots: SpotsState, written: Written): [KeyValueEntry[], Written] {
+  const current = placeOf(spots.projects, spots.currentProject);
+  const entries: KeyValueEntry[] = [];
+  spots.projects.forEach((info, slot) => {
+    if (written.slots[slot] !== info) entries.push([projectKey(slot), jsonTextOf(info)]);
+  });
+  for (let slot = spots.projects.length; slot < written.slots.length; slot += 1) {
+    entries.push([projectKey(slot), null]);
+  }
+  const own = current === 'own' ? spots.currentProject : null;
+  if (own && own !== written.own) entries.push([CURRENT_PROJECT_KEY, jsonTextOf(own)]);
+  if (!own && written.own) entries.push([CURRENT_PROJECT_KEY, null]);
+  const layout = JSON.stringify(layoutOf(spots, current));
+  if (layout !== written.layout) entries.push([SPOTS_KEY, layout]);
+  return [entries, { slots: spots.projects.slice(), own, layout }];
+}
+
+type Layout = v.InferOutput<typeof LayoutSchema>;
+
+/** The slice a layout and the texts it names make, or nothing when they make none whole. */
+function sliceOfLayout(layout: Layout, read: (string | null)[]): SpotsState | undefined {
+  const projects = read.slice(0, layout.projects).map(parseKept);
+  const ownValue = parseKept(read[layout.projects] ?? null);
+  const currentProject =
+    typeof layout.current === 'number' ? projects[layout.current] : layout.current && ownValue;
+  const spots = readPersistedSpots({
+    projects,
+    currentProject: currentProject ?? null,
+    loading: layout.loading,
+    errorMessage: layout.errorMessage,
+    mySpotSelected: layout.mySpotSelected,
+    syncTime: layout.syncTime,
+  });
+  // A layout that names a project the device does not hold is refused whole.
+  if (!spots || (layout.current !== null && !spots.currentProject)) return undefined;
+  return spots;
+}
+
+/**
+ * The stored slice, with what the device then holds of it; `layoutRead` is told the layout's
+ * fingerprint before the projects are read, as a sync may ask for the list they are meanwhile.
+ */
+async function readStoredSlice(
+  storage: KeyValueStore,
+  layoutRead: (fingerprint: string | null) => void,
+): Promise<{ spots: SpotsState; written: Written } | undefined> {
+  const layout = parseKept(await storage.getItem(SPOTS_KEY));
+  if (!isLayout(layout)) return undefined;
+  layoutRead(layout.fingerprint ?? null);
+  const read = await Promise.all(
+    keysOfLayout(layout.projects, layout.current).map((key) => storage.getItem(key)),
+  );
+  const spots = sliceOfLayout(layout, read);
+  if (!spots) return undefined;
+  if (typeof layout.fingerprint === 'string') {
+    restoreListFingerprint(spots.projects, layout.fingerprint);
+  }
+  const written: Written = {
+    slots: spots.projects.slice(),
+    own: layout.current === 'own' ? spots.currentProject : null,
+    layout: JSON.stringify(layoutOf(spots, layout.current)),
+  };
+  return { spots, written };
+}
+
+/**
+ * Writes the slice as it is when a write starts, one write at a time, each only what changed
+ * since the last one that reached the device.
+ */
+function sliceWriter(storage: KeyValueStore, currentSpots: () => SpotsState) {
+  let written: Written = { slots: [], own: null, layout: '' };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  async function write(spots: SpotsState): Promise<void> {
+    const [entries, next] = entriesOfChange(spots, written);
+    if (entries.length === 0) return;
+    // Failed: the device holds what `written` says, and the next change writes this one's too.
+    await storage.setItems(entries);
+    written = next;
+  }
+
+  function startWrite(): void {
+    timer = null;
+    queue = queue.then(() => write(currentSpots())).catch(() => {});
+  }
+
+  return {
+    /** What the device holds, as read at start. */
+    restoredAs(held: Written): void {
+      written = held;
+    },
+    // One write for the actions of one operation, after the screens have been drawn.
+    schedule(): void {
+      timer ??= setTimeout(startWrite, 0);
+    },
+    async flush(): Promise<void> {
+      if (timer) {
+        clearTimeout(timer);
+        startWrite();
+      }
+      await queue;
+    },
+  };
+}
+
 /**
  * Keeps the `spots` slice across restarts. Nothing is written before the stored slice has been
  * read, so a slow start never overwrites it; then each change writes the projects whose value is
@@ -146,119 +236,27 @@ export function persistSpots(
   store: Store<RootState, AppAction>,
   storage: KeyValueStore,
 ): SpotsPersistor {
-  let written: Written = { slots: [], own: null, layout: '', legacy: [] };
+  const writer = sliceWriter(storage, () => store.getState().spots);
   let ready = false;
   let seen: SpotsState | undefined;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let queue: Promise<void> = Promise.resolve();
   let layoutRead: (fingerprint: string | null) => void = () => {};
   const layoutFingerprint = new Promise<string | null>((resolve) => (layoutRead = resolve));
-
-  async function write(spots: SpotsState): Promise<void> {
-    const current = placeOf(spots.projects, spots.currentProject);
-    const entries: KeyValueEntry[] = [];
-    spots.projects.forEach((info, slot) => {
-      if (written.slots[slot] !== info) entries.push([projectKey(slot), jsonTextOf(info)]);
-    });
-    for (let slot = spots.projects.length; slot < written.slots.length; slot += 1) {
-      entries.push([projectKey(slot), null]);
-    }
-    const own = current === 'own' ? spots.currentProject : null;
-    if (own && own !== written.own) entries.push([CURRENT_PROJECT_KEY, jsonTextOf(own)]);
-    if (!own && written.own) entries.push([CURRENT_PROJECT_KEY, null]);
-    const layout = JSON.stringify(layoutOf(spots, current));
-    if (layout !== written.layout) entries.push([SPOTS_KEY, layout]);
-    written.legacy.forEach((key) => entries.push([key, null]));
-    if (entries.length === 0) return;
-    // Failed: the device holds what `written` says, and the next change writes this one's too.
-    await storage.setItems(entries);
-    written = { slots: spots.projects.slice(), own, layout, legacy: [] };
-  }
-
-  function startWrite(): void {
-    timer = null;
-    queue = queue.then(() => write(store.getState().spots)).catch(() => {});
-  }
 
   function onChange(): void {
     const spots = store.getState().spots;
     if (!ready || spots === seen) return;
     seen = spots;
-    // One write for the actions of one operation, after the screens have been drawn.
-    timer ??= setTimeout(startWrite, 0);
+    writer.schedule();
   }
 
-  async function readLegacy(): Promise<SpotsState | undefined> {
-    const text = await storage.getItem(LEGACY_KEY);
-    if (text === null || text === undefined) return undefined;
-    written.legacy = [LEGACY_KEY];
-    const outer: unknown = JSON.parse(text);
-    if (!isLegacy(outer)) return undefined;
-    return readPersistedSpots(JSON.parse(outer.spots));
-  }
-
-  // A project kept as a reference into the synced list holds only while the list's mark is the
-  // reference's: then the list is the one it was taken from.
-  async function legacyResolver(): Promise<(value: unknown) => unknown> {
-    written.legacy = [LEGACY_LIST_MARK_KEY];
-    const mark = parseKept(await storage.getItem(LEGACY_LIST_MARK_KEY));
-    const list = parseKept(await storage.getItem(STORAGE_KEYS.PROJECT_INFO));
-    const id = v.is(LegacyMarkSchema, mark) && Array.isArray(list) ? mark.id : null;
-    return (value) =>
-      isLegacyRef(value) ? (value.mark === id ? (list as unknown[])[value.inList] : null) : value;
-  }
-
-  async function readStored(): Promise<SpotsState | undefined> {
-    const layout = parseKept(await storage.getItem(SPOTS_KEY));
-    if (layout === null) return readLegacy();
-    if (!isLayout(layout)) return undefined;
-    // Told before the projects are read: a sync may ask for the list they are meanwhile.
-    layoutRead(layout.fingerprint ?? null);
-    const read = await Promise.all(
-      keysOfLayout(layout.projects, layout.current).map((key) => storage.getItem(key)),
-    );
-    const texts = read.slice(0, layout.projects);
-    const ownText = read[layout.projects] ?? null;
-    let values = texts.map(parseKept);
-    let ownValue = parseKept(ownText);
-    if ([...values, ownValue].some(isLegacyRef)) {
-      const resolve = await legacyResolver();
-      values = values.map(resolve);
-      ownValue = resolve(ownValue);
-    }
-    const projects = values;
-    const currentProject =
-      typeof layout.current === 'number' ? projects[layout.current] : layout.current && ownValue;
-    const spots = readPersistedSpots({
-      projects,
-      currentProject: currentProject ?? null,
-      loading: layout.loading,
-      errorMessage: layout.errorMessage,
-      mySpotSelected: layout.mySpotSelected,
-      syncTime: layout.syncTime,
-    });
-    // A layout that names a project the device does not hold is refused whole.
-    if (!spots || (layout.current !== null && !spots.currentProject)) return undefined;
-    if (typeof layout.fingerprint === 'string') {
-      restoreListFingerprint(spots.projects, layout.fingerprint);
-    }
-    const legacy = written.legacy;
-    written = {
-      slots: legacy.length > 0 ? [] : spots.projects.slice(),
-      own: layout.current === 'own' && legacy.length === 0 ? spots.currentProject : null,
-      layout: legacy.length > 0 ? '' : JSON.stringify(layoutOf(spots, layout.current)),
-      legacy,
-    };
-    return spots;
-  }
-
-  const restored = readStored()
+  const restored = readStoredSlice(storage, layoutRead)
     .catch(() => undefined)
-    .then((spots) => {
-      if (spots) store.dispatch({ type: SPOTS_RESTORED, payload: spots });
+    .then((stored) => {
+      if (stored) {
+        writer.restoredAs(stored.written);
+        store.dispatch({ type: SPOTS_RESTORED, payload: stored.spots });
+      }
       ready = true;
-      // A slice read in an earlier form is written in this one at once.
-      if (written.legacy.length > 0) timer ??= setTimeout(startWrite, 0);
       onChange();
     })
     .finally(() => layoutRead(null));
@@ -269,11 +267,7 @@ export function persistSpots(
     restored,
     flush: async () => {
       await restored;
-      if (timer) {
-        clearTimeout(timer);
-        startWrite();
-      }
-      await queue;
+      await writer.flush();
     },
   };
 }

@@ -1,15 +1,16 @@
 import equal from 'fast-deep-equal';
 
+import { attachedText, attachText } from './storedList';
+
 // Values in the store never change in place, so the JSON text of one is valid as long as the
 // value lives: a project written under two keys is serialised once.
-const texts = new WeakMap<object, string>();
 
 /** The JSON text of a value that is never changed in place. */
 export function jsonTextOf(value: object): string {
-  let text = texts.get(value);
+  let text = attachedText(value);
   if (text === undefined) {
     text = JSON.stringify(value);
-    texts.set(value, text);
+    attachText(value, text);
   }
   return text;
 }
@@ -20,14 +21,14 @@ export function jsonTextOf(value: object): string {
  */
 export function sameValue(a: object, b: object): boolean {
   if (a === b) return true;
-  const text = texts.get(a);
-  if (text !== undefined && text === texts.get(b)) return true;
+  const text = attachedText(a);
+  if (text !== undefined && text === attachedText(b)) return true;
   return equal(a, b);
 }
 
 /** Records a text that parses to the value, such as its part of the answer it came in. */
 export function keepJsonText(value: object, text: string): void {
-  texts.set(value, text);
+  attachText(value, text);
 }
 
 /** The JSON text of a list of such values, made from their texts. */

@@ -8,6 +8,7 @@ import type { KeyValueEntry } from '../platform/keyValueStore/types';
 import { apiClient } from '../services/api';
 import type { AnswerWithText } from '../services/apiClient';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import { resetStoredList } from '../services/storedList';
 import { OFFICER, seedSpot, signIn, smallSeed, useBackend, WORKER } from '../testing/backend';
 import { storageFullError, type MemoryStorage, type memoryStorage } from '../testing/memoryStorage';
 import { fakeSecureStore } from '../testing/platformFakes';
@@ -98,6 +99,8 @@ jest.spyOn(apiClient, 'getWithText').mockImplementation(async (...args) => {
 
 /** A start of the app on what the device holds, up to the end of its first sync. */
 async function startAndSync() {
+  // A new run: nothing the last one knew of its values is known.
+  resetStoredList();
   const { store, types } = recordingStore();
   // The recording store takes any action; the app dispatches only its own.
   const persistor = persistSpots(store as unknown as Parameters<typeof persistSpots>[0], device);

@@ -1,6 +1,14 @@
 import { jsonTextOf } from '../services/jsonText';
 import { localStore } from '../services/localStore';
 import { STORAGE_KEYS } from '../services/storageKeys';
+import {
+  beginRestore,
+  knownFingerprint,
+  setFingerprint,
+  takeRestore,
+  type SliceRestore,
+  type StoredPair,
+} from '../services/storedList';
 import type { ProjectInfo } from '../types/domain';
 
 const KEY = STORAGE_KEYS.PROJECT_INFO_VALIDATOR;
@@ -8,29 +16,26 @@ const FINGERPRINT_KEY = STORAGE_KEYS.PROJECT_INFO_FINGERPRINT;
 
 const step = (hash: number, code: number, factor: number) => Math.imul(hash ^ code, factor);
 
-// Store values never change in place: a list's fingerprint, once known, holds while it lives.
-const fingerprints = new WeakMap<readonly ProjectInfo[], string>();
-
 /**
  * A 53-bit hash of the projects' texts in order, with their count: the stored slice carries its
  * projects' one, so a restart proves they are the stored list without reading or hashing either.
  */
 export function listFingerprint(projects: readonly ProjectInfo[]): string {
-  let known = fingerprints.get(projects);
+  let known = knownFingerprint(projects);
   if (known === undefined) {
     known = hashOf(projects);
-    fingerprints.set(projects, known);
+    setFingerprint(projects, known);
   }
   return known;
 }
 
 /** The list's fingerprint where this run has made it or read it with the list, else null. */
 export const knownListFingerprint = (projects: readonly ProjectInfo[]): string | null =>
-  fingerprints.get(projects) ?? null;
+  knownFingerprint(projects) ?? null;
 
 /** Takes a fingerprint stored with these projects, as written with them, as theirs. */
 export function restoreListFingerprint(projects: readonly ProjectInfo[], fingerprint: string) {
-  fingerprints.set(projects, fingerprint);
+  setFingerprint(projects, fingerprint);
 }
 
 interface HashState {
@@ -73,13 +78,13 @@ export async function makeListFingerprint(
   projects: readonly ProjectInfo[],
   between: () => Promise<void>,
 ): Promise<void> {
-  if (fingerprints.has(projects)) return;
+  if (knownFingerprint(projects) !== undefined) return;
   const state = hashStart();
   for (const info of projects) {
     hashProject(state, info);
     await between();
   }
-  fingerprints.set(projects, hashEnd(projects.length, state));
+  setFingerprint(projects, hashEnd(projects.length, state));
 }
 
 /**
@@ -97,21 +102,8 @@ export const storedListEntries = (
   [FINGERPRINT_KEY, JSON.stringify(validator ? listFingerprint(projects) : null)],
 ];
 
-/** The stored slice's restore at start: its projects' fingerprint as its layout has it, its end. */
-export interface SliceRestore {
-  /** Settles once the layout is read: null when it has none (or there is no slice). */
-  fingerprint: Promise<string | null>;
-  /** Settles once the restored slice is in the store, or found absent or unusable. */
-  done: Promise<void>;
-}
-
-type StoredPair = [validator: unknown, fingerprint: unknown];
-
 const readStoredPair = (): Promise<StoredPair> =>
   Promise.all([localStore.get(KEY), localStore.get(FINGERPRINT_KEY)]).catch(() => [null, null]);
-
-// The restore under way, if any, with the pair read as it began, kept for the first sync.
-let restoring: (SliceRestore & { early: Promise<StoredPair> | null }) | null = null;
 
 /**
  * Told by the persistence as it starts restoring: a sync need not wait for it to ask. The
@@ -119,12 +111,7 @@ let restoring: (SliceRestore & { early: Promise<StoredPair> | null }) | null = n
  * wait behind those reads; only this list's sync writes them, so the first sync takes them.
  */
 export function noteSliceRestore(restore: SliceRestore): void {
-  const noted = { ...restore, early: readStoredPair() };
-  restoring = noted;
-  const over = () => {
-    if (restoring === noted) restoring = null;
-  };
-  restore.done.then(over, over);
+  beginRestore(restore, readStoredPair());
 }
 
 /** The validator to send, and the store's projects it names, once they can be told apart. */
@@ -147,9 +134,7 @@ export interface Revalidation {
 export async function revalidation(
   storeProjects: () => ProjectInfo[],
 ): Promise<Revalidation | null> {
-  const restore = restoring;
-  const early = restore?.early;
-  if (restore) restore.early = null;
+  const { restore, early } = takeRestore();
   const [validator, fingerprint] = await (early ?? readStoredPair());
   if (typeof validator !== 'string' || validator === '' || typeof fingerprint !== 'string') {
     return null;

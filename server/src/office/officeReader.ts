@@ -21,16 +21,41 @@ type ReadReply = { ok: true; rows: unknown[] } | { ok: false; message: string };
 
 const READ_ONLY = 'the site office reads only';
 
+/** What both engines' office handles share: reads only, the first row of a read as `get`. */
+abstract class ReadOnlySql implements Sql {
+  abstract readonly engine: Sql['engine'];
+  abstract all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  abstract close(): Promise<void>;
+
+  async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    const rows = await this.all<T>(sql, params);
+    return rows[0];
+  }
+
+  run(): Promise<RunResult> {
+    return Promise.reject(new Error(READ_ONLY));
+  }
+
+  transaction<T>(): Promise<T> {
+    return Promise.reject(new Error(READ_ONLY));
+  }
+
+  async lock(): Promise<void> {
+    throw new Error(READ_ONLY);
+  }
+}
+
 /**
  * SQLite read by a few worker threads, each on a read-only connection of its own. The office's
  * counting takes hundreds of milliseconds at a big site; on the main thread's connection it
  * would stop every other request meanwhile. WAL mode lets these readers run beside the writer.
  */
-export class SqliteReaders implements Sql {
-  readonly engine = 'sqlite';
+export class SqliteReaders extends ReadOnlySql {
+  readonly engine = 'sqlite' as const;
   private readonly pool: WorkerPool<ReadJob, ReadReply>;
 
   constructor(file: string, size: number, statementMs: number) {
+    super();
     this.pool = new WorkerPool({
       script: new URL('./officeReaderWorker.mjs', import.meta.url),
       size,
@@ -46,59 +71,27 @@ export class SqliteReaders implements Sql {
     return reply.rows as T[];
   }
 
-  async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
-    const rows = await this.all<T>(sql, params);
-    return rows[0];
-  }
-
-  run(): Promise<RunResult> {
-    return Promise.reject(new Error(READ_ONLY));
-  }
-
-  transaction<T>(): Promise<T> {
-    return Promise.reject(new Error(READ_ONLY));
-  }
-
-  async lock(): Promise<void> {
-    throw new Error(READ_ONLY);
-  }
-
   close(): Promise<void> {
     return this.pool.close();
   }
 }
 
 /** PostgreSQL's reads, each in a transaction of its own whose statements have a shorter limit. */
-class LimitedReads implements Sql {
-  readonly engine = 'postgres';
+class LimitedReads extends ReadOnlySql {
+  readonly engine = 'postgres' as const;
 
   constructor(
     private readonly db: PostgresSql,
     private readonly statementMs: number,
-  ) {}
+  ) {
+    super();
+  }
 
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
     return this.db.transaction(async (tx) => {
       await tx.run(`SET LOCAL statement_timeout = ${Math.round(this.statementMs)}`);
       return tx.all<T>(sql, params);
     });
-  }
-
-  async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
-    const rows = await this.all<T>(sql, params);
-    return rows[0];
-  }
-
-  run(): Promise<RunResult> {
-    return Promise.reject(new Error(READ_ONLY));
-  }
-
-  transaction<T>(): Promise<T> {
-    return Promise.reject(new Error(READ_ONLY));
-  }
-
-  async lock(): Promise<void> {
-    throw new Error(READ_ONLY);
   }
 
   async close(): Promise<void> {}

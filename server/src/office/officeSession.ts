@@ -6,6 +6,7 @@ import { findUserById } from '../store/userStore.js';
 import type { UserRow } from '../store/types.js';
 
 export const OFFICE_PATH = '/office';
+export const LOGIN_PATH = `${OFFICE_PATH}/login`;
 const COOKIE = 'corvane_office';
 const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
 

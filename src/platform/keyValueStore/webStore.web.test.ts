@@ -60,8 +60,7 @@ test('a batch the database refuses leaves every key of it as it was', async () =
   expect(await Promise.all([next.getItem('a'), next.getItem('b')])).toEqual(['old A', 'old B']);
 });
 
-// Not as nothing stored: what was there is kept aside as unreadable, never overwritten unseen.
-test('a stored value that is no text reads as a text that is no JSON', async () => {
+test('a stored value that is no text reads as a text no JSON reader takes, so it is kept aside', async () => {
   await openValuesDb().put(VALUES, 'a', { not: 'a text' });
   const read = await loadPage().getItem('a');
   expect(read).toContain('{"not":"a text"}');

@@ -3,10 +3,9 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../http/context.js';
 import { HttpError } from '../../http/httpError.js';
-import { recordAudit } from '../../store/auditLog.js';
-import { chinaDateOf } from '../chinaTime.js';
 import { pageCountOf, pageOf } from '../coverageForm.js';
 import { requireProjectOfficer } from '../officeAccess.js';
+import { sendAuditedDownload } from '../officeDownload.js';
 import { sendPage } from '../officePage.js';
 import { queryOf } from '../pages/CoverageParts.js';
 import { auditCsv } from './auditCsv.js';
@@ -49,25 +48,16 @@ export function auditRoutes(office: FastifyInstance, ctx: AppContext): void {
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/audit.csv',
     async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const officer = await requireProjectOfficer(request, ctx, request.params.projectId);
       const { filter, error } = auditFilterOf(request.query);
       if (error !== undefined) throw new HttpError(400, error);
-      const name = `操作记录-${project.projectName}-${chinaDateOf(Date.now())}.csv`;
-      await recordAudit(ctx.db, {
-        projectId: project.id,
-        kind: 'export',
-        actor: user,
-        address: request.ip,
-        subject: name,
+      return sendAuditedDownload(ctx, request, reply, officer, {
+        title: '操作记录',
+        plainName: 'audit.csv',
+        format: 'csv',
         detail: queryOf({ kind: filter.kind ?? undefined, day: filter.day }),
+        open: () => Readable.from(auditCsv(ctx.db, officer.project.id, filter)),
       });
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header(
-          'Content-Disposition',
-          `attachment; filename="audit.csv"; filename*=UTF-8''${encodeURIComponent(name)}`,
-        )
-        .send(Readable.from(auditCsv(ctx.db, project.id, filter)));
     },
   );
 }

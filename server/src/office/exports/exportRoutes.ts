@@ -1,15 +1,13 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../http/context.js';
-import { recordAudit } from '../../store/auditLog.js';
-import type { UserRow } from '../../store/types.js';
 import { HttpError } from '../../http/httpError.js';
-import { chinaDateOf } from '../chinaTime.js';
 import { streamOf } from '../coverageForm.js';
 import { dueScopeOf } from '../due/dueRoutes.js';
 import { OFFICE_MESSAGES, requireProjectOfficer } from '../officeAccess.js';
-import { listProjectSpots, type OfficeProject } from '../officeQueries.js';
-import type { OfficeKit, ProjectParams } from '../officeRouteKit.js';
+import { sendAuditedDownload, type DownloadFormat } from '../officeDownload.js';
+import { listProjectSpots } from '../officeQueries.js';
+import type { OfficeKit, Officer, ProjectParams } from '../officeRouteKit.js';
 import { parseRecordFilter } from '../recordFilterForm.js';
 import { csvOf } from './csvExport.js';
 import type { ExportTable } from './exportTable.js';
@@ -22,35 +20,23 @@ import {
 import { xlsxOf } from './xlsxExport.js';
 
 const FILE = /^(coverage-spots|coverage-workers|due|records)\.(csv|xlsx)$/;
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-type Format = 'csv' | 'xlsx';
-
-async function sendTable(
+/** The table as a file of its own name, the query it was asked with kept in the audit trail. */
+function sendTable(
   ctx: AppContext,
   request: FastifyRequest,
-  user: UserRow,
   reply: FastifyReply,
-  project: OfficeProject,
+  officer: Officer,
   table: ExportTable,
-  format: Format,
+  format: DownloadFormat,
 ): Promise<FastifyReply> {
-  const name = `${table.fileName}-${project.projectName}-${chinaDateOf(Date.now())}.${format}`;
-  await recordAudit(ctx.db, {
-    projectId: project.id,
-    kind: 'export',
-    actor: user,
-    address: request.ip,
-    subject: name,
+  return sendAuditedDownload(ctx, request, reply, officer, {
+    title: table.fileName,
+    plainName: `export.${format}`,
+    format,
     detail: request.url.split('?')[1] ?? '',
+    open: () => (format === 'csv' ? Readable.from(csvOf(table)) : xlsxOf(table)),
   });
-  return reply
-    .type(format === 'csv' ? 'text/csv; charset=utf-8' : XLSX_TYPE)
-    .header(
-      'Content-Disposition',
-      `attachment; filename="export.${format}"; filename*=UTF-8''${encodeURIComponent(name)}`,
-    )
-    .send(format === 'csv' ? Readable.from(csvOf(table)) : xlsxOf(table));
 }
 
 /** Coverage by spot and by worker, the due lists and the records, as CSV and as XLSX. */
@@ -58,11 +44,12 @@ export function exportRoutes({ office, ctx, reads }: OfficeKit): void {
   office.get<{ Params: ProjectParams & { file: string } }>(
     '/projects/:projectId/exports/:file',
     async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const officer = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { project } = officer;
       const file = FILE.exec(request.params.file);
       if (!file) throw new HttpError(404, OFFICE_MESSAGES.pageMissing);
       const kind = file[1];
-      const format = file[2] as Format;
+      const format = file[2] as DownloadFormat;
       const now = Date.now();
       let table: ExportTable;
       if (kind === 'coverage-spots' || kind === 'coverage-workers') {
@@ -79,18 +66,19 @@ export function exportRoutes({ office, ctx, reads }: OfficeKit): void {
         if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
         table = recordsTable(reads, project.id, parsed.filter);
       }
-      return sendTable(ctx, request, user, reply, project, table, format);
+      return sendTable(ctx, request, reply, officer, table, format);
     },
   );
 
   office.get<{ Params: ProjectParams }>(
     '/projects/:projectId/records.xlsx',
     async (request, reply) => {
-      const { user, project } = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const officer = await requireProjectOfficer(request, ctx, request.params.projectId);
+      const { project } = officer;
       const parsed = parseRecordFilter(request.query);
       if (parsed.errors.length > 0) throw new HttpError(400, parsed.errors.join('；'));
       const table = recordsTable(reads, project.id, parsed.filter);
-      return sendTable(ctx, request, user, reply, project, table, 'xlsx');
+      return sendTable(ctx, request, reply, officer, table, 'xlsx');
     },
   );
 }
