@@ -152,7 +152,7 @@ async function restart(context: Awaited<ReturnType<typeof signedIn>>, url: strin
 }
 
 const WALK_RUNS = 3;
-const TAPS = 12;
+const TAPS = 20;
 const TAP_GOAL = 1.2;
 const LONG_TASK_GOAL_MS = 50;
 
