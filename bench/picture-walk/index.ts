@@ -4,6 +4,13 @@
 // the main thread's tasks over 50 ms once "更新成功" is shown. Baseline: the same restart of the
 // same list with no photos at all, in the same run. At full speed and with the CPU slowed 4×.
 // The read-ahead worker's few reads are its own thread's and are not counted.
+//
+// Beside it, the walk itself at a large site's size: a new worker with 20 projects × 500 spots ×
+// 2,000 records (the stand-in's own answer, every picture address its own) signs in, and once
+// "更新成功" is shown the walk fetches every picture in the window. Counted while it runs: the main
+// thread's tasks over 50 ms, and taps on the bottom tabs dispatched through CDP, each timed from
+// its input event to the frame after the tab shows selected. Baseline: the same sign-in whose
+// pictures all fail, so the walk gives up after its few failures in a row and the app is idle.
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -11,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CPU_SLOWDOWNS, launchChromium, slowCpu, slowdownLabel } from '../support/browser';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
-import { median, range } from '../support/stats';
+import { median, range, spread } from '../support/stats';
 import { PICTURE_ORIGIN, siteSeed, standInListText } from '../support/standIn';
 
 const repo = path.resolve(import.meta.dirname, '../..');
@@ -144,6 +151,156 @@ async function restart(context: Awaited<ReturnType<typeof signedIn>>, url: strin
   };
 }
 
+const WALK_RUNS = 3;
+const TAPS = 20;
+const TAP_GOAL = 1.2;
+const LONG_TASK_GOAL_MS = 50;
+
+// Long tasks, "更新成功", and taps on the tabs: from a tap's input event to the frame after its
+// tab shows selected.
+const TAP_TIMING = `
+  (() => {
+    const walk = (window.__walk = { longTasks: [], synced: undefined, taps: [] });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) walk.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    let pending = null;
+    addEventListener('pointerdown', (event) => {
+      const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
+      if (tab && tab.getAttribute('aria-selected') !== 'true') pending = { tab, at: event.timeStamp };
+    }, true);
+    new MutationObserver(() => {
+      if (walk.synced === undefined && document.body && document.body.textContent.includes('更新成功')) {
+        walk.synced = performance.now();
+      }
+      if (pending && pending.tab.isConnected && pending.tab.getAttribute('aria-selected') === 'true') {
+        const { at } = pending;
+        pending = null;
+        requestAnimationFrame(() => walk.taps.push(performance.now() - at));
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'] });
+  })();
+`;
+
+interface Walk {
+  longTasks: [number, number][];
+  synced?: number;
+  taps: number[];
+}
+
+/** A tap through CDP at the middle of the tab named `name`, as a finger's press and lift. */
+async function tap(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('tab', { name }).boundingBox();
+  if (!box) throw new Error(`no tab ${name}`);
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    button: 'left',
+    clickCount: 1,
+    ...at,
+  });
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    button: 'left',
+    clickCount: 1,
+    ...at,
+  });
+  await cdp.detach();
+}
+
+/** A new worker's first sign-in at the large size; then taps while the walk runs (or not). */
+async function walkWithTaps(browser: Browser, url: string, rate: number, pictures: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let fetched = 0;
+  await context.route(`${PICTURE_ORIGIN}/**`, (route) => {
+    if (!pictures) return route.abort('connectionrefused');
+    fetched += 1;
+    return route.fulfill({
+      status: 200,
+      body: JPEG,
+      headers: { 'Content-Type': 'image/jpeg', 'Access-Control-Allow-Origin': '*' },
+    });
+  });
+  const page = await context.newPage();
+  await page.addInitScript(TAP_TIMING);
+  await slowCpu(page, rate);
+  await signIn(page, url);
+  const before = fetched;
+  const tabs = ['我的', '附近'];
+  for (let i = 0; i < TAPS; i += 1) {
+    await tap(page, tabs[i % 2] ?? '附近');
+    await page.waitForFunction(
+      (n) => (window as unknown as { __walk: Walk }).__walk.taps.length > n,
+      i,
+      {
+        timeout: 60_000,
+      },
+    );
+    // A user's pace between taps, so the taps spread over the walk.
+    await page.waitForTimeout(400);
+  }
+  const walk = await page.evaluate(() => (window as unknown as { __walk: Walk }).__walk);
+  const duringTaps = fetched - before;
+  await context.close();
+  const after = walk.longTasks.filter(([start]) => start >= (walk.synced ?? Infinity));
+  return {
+    tapMs: median(walk.taps),
+    longAfterSync: after.length,
+    longestAfterSync: Math.max(0, ...after.map(([, duration]) => duration)),
+    picturesDuringTaps: duringTaps,
+  };
+}
+
+async function walkAtSize(browser: Browser, url: string, records: number): Promise<void> {
+  console.log(
+    `\nthe walk at 20 projects × 500 spots × 2,000 records (${records} records in the window), a new worker's first sign-in; ${TAPS} tabs taps once "更新成功" is shown; ${WALK_RUNS} runs interleaved with the same sign-in whose pictures all fail (an idle app)`,
+  );
+  for (const rate of CPU_SLOWDOWNS) {
+    console.log(`\n${slowdownLabel(rate)}`);
+    const ours: Awaited<ReturnType<typeof walkWithTaps>>[] = [];
+    const idle: Awaited<ReturnType<typeof walkWithTaps>>[] = [];
+    for (let run = 0; run < WALK_RUNS; run += 1) {
+      ours.push(await walkWithTaps(browser, url, rate, true));
+      idle.push(await walkWithTaps(browser, url, rate, false));
+    }
+    const count = (value: number) => value.toFixed(0);
+    const inMs = (value: number) => `${value.toFixed(0)} ms`;
+    const ratios = ours.map((r, i) => r.tapMs / (idle[i]?.tapMs ?? NaN));
+    console.log(
+      `  pictures fetched while tapping: ${range(
+        ours.map((r) => r.picturesDuringTaps),
+        count,
+      )} (the walk was running)`,
+    );
+    console.log(
+      `  tasks over ${LONG_TASK_GOAL_MS} ms once "更新成功" is shown: ${range(
+        ours.map((r) => r.longAfterSync),
+        count,
+      )}, longest ${range(
+        ours.map((r) => r.longestAfterSync),
+        inMs,
+      )} | idle app ${range(
+        idle.map((r) => r.longAfterSync),
+        count,
+      )}, longest ${range(
+        idle.map((r) => r.longestAfterSync),
+        inMs,
+      )}   goal no task over ${LONG_TASK_GOAL_MS} ms ${ours.every((r) => r.longestAfterSync <= LONG_TASK_GOAL_MS) ? '✓' : '✗'}`,
+    );
+    console.log(
+      `  tap to its tab shown, median of ${TAPS}: ${range(
+        ours.map((r) => r.tapMs),
+        inMs,
+      )} | idle app ${range(
+        idle.map((r) => r.tapMs),
+        inMs,
+      )}; walking / idle ${spread(ratios)}   goal ≤ ${TAP_GOAL}× ${Math.max(...ratios) <= TAP_GOAL ? '✓' : '✗'}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const out = path.join(repo, 'build/bench/picture-walk-app');
   await buildPage(repo, out);
@@ -168,10 +325,27 @@ async function main(): Promise<void> {
     '/projects/_project-info': await standInListText(seedOf(0), WORKER.employeeId),
     '/auth': auth,
   });
+  const largeList = await standInListText(
+    siteSeed([
+      {
+        prefix: 'P',
+        projects: 20,
+        spots: 500,
+        workers: [WORKER.employeeId],
+        recordsPerWorker: 2000,
+      },
+    ]),
+    WORKER.employeeId,
+  );
+  const large = await serveFolder(out, { '/projects/_project-info': largeList, '/auth': auth });
+  // Every record carries its signature's address.
+  const largeRecords = largeList.split('/files/images/sig/').length - 1;
   const browser = await launchChromium();
   try {
+    await walkAtSize(browser, large.url, largeRecords);
+    if (process.argv.includes('--walk-only')) return;
     console.log(
-      `a worker with ${RECORDS} records, every one with a scene photo, all cached; ${RUNS} unchanged restarts, interleaved with the same list without photos`,
+      `\na worker with ${RECORDS} records, every one with a scene photo, all cached; ${RUNS} unchanged restarts, interleaved with the same list without photos`,
     );
     for (const rate of CPU_SLOWDOWNS) {
       console.log(`\n${slowdownLabel(rate)}`);
@@ -205,7 +379,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all([pictured.close(), bare.close()]);
+    await Promise.all([pictured.close(), bare.close(), large.close()]);
   }
 }
 

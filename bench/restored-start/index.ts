@@ -224,6 +224,7 @@ const newContext = (browser: Browser) =>
 async function firstSync(browser: Browser, url: string, rate: number, answerLength: number) {
   const ratios: number[] = [];
   const warmRatios: number[] = [];
+  const tracedRatios: number[] = [];
   const longest: number[] = [];
   const parses: number[] = [];
   const warmParses: number[] = [];
@@ -235,7 +236,7 @@ async function firstSync(browser: Browser, url: string, rate: number, answerLeng
     await slowCpu(page, rate);
     const answerBytes = syncAnswerBytes(page);
     const trace = await traceMainThread(page, () => signInThroughForm(page, url));
-    const { longestTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
+    const { longestTaskMs, longestTracedTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
     bytes = await answerBytes();
     const { parse, warmParse } = await fetchAndParse(page);
     await context.close();
@@ -244,6 +245,7 @@ async function firstSync(browser: Browser, url: string, rate: number, answerLeng
     warmParses.push(warmParse);
     ratios.push(longestTaskMs / parse);
     warmRatios.push(longestTaskMs / warmParse);
+    tracedRatios.push(longestTracedTaskMs / warmParse);
   }
   console.log(
     `  new user's first sync: answer ${kb(bytes)} on the wire of ${kb(answerLength)} (${((bytes / answerLength) * 100).toFixed(1)}%)   goal ≤ 20%`,
@@ -253,6 +255,9 @@ async function firstSync(browser: Browser, url: string, rate: number, answerLeng
   );
   console.log(
     `    against the median of 7 warm JSON.parse of the same text (median ${ms(median(warmParses))}): ${spread(warmRatios)}   goal ≤ 2.5×`,
+  );
+  console.log(
+    `    the same with DevTools' own copy of the answer's body counted in (a browser without DevTools makes none): ${spread(tracedRatios)}`,
   );
 }
 
@@ -404,6 +409,7 @@ async function main() {
       if (rate !== 1)
         console.log("  (the page's main thread only: the read-ahead worker runs as is)");
       await firstSync(browser, servers.app.url, rate, largeLength);
+      if (process.argv.includes('--first-sync-only')) continue;
       const signedIn = await restoredStart(browser, rate, servers);
       console.log(`  unchanged restart, ${LARGE.spots} spots × ${LARGE.records} records:`);
       await unchangedRestart(signedIn, servers.app.url, rate, largeLength);

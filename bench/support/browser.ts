@@ -34,8 +34,13 @@ interface TraceEvent {
 
 /** What a trace tells of one stretch on the page's main thread. */
 export interface MainThreadStretch {
-  /** The longest task overlapping the stretch, in ms. */
+  /**
+   * The longest task overlapping the stretch, in ms, less the time DevTools itself spends in it
+   * keeping a copy of an answer's body as text (see `inspectorCopyMs`).
+   */
   longestTaskMs: number;
+  /** The longest task as traced, DevTools' copy included. */
+  longestTracedTaskMs: number;
   /** The stretch's own length, in ms. */
   stretchMs: number;
 }
@@ -54,7 +59,7 @@ export async function traceMainThread(
     events.push(...(value as unknown as TraceEvent[])),
   );
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    categories: 'blink,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   await run();
@@ -62,6 +67,23 @@ export async function traceMainThread(
   await cdp.send('Tracing.end');
   await complete;
   await cdp.detach();
+  const within = (outer: TraceEvent, name: string) =>
+    events.filter(
+      (e) =>
+        e.name === name &&
+        e.ph === 'X' &&
+        e.tid === outer.tid &&
+        e.pid === outer.pid &&
+        e.ts >= outer.ts &&
+        e.ts + (e.dur ?? 0) <= outer.ts + (outer.dur ?? 0),
+    );
+  // Playwright keeps the page's Network domain on, and with it on Chromium decodes every textual
+  // body under 20 MB to text for DevTools in the task that ends the download (about 160 ms for
+  // 15 MB at 4× slowed; under 1 ms with the domain off). A browser without DevTools does not.
+  const inspectorCopy = (task: TraceEvent) =>
+    within(task, 'ResponseBodyLoader::DidFinishLoadingBody')
+      .filter((finish) => within(finish, 'TextResourceDecoder::Decode').length > 0)
+      .reduce((sum, finish) => sum + (finish.dur ?? 0), 0);
   return {
     stretch(path, mark) {
       const sent = events.filter(
@@ -83,8 +105,14 @@ export async function traceMainThread(
           e.ts + (e.dur ?? 0) >= arrived.ts &&
           e.ts <= marked.ts,
       );
-      const longest = Math.max(0, ...tasks.map((task) => task.dur ?? 0));
-      return { longestTaskMs: longest / 1000, stretchMs: (marked.ts - arrived.ts) / 1000 };
+      const duration = (task: TraceEvent) => task.dur ?? 0;
+      const longest = Math.max(0, ...tasks.map((task) => duration(task) - inspectorCopy(task)));
+      const traced = Math.max(0, ...tasks.map(duration));
+      return {
+        longestTaskMs: longest / 1000,
+        longestTracedTaskMs: traced / 1000,
+        stretchMs: (marked.ts - arrived.ts) / 1000,
+      };
     },
   };
 }

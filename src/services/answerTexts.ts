@@ -1,6 +1,7 @@
 // Cuts the texts of an answer's parts out of the answer's own text, so that storing what a large
-// answer holds needs no second serialisation. Only ever given a text that JSON.parse accepted;
-// whatever it does not expect (an escaped or repeated member name) gives no texts at all.
+// answer holds needs no second serialisation, and its parts can be parsed apart. Given a text
+// JSON.parse accepted, or one whose parts JSON.parse then checks; whatever it does not expect
+// (an escaped or repeated member name) gives no texts at all.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -96,11 +97,18 @@ export function listTexts(text: string): ListTexts | undefined {
   return { list: list.list, items: list.items };
 }
 
-/** The texts of the list an answer `{"data": [...], ...}` carries as its `data`. */
-export function dataListTexts(text: string): ListTexts | undefined {
+/** The list an answer carries as its `data`: its texts, and where it lies in the answer. */
+export interface DataListCut extends ListTexts {
+  /** Where the list's text starts in the answer's. */
+  start: number;
+  /** Just after the list's text. */
+  end: number;
+}
+
+function cutDataList(text: string): DataListCut | undefined {
   let i = skipSpace(text, 0);
   if (text.charCodeAt(i) !== OPEN_OBJECT) return undefined;
-  let found: ListTexts | undefined;
+  let found: DataListCut | undefined;
   i = skipSpace(text, i + 1);
   while (text.charCodeAt(i) !== CLOSE_OBJECT) {
     if (text.charCodeAt(i) !== QUOTE) return undefined;
@@ -116,7 +124,7 @@ export function dataListTexts(text: string): ListTexts | undefined {
       if (found) return undefined;
       const list = listAt(text, start);
       if (!list) return undefined;
-      found = { list: list.list, items: list.items };
+      found = { list: list.list, items: list.items, start, end: list.end };
       i = list.end;
     } else {
       i = valueEnd(text, start);
@@ -127,4 +135,19 @@ export function dataListTexts(text: string): ListTexts | undefined {
     else if (text.charCodeAt(i) !== CLOSE_OBJECT) return undefined;
   }
   return found;
+}
+
+// A large answer is cut once to be parsed in pieces and again when it is stored: the second
+// cut of the same text is the first one's.
+let lastCut: { text: string; cut: DataListCut | undefined } | null = null;
+
+/** `dataListTexts`, with where the list lies in the answer. */
+export function dataListCut(text: string): DataListCut | undefined {
+  if (lastCut?.text !== text) lastCut = { text, cut: cutDataList(text) };
+  return lastCut.cut;
+}
+
+/** The texts of the list an answer `{"data": [...], ...}` carries as its `data`. */
+export function dataListTexts(text: string): ListTexts | undefined {
+  return dataListCut(text);
 }

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { INSTALLATION_ID_HEADER } from '../contract/backendContract';
 import { answerError, retryAfterSeconds, toApiError } from './apiError';
+import { parsed, parsedInPieces } from './answerParse';
 import { nextTask } from './nextTask';
 import type { TokenStore } from './tokenStore';
 
@@ -63,15 +64,6 @@ export interface ApiClient {
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
 }
 
-// A body that is no JSON stays text.
-const parsed = (text: string): unknown => {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-};
-
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const { tokenStore, onSessionExpired, readLargeAnswer = (answer) => answer.text() } = options;
   const timeout = options.timeout ?? REQUEST_TIMEOUT_MS;
@@ -121,7 +113,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       const later = large && ok && status !== NOT_MODIFIED;
       const text = await (later ? readLargeAnswer(answer) : answer.text());
       if (later) await nextTask();
-      const content = parsed(text);
+      const content = later ? await parsedInPieces(text) : parsed(text);
       if (!ok) {
         const wait = retryAfterSeconds(answer.headers.get('Retry-After'), Date.now());
         throw answerError({

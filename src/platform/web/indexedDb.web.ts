@@ -55,19 +55,63 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
     const tx = (await db()).transaction(store, 'readonly');
     return request(op(tx.objectStore(store)));
   };
-  const write = async (store: string, op: (s: IDBObjectStore) => void): Promise<void> => {
+  // `op` gets the store and `fail`, for a request it makes later, from a callback, that throws.
+  const write = async (
+    store: string,
+    op: (s: IDBObjectStore, fail: (error: unknown) => void) => void,
+  ): Promise<void> => {
     const tx = (await db()).transaction(store, 'readwrite', { durability: 'strict' });
     const done = committed(tx);
-    try {
-      op(tx.objectStore(store));
-    } catch (error) {
-      // A put that throws (a value that cannot be cloned) leaves the transaction to commit the
-      // puts before it: abort it, so a batch is still all or nothing.
+    const failures: unknown[] = [];
+    // A put that throws (a value that cannot be cloned) leaves the transaction to commit the
+    // puts before it: abort it, so a batch is still all or nothing.
+    const fail = (error: unknown): void => {
+      failures.push(error);
       done.catch(() => {});
-      tx.abort();
-      throw error;
+      try {
+        tx.abort();
+      } catch {
+        // Already finished or aborting.
+      }
+    };
+    try {
+      op(tx.objectStore(store), fail);
+    } catch (error) {
+      fail(error);
     }
-    await done;
+    // The first failure is told rather than the abort it caused.
+    const first = (error: unknown) => (failures.length > 0 ? failures[0] : error);
+    try {
+      await done;
+    } catch (error) {
+      throw first(error);
+    }
+    if (failures.length > 0) throw first(undefined);
+  };
+  // Each request of a batch is made once the one before it succeeded, in that request's own
+  // callback: the values are cloned one per task, not all in one long task, and the transaction
+  // stays open between them, so the batch still commits whole or not at all.
+  const inTurn = (
+    s: IDBObjectStore,
+    entries: readonly (readonly [IDBValidKey, unknown])[],
+    fail: (error: unknown) => void,
+  ): void => {
+    let next = 0;
+    const step = (): void => {
+      const entry = entries[next];
+      next += 1;
+      if (!entry) return;
+      const [key, value] = entry;
+      const req = value === undefined ? s.delete(key) : s.put(value, key);
+      req.onsuccess = () => {
+        try {
+          step();
+        } catch (error) {
+          fail(error);
+        }
+      };
+    };
+    step();
   };
   const prefixRange = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
   return {
@@ -78,13 +122,7 @@ export function openIdb(name: string, stores: string[]): IdbDatabase {
       read(store, (s) => s.get(key) as IDBRequest<T | undefined>),
     put: (store, key, value) => write(store, (s) => s.put(value, key)),
     delete: (store, key) => write(store, (s) => s.delete(key)),
-    putMany: (store, entries) =>
-      write(store, (s) => {
-        for (const [key, value] of entries) {
-          if (value === undefined) s.delete(key);
-          else s.put(value, key);
-        }
-      }),
+    putMany: (store, entries) => write(store, (s, fail) => inTurn(s, entries, fail)),
     countPrefix: (store, prefix) => read(store, (s) => s.count(prefixRange(prefix))),
     keysWithPrefix: async (store, prefix) =>
       (await read(store, (s) => s.getAllKeys(prefixRange(prefix)))).filter(
