@@ -199,12 +199,15 @@ describe("a flood from many addresses beside the site's shared one", () => {
         setTimeout(() => attack(localAddress, slowBody), 20);
       });
     };
+    // One upload first, so the uploads below meet a service whose upload road is loaded, as a
+    // site's service is: a cold start under the flood tells nothing about how it chooses.
+    assert.equal(await uploadAtNormalRate('site-warm-1-1.jpg'), 200);
     try {
       for (let a = 0; a < 40; a += 1) {
         for (let i = 0; i < 5; i += 1) attack(`127.0.0.${100 + a}`, i % 2 === 0);
       }
       // The flood holds the cap, and the service has been closing its connections a while.
-      for (let i = 0; i < 200 && !(live.size >= CAP * 0.9 && opened > 3 * CAP); i += 1) {
+      for (let i = 0; i < 400 && !(live.size >= CAP * 0.9 && opened > 6 * CAP); i += 1) {
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
       assert.ok(live.size >= CAP * 0.9, `only ${live.size} flood connections`);
@@ -213,7 +216,7 @@ describe("a flood from many addresses beside the site's shared one", () => {
         Array.from({ length: 30 }, (_, i) => uploadAtNormalRate(`site-${i}-1-1.jpg`)),
       );
       assert.deepEqual(answers, Array<number>(30).fill(200));
-      assert.ok(opened > 4 * CAP, `only ${opened} flood connections tried`);
+      assert.ok(opened > 7 * CAP, `only ${opened} flood connections tried`);
     } finally {
       stopping = true;
       for (const socket of live) socket.destroy();

@@ -4,6 +4,9 @@ import type { Socket } from 'node:net';
 /** A body arriving slower than this is a client holding a connection, not one sending a photo. */
 export const MIN_BODY_BYTES_PER_SECOND = 1024;
 
+/** How long a connection may stay silent before it counts as behind. */
+const SILENT_GRACE_MS = 1000;
+
 export interface ConnectionLimits {
   maxConnections: number;
   maxConnectionsPerClient: number;
@@ -95,7 +98,9 @@ export function guardConnections(
       if (socket === newcomer) continue;
       const sentSome = socket.bytesRead > waiting.bytesBefore;
       if (!sentSome && silentSeen) continue;
-      consider(socket, sentSome, t - waiting.since);
+      // One that has sent nothing yet is judged only once it has had the time to: a phone that
+      // just connected is as silent as a flood's newest connection.
+      consider(socket, sentSome, t - waiting.since - (sentSome ? 0 : SILENT_GRACE_MS));
       if (sentSome) break;
       silentSeen = true;
     }
@@ -121,9 +126,19 @@ export function guardConnections(
     tracked.add(socket);
     awaitingHeaders.set(socket, { since: now(), bytesBefore: 0 });
     socket.once('close', () => forget(socket));
-    if (tracked.size > closeSlowFrom) closeMostBehind(socket);
-    // The cap itself: here rather than the server's own, which would refuse before the above.
-    if (tracked.size > limits.maxConnections) close(socket);
+    if (tracked.size <= closeSlowFrom) return;
+    // Judged once the bytes already sent on this and the connections accepted with it are read
+    // (the next round of reads, hence two turns): a burst of connections accepted at once looks
+    // silent to the last, and a phone's upload in it would go as the silent longest in place of
+    // a flood that trickles.
+    setImmediate(() =>
+      setImmediate(() => {
+        if (!tracked.has(socket) || tracked.size <= closeSlowFrom) return;
+        closeMostBehind(socket);
+        // The cap itself: here rather than the server's own, which would refuse before the above.
+        if (tracked.size > limits.maxConnections) close(socket);
+      }),
+    );
   });
 
   server.on('request', (request: IncomingMessage, response) => {
