@@ -5,6 +5,44 @@ import { after, before, describe, it } from 'node:test';
 import type { TestServer } from '../testing/startTestServer.js';
 import { callFrom, login, makeSeed, startWith, uploadForm } from './helpers.js';
 
+/**
+ * Clients that trickle their headers or a body they declared long, each coming back 20 ms after
+ * it is closed, up to 10,000 connections in all.
+ */
+function startFlood(port: number) {
+  const MAX_OPENED = 10_000;
+  let opened = 0;
+  let stopping = false;
+  const live = new Set<net.Socket>();
+  const attack = (localAddress: string, slowBody: boolean): void => {
+    if (stopping || opened >= MAX_OPENED) return;
+    opened += 1;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+    live.add(socket);
+    socket.on('error', () => {});
+    socket.resume();
+    let trickle: NodeJS.Timeout | undefined;
+    socket.once('connect', () => {
+      socket.write(
+        slowBody
+          ? 'POST /auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{'
+          : 'POST /auth HTTP/1.1\r\nHost: x\r\n',
+      );
+      trickle = setInterval(() => socket.write(slowBody ? ' ' : 'X-A: b\r\n'), 500);
+    });
+    socket.once('close', () => {
+      clearInterval(trickle);
+      live.delete(socket);
+      setTimeout(() => attack(localAddress, slowBody), 20);
+    });
+  };
+  const stop = (): void => {
+    stopping = true;
+    for (const socket of live) socket.destroy();
+  };
+  return { attack, live, opened: () => opened, stop };
+}
+
 describe('connection limits', () => {
   let server: TestServer;
   before(async () => {
@@ -61,41 +99,15 @@ describe('a slow-connection flood', () => {
   ];
   for (const [kind, slowBodyAt] of floods) {
     it(`of ${kind} from 10 addresses still lets a client of another address in within 2 s`, async () => {
-      const MAX_OPENED = 10_000;
-      let opened = 0;
-      let stopping = false;
-      const live = new Set<net.Socket>();
-      // Clients trickle their headers or a body they declared long; each comes back once closed.
-      const attack = (localAddress: string, slowBody: boolean): void => {
-        if (stopping || opened >= MAX_OPENED) return;
-        opened += 1;
-        const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress });
-        live.add(socket);
-        socket.on('error', () => {});
-        socket.resume();
-        let trickle: NodeJS.Timeout | undefined;
-        socket.once('connect', () => {
-          socket.write(
-            slowBody
-              ? 'POST /auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{'
-              : 'POST /auth HTTP/1.1\r\nHost: x\r\n',
-          );
-          trickle = setInterval(() => socket.write(slowBody ? ' ' : 'X-A: b\r\n'), 500);
-        });
-        socket.once('close', () => {
-          clearInterval(trickle);
-          live.delete(socket);
-          setTimeout(() => attack(localAddress, slowBody), 20);
-        });
-      };
+      const flood = startFlood(server.port);
       try {
         for (let a = 0; a < 10; a += 1) {
-          for (let i = 0; i < 20; i += 1) attack(`127.0.0.${30 + a}`, slowBodyAt(i));
+          for (let i = 0; i < 20; i += 1) flood.attack(`127.0.0.${30 + a}`, slowBodyAt(i));
         }
         // The flood holds the cap: nearly every place is taken, and more keep being tried.
         await new Promise((resolve) => setTimeout(resolve, 1500));
-        assert.ok(live.size >= CAP * 0.9, `only ${live.size} flood connections`);
-        assert.ok(opened > 2 * CAP, `only ${opened} flood connections tried`);
+        assert.ok(flood.live.size >= CAP * 0.9, `only ${flood.live.size} flood connections`);
+        assert.ok(flood.opened() > 2 * CAP, `only ${flood.opened()} flood connections tried`);
 
         for (let probe = 0; probe < 3; probe += 1) {
           const started = Date.now();
@@ -110,8 +122,7 @@ describe('a slow-connection flood', () => {
           assert.ok(took < 2000, `answered after ${took} ms`);
         }
       } finally {
-        stopping = true;
-        for (const socket of live) socket.destroy();
+        flood.stop();
       }
     });
   }
@@ -172,54 +183,31 @@ describe("a flood from many addresses beside the site's shared one", () => {
   };
 
   it("of slow connections from 40 addresses resets none of the site's normal-rate uploads", async () => {
-    const MAX_OPENED = 10_000;
-    let opened = 0;
-    let stopping = false;
-    const live = new Set<net.Socket>();
-    // Trickled headers or a trickled body, five of each address; each comes back once closed.
-    const attack = (localAddress: string, slowBody: boolean): void => {
-      if (stopping || opened >= MAX_OPENED) return;
-      opened += 1;
-      const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress });
-      live.add(socket);
-      socket.on('error', () => {});
-      socket.resume();
-      let trickle: NodeJS.Timeout | undefined;
-      socket.once('connect', () => {
-        socket.write(
-          slowBody
-            ? 'POST /auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{'
-            : 'POST /auth HTTP/1.1\r\nHost: x\r\n',
-        );
-        trickle = setInterval(() => socket.write(slowBody ? ' ' : 'X-A: b\r\n'), 500);
-      });
-      socket.once('close', () => {
-        clearInterval(trickle);
-        live.delete(socket);
-        setTimeout(() => attack(localAddress, slowBody), 20);
-      });
-    };
+    const flood = startFlood(server.port);
     // One upload first, so the uploads below meet a service whose upload road is loaded, as a
     // site's service is: a cold start under the flood tells nothing about how it chooses.
     assert.equal(await uploadAtNormalRate('site-warm-1-1.jpg'), 200);
     try {
       for (let a = 0; a < 40; a += 1) {
-        for (let i = 0; i < 5; i += 1) attack(`127.0.0.${100 + a}`, i % 2 === 0);
+        for (let i = 0; i < 5; i += 1) flood.attack(`127.0.0.${100 + a}`, i % 2 === 0);
       }
       // The flood holds the cap, and the service has been closing its connections a while.
-      for (let i = 0; i < 400 && !(live.size >= CAP * 0.9 && opened > 6 * CAP); i += 1) {
+      for (
+        let i = 0;
+        i < 400 && !(flood.live.size >= CAP * 0.9 && flood.opened() > 6 * CAP);
+        i += 1
+      ) {
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
-      assert.ok(live.size >= CAP * 0.9, `only ${live.size} flood connections`);
+      assert.ok(flood.live.size >= CAP * 0.9, `only ${flood.live.size} flood connections`);
 
       const answers = await Promise.all(
         Array.from({ length: 30 }, (_, i) => uploadAtNormalRate(`site-${i}-1-1.jpg`)),
       );
       assert.deepEqual(answers, Array<number>(30).fill(200));
-      assert.ok(opened > 7 * CAP, `only ${opened} flood connections tried`);
+      assert.ok(flood.opened() > 7 * CAP, `only ${flood.opened()} flood connections tried`);
     } finally {
-      stopping = true;
-      for (const socket of live) socket.destroy();
+      flood.stop();
     }
   });
 });
