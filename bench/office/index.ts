@@ -35,14 +35,18 @@ const OFFICE_INDEXES = [
 
 function fill(db: Database): void {
   db.transaction(() => {
-    db.prepare("INSERT INTO users VALUES (1, 'officer', 'x', '王安全', 'E0', 'TRAINER')").run();
+    db.prepare(
+      "INSERT INTO users (id, username, password_hash, name, employee_id, role) VALUES (1, 'officer', 'x', '王安全', 'E0', 'TRAINER')",
+    ).run();
     db.prepare(
       "INSERT INTO projects (id, project_name, beacon_uuid) VALUES ('P', '工地', 'U')",
     ).run();
     db.prepare(
       "INSERT INTO memberships (id, employee_id, project_id, role) VALUES (1, 'E0', 'P', 'TRAINER')",
     ).run();
-    const user = db.prepare("INSERT INTO users VALUES (?, ?, 'x', ?, ?, 'TRAINEE')");
+    const user = db.prepare(
+      "INSERT INTO users (id, username, password_hash, name, employee_id, role) VALUES (?, ?, 'x', ?, ?, 'TRAINEE')",
+    );
     const member = db.prepare(
       "INSERT INTO memberships (id, employee_id, project_id, role, stream) VALUES (?, ?, 'P', 'TRAINEE', ?)",
     );

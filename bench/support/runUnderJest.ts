@@ -11,6 +11,9 @@ export function runUnderJest(benchFile: string): never {
       path.join(repo, 'node_modules/jest/bin/jest.js'),
       '--rootDir',
       repo,
+      // The app logic as the phone build resolves it; the browser project has no React Native.
+      '--selectProjects',
+      'android',
       '--runInBand',
       '--silent=false',
       '--testTimeout=600000',
