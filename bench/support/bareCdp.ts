@@ -161,6 +161,7 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   child.once('exit', (code, signal) => {
     connection.close(new Error(`Chromium exited (${signal ?? code}): ${stderr.trim()}`));
   });
+  child.once('error', (error) => connection.close(error));
   const killGroup = () => killProcessGroup(child);
   process.once('exit', killGroup);
   const close = async () => {
