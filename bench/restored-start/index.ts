@@ -10,7 +10,8 @@
 // cycle are timed on the page and taken out, as they are waits by design, not work.
 //
 // Beside it: a new user's first sync (bytes on the wire, the longest main-thread task from the
-// answer's arrival to "更新成功" against JSON.parse of the answer in the same page), and the
+// answer's arrival to "更新成功" against JSON.parse of the answer in the same page, in a page
+// driven over a bare DevTools pipe so that no Network domain adds its own work), and the
 // unchanged restart (bytes of its sync, the reload to "更新成功" against fetching and parsing the
 // answer in the same page), at the issue's size and at a smaller site's.
 // Everything runs as is and with the CPU slowed 4×. CDP slows the page's main thread only: the
@@ -28,7 +29,20 @@ import {
   traceMainThread,
 } from '../support/browser';
 import { SITE_UUID } from '../../src/testing/bigSite';
+import {
+  centreOnceClickable,
+  clickAt,
+  insertText,
+  launchBareChromium,
+  markMade,
+  navigate,
+  slowBareCpu,
+  traceBare,
+  type BareBrowser,
+  type BarePage,
+} from '../support/bareCdp';
 import { buildPage } from '../support/buildPage';
+import { answerBytesOf, stretchOf } from '../support/mainThreadTrace';
 import { siteSeed, standInListText } from '../support/standIn';
 import { serveFolder } from '../support/staticServer';
 import { kb, median, ms, spread } from '../support/stats';
@@ -217,47 +231,129 @@ async function signInThroughForm(page: Page, url: string): Promise<void> {
   await page.getByRole('tab', { name: '附近' }).waitFor({ timeout: 180_000 });
 }
 
-const newContext = (browser: Browser) =>
-  browser.newContext({ viewport: { width: 390, height: 844 } });
+const VIEWPORT = { width: 390, height: 844 };
+const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT });
+
+// Fetching the answer whole and parsing it, as `fetchAndParse` does, in a page driven bare.
+const FETCH_AND_PARSE = `(async () => {
+  const text = await (await fetch(${JSON.stringify(PROJECT_INFO)})).text();
+  const before = performance.now();
+  JSON.parse(text);
+  const parse = performance.now() - before;
+  const warm = [];
+  for (let run = 0; run < 7; run += 1) {
+    const start = performance.now();
+    JSON.parse(text);
+    warm.push(performance.now() - start);
+  }
+  warm.sort((a, b) => a - b);
+  return { parse, warmParse: warm[3] };
+})()`;
+
+const inputLabelled = (label: string) => `document.querySelector('input[aria-label="${label}"]')`;
+const LOGIN_BUTTON = `[...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.trim() === '登录')`;
+const NEARBY_TAB = `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('附近'))`;
+
+/** The sign-in form filled and "登录" pressed with the input events a user's taps and typing make. */
+async function signInBare(page: BarePage, url: string): Promise<void> {
+  await navigate(page, url, 180_000);
+  for (const [label, text] of [
+    ['用户名', WORKER.username],
+    ['密码', 'worker-pass'],
+  ] as const) {
+    await clickAt(page, await centreOnceClickable(page, inputLabelled(label), 180_000));
+    const focused = await page.evaluate<boolean>(
+      `document.activeElement === ${inputLabelled(label)}`,
+    );
+    if (!focused) throw new Error(`a tap on ${label} left it without the focus`);
+    await insertText(page, text);
+  }
+  await clickAt(page, await centreOnceClickable(page, LOGIN_BUTTON, 30_000));
+}
+
+/**
+ * A new user's first sync in a page no DevTools Network domain watches: the answer's bytes, its
+ * longest task from the answer's arrival to "更新成功", and parses of the answer after it.
+ */
+async function bareFirstSync(browser: BareBrowser, url: string, rate: number) {
+  const page = await browser.newPage(VIEWPORT);
+  try {
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: MARKS });
+    await slowBareCpu(page, rate);
+    const events = await traceBare(page, async () => {
+      await signInBare(page, url);
+      await markMade(page, 'corvane-synced', 180_000);
+    });
+    await centreOnceClickable(page, NEARBY_TAB, 180_000);
+    const parses = await page.evaluate<{ parse: number; warmParse: number }>(
+      FETCH_AND_PARSE,
+      180_000,
+    );
+    return {
+      ...stretchOf(events, PROJECT_INFO, 'corvane-synced'),
+      bytes: answerBytesOf(events, PROJECT_INFO),
+      ...parses,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The same first sync in a page Playwright drives, whose Network domain is on. */
+async function playwrightFirstSync(browser: Browser, url: string, rate: number) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARKS);
+    await slowCpu(page, rate);
+    const trace = await traceMainThread(page, () => signInThroughForm(page, url));
+    const { longestTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
+    const { warmParse } = await fetchAndParse(page);
+    return { longestTaskMs, warmParse };
+  } finally {
+    await context.close();
+  }
+}
 
 /** A new user's first sync: its bytes, and its longest task against parsing the answer. */
-async function firstSync(browser: Browser, url: string, rate: number, answerLength: number) {
+async function firstSync(
+  bare: BareBrowser,
+  browser: Browser,
+  url: string,
+  rate: number,
+  answerLength: number,
+) {
   const ratios: number[] = [];
   const warmRatios: number[] = [];
-  const tracedRatios: number[] = [];
+  const playwrightRatios: number[] = [];
+  const playwrightLongest: number[] = [];
   const longest: number[] = [];
   const parses: number[] = [];
   const warmParses: number[] = [];
   let bytes = 0;
-  for (let run = 0; run < 3; run += 1) {
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    await page.addInitScript(MARKS);
-    await slowCpu(page, rate);
-    const answerBytes = syncAnswerBytes(page);
-    const trace = await traceMainThread(page, () => signInThroughForm(page, url));
-    const { longestTaskMs, longestTracedTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
-    bytes = await answerBytes();
-    const { parse, warmParse } = await fetchAndParse(page);
-    await context.close();
-    longest.push(longestTaskMs);
-    parses.push(parse);
-    warmParses.push(warmParse);
-    ratios.push(longestTaskMs / parse);
-    warmRatios.push(longestTaskMs / warmParse);
-    tracedRatios.push(longestTracedTaskMs / warmParse);
+  for (let run = 0; run < RUNS; run += 1) {
+    const measured = await bareFirstSync(bare, url, rate);
+    bytes = measured.bytes;
+    longest.push(measured.longestTaskMs);
+    parses.push(measured.parse);
+    warmParses.push(measured.warmParse);
+    ratios.push(measured.longestTaskMs / measured.parse);
+    warmRatios.push(measured.longestTaskMs / measured.warmParse);
+    const underPlaywright = await playwrightFirstSync(browser, url, rate);
+    playwrightLongest.push(underPlaywright.longestTaskMs);
+    playwrightRatios.push(underPlaywright.longestTaskMs / underPlaywright.warmParse);
   }
   console.log(
     `  new user's first sync: answer ${kb(bytes)} on the wire of ${kb(answerLength)} (${((bytes / answerLength) * 100).toFixed(1)}%)   goal ≤ 20%`,
   );
   console.log(
-    `  longest main-thread task, answer's arrival to "更新成功": median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (3 runs)`,
+    `  longest main-thread task, answer's arrival to "更新成功", in a page no Network domain watches: median ${ms(median(longest))}; JSON.parse of the answer in the page median ${ms(median(parses))}; task / parse ${spread(ratios)} (${RUNS} runs)`,
   );
   console.log(
     `    against the median of 7 warm JSON.parse of the same text (median ${ms(median(warmParses))}): ${spread(warmRatios)}   goal ≤ 2.5×`,
   );
   console.log(
-    `    the same with DevTools' own copy of the answer's body counted in (a browser without DevTools makes none): ${spread(tracedRatios)}`,
+    `    as traced under Playwright, whose Network domain has Chromium decode the answer for DevTools in the download's last task: median ${ms(median(playwrightLongest))}, / warm JSON.parse ${spread(playwrightRatios)}`,
   );
 }
 
@@ -400,6 +496,7 @@ async function main() {
   };
   const smallApp = await serveFolder(appOut, small);
   const browser = await launchChromium();
+  const bare = await launchBareChromium();
   try {
     console.log(
       `${PROJECTS} projects × ${LARGE.spots} spots × ${LARGE.records} records (${(largeLength / 1e6).toFixed(2)} MB of JSON), ${ROWS} rows; ${RUNS} runs interleaved`,
@@ -408,7 +505,14 @@ async function main() {
       console.log(`\n${slowdownLabel(rate)}`);
       if (rate !== 1)
         console.log("  (the page's main thread only: the read-ahead worker runs as is)");
-      await firstSync(browser, servers.app.url, rate, largeLength);
+      // `--small`: the first sync at the smaller site's size, where DevTools' copy of the answer
+      // weighs little, to set both kinds of page side by side.
+      if (process.argv.includes('--small')) {
+        console.log(`  at ${SMALL.spots} spots × ${SMALL.records} records:`);
+        await firstSync(bare, browser, smallApp.url, rate, smallLength);
+      } else {
+        await firstSync(bare, browser, servers.app.url, rate, largeLength);
+      }
       if (process.argv.includes('--first-sync-only')) continue;
       const signedIn = await restoredStart(browser, rate, servers);
       console.log(`  unchanged restart, ${LARGE.spots} spots × ${LARGE.records} records:`);
@@ -423,6 +527,7 @@ async function main() {
       await smallContext.close();
     }
   } finally {
+    await bare.close();
     await browser.close();
     await Promise.all(
       [servers.app, servers.skeleton, servers.sameWork, smallApp].map((s) => s.close()),
