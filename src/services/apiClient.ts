@@ -35,6 +35,8 @@ export interface ApiClientOptions {
 /** Extras of one request, such as an `Idempotency-Key` header. */
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** Told once the request has left (its headers read), before any answer. */
+  onSent?: () => void;
 }
 
 /** An answer's `data` with the text the whole answer came as. */
@@ -75,9 +77,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     extra: Record<string, string> = {},
   ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { ...ACCEPT, ...(hasBody ? JSON_BODY : {}), ...extra };
-    const token = await tokenStore.getToken().catch(() => undefined);
+    const [token, installation] = await Promise.all([
+      tokenStore.getToken().catch(() => undefined),
+      options.installationId?.().catch(() => undefined),
+    ]);
     if (token) headers.Authorization = `Bearer ${token}`;
-    const installation = await options.installationId?.().catch(() => undefined);
     if (installation) headers[INSTALLATION_ID_HEADER] = installation;
     return headers;
   }
@@ -100,12 +104,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     // The time-out covers the whole answer, its body included.
     const timer = setTimeout(() => abort.abort(), timeout);
     try {
-      const answer = await fetch(url, {
+      const sent = fetch(url, {
         method,
         headers: await headersFor(body !== undefined, options.headers),
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: abort.signal,
       });
+      options.onSent?.();
+      const answer = await sent;
       const { status } = answer;
       const ok = (status >= 200 && status <= 299) || status === NOT_MODIFIED;
       // A large answer is decoded and parsed in tasks after the one that received it; an error
@@ -142,12 +148,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   return {
     get: async <T>(path: string, options?: RequestOptions) =>
       (await request<T>('GET', path, undefined, options)).data,
-    getWithText: <T>(path: string, { validator, headers }: ConditionalOptions = {}) =>
+    getWithText: <T>(path: string, { validator, headers, onSent }: ConditionalOptions = {}) =>
       request<T>(
         'GET',
         path,
         undefined,
-        { headers: validator === undefined ? headers : { ...headers, 'If-None-Match': validator } },
+        {
+          headers: validator === undefined ? headers : { ...headers, 'If-None-Match': validator },
+          onSent,
+        },
         true,
       ),
     post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>

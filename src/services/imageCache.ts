@@ -137,8 +137,13 @@ export class ImageCache {
    * when it was cached, and one whose file has gone since is fetched again when it is shown.
    */
   downloadEducationRecordImages(records: readonly EducationRecord[]): Promise<void> {
-    const addresses = new Set(records.map((record) => record.scenePictureUrl).filter(isWebAddress));
     const run = this.queue.then(async () => {
+      // Gathered once the app is idle: a sync hands over tens of thousands of records as the
+      // screen it ends on is drawn.
+      await idleMoment();
+      const addresses = new Set(
+        records.map((record) => record.scenePictureUrl).filter(isWebAddress),
+      );
       const index = await this.loadIndex();
       const uncached = [...addresses].filter((address) => index[address] === undefined);
       this.batchDepth += 1;

@@ -18,6 +18,13 @@ export const STORAGE_KEYS = {
   INSTALLATION_ID: 'STORAGE_INSTALLATION_ID',
 } as const;
 
+/** The small values a restart's first sync reads before its request leaves. */
+export const FIRST_SYNC_KEYS = [
+  STORAGE_KEYS.PROJECT_INFO_VALIDATOR,
+  STORAGE_KEYS.PROJECT_INFO_FINGERPRINT,
+  STORAGE_KEYS.INSTALLATION_ID,
+] as const;
+
 /** Device-wide flags of the signature screens. */
 export const NEVER_SHOW_SIGNATURE_DECLARATION_KEY = 'neverShowSignatureDeclaration';
 export const HAS_VIEW_SIGNATURE_EXAMPLE_STORAGE_KEY = 'neverShowSignatureExample';

@@ -162,13 +162,18 @@ async function currentProjects(
 ): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
   // Only a list the store holds (or is restoring) can be used again, so only then is it named.
   const conditional = await revalidation(() => getState().spots.projects);
-  const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: conditional?.validator });
   // A 304 applies these projects again: their history is built while the answer is on its way
-  // (kept for the same projects), not after it, in a task of its own so that the
-  // request leaves first.
-  void conditional?.reuse().then(async (projects) => {
-    await nextTask();
-    return projects && buildHistory(projects);
+  // (kept for the same projects), not after it, and only once the request has left: reading its
+  // headers takes the device store a few turns, which the build would otherwise hold up.
+  const buildHistoryAhead = () => {
+    void conditional?.reuse().then(async (projects) => {
+      await nextTask();
+      return projects && buildHistory(projects);
+    });
+  };
+  const asked = apiClient.getWithText(PROJECT_INFO_PATH, {
+    validator: conditional?.validator,
+    onSent: buildHistoryAhead,
   });
   let answer = await asked;
   if (answer.notModified) {
