@@ -121,6 +121,9 @@ async function storedValidator(): Promise<unknown> {
 const writesOf = (spy: jest.SpyInstance<Promise<void>, [readonly KeyValueEntry[]]>, key: string) =>
   spy.mock.calls.filter(([entries]) => entries.some(([written]) => written === key));
 
+const HISTORY = 'TRAINEE_RECORD/FETCH_EDUCATION_RECORD_SUCCESS';
+const without = (types: string[], type: string) => types.filter((each) => each !== type);
+
 const SYNC_ACTIONS = [
   'SPOTS/FETCH_SPOTS',
   'SPOTS/SWITCH_PROJECT_SUCCESS',
@@ -140,10 +143,36 @@ test('an unchanged restart syncs with a 304 to the same state as a full answer, 
   setItems.mockRestore();
   expect(answers.map((answer) => answer.notModified)).toEqual([false, true]);
   expect(listWrites).toHaveLength(0);
-  expect(restarted.types).toEqual(SYNC_ACTIONS);
-  expect(restarted.types).toEqual(full.types);
+  expect(full.types).toEqual(SYNC_ACTIONS);
+  // A 304 shows its outcome first and brings the same history once that is drawn.
+  expect(restarted.types).toEqual([...without(SYNC_ACTIONS, HISTORY), HISTORY]);
   expect({ ...restarted.spots, syncTime: null }).toEqual({ ...full.spots, syncTime: null });
   expect(restarted.history).toEqual(full.history);
+});
+
+test("a 304's history comes from the projects the store holds once the outcome is drawn", async () => {
+  const full = await startAndSync();
+  expect(full.history.map((record) => record.id).sort()).toEqual(['101', '102']);
+  resetStoredList();
+  const { store } = recordingStore();
+  const persistor = persistSpots(store as unknown as Parameters<typeof persistSpots>[0], device);
+  await persistor.restored;
+  // The list changes on the device between "更新成功" and the history: P1 without its records.
+  const unsubscribe = store.subscribe(() => {
+    const { spots } = store.getState();
+    if (spots.loading || spots.projects[0]?.educationRecords.length === 0) return;
+    unsubscribe();
+    const changed = spots.projects.map((info) =>
+      info.project.id === 'P1' ? { ...info, educationRecords: [] } : info,
+    );
+    store.dispatch({ type: 'SPOTS/UPDATE_PROJECTS', payload: changed });
+  });
+  await store.dispatch(fetchProjects());
+  await persistor.flush();
+  expect(answers.map((answer) => answer.notModified)).toEqual([false, true]);
+  expect(store.getState().traineeRecords.educationRecords.map((record) => record.id)).toEqual([
+    '102',
+  ]);
 });
 
 /** Has the officer retitle spot 1 of P1 on the backend: the worker's list changes. */

@@ -7,6 +7,7 @@ import {
   type TemplateDownload,
   type TemplateVersion,
 } from '../contract/backendContract';
+import { afterPaint } from '../services/afterPaint';
 import { apiClient } from '../services/api';
 import type { AnswerWithText } from '../services/apiClient';
 import { now } from '../services/clock';
@@ -74,11 +75,29 @@ function applyProjects(
   /** When the backend was asked for this list; absent for the list stored on the device. */
   askedAt?: number,
 ): void {
+  applyList(dispatch, getState, projects, remembered);
+  applyHistory(dispatch, getState, projects, askedAt);
+}
+
+function applyList(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  projects: ProjectInfo[],
+  remembered: unknown,
+): void {
   const current = projectToKeep(projects, getState().spots.currentProject, remembered);
   // Only an empty list has none to keep, and no caller applies one.
   if (current) dispatch(switchProject(current));
   dispatch({ type: SPOTS.UPDATE_PROJECTS, payload: projects });
-  // From the projects as the store kept them, equal to these: a sync that changed nothing gets
+}
+
+function applyHistory(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  projects: ProjectInfo[],
+  askedAt: number | undefined,
+): void {
+  // From the projects as the store keeps them, equal to these: a sync that changed nothing gets
   // back the history it built before, and nothing downstream compares or rebuilds it.
   const history = buildHistory(getState().spots.projects);
   void imageCache.downloadEducationRecordImages(history);
@@ -162,19 +181,7 @@ async function currentProjects(
 ): Promise<{ projects: ProjectInfo[]; fresh?: AnswerWithText<unknown> }> {
   // Only a list the store holds (or is restoring) can be used again, so only then is it named.
   const conditional = await revalidation(() => getState().spots.projects);
-  // A 304 applies these projects again: their history is built while the answer is on its way
-  // (kept for the same projects), not after it, and only once the request has left: reading its
-  // headers takes the device store a few turns, which the build would otherwise hold up.
-  const buildHistoryAhead = () => {
-    void conditional?.reuse().then(async (projects) => {
-      await nextTask();
-      return projects && buildHistory(projects);
-    });
-  };
-  const asked = apiClient.getWithText(PROJECT_INFO_PATH, {
-    validator: conditional?.validator,
-    onSent: buildHistoryAhead,
-  });
+  const asked = apiClient.getWithText(PROJECT_INFO_PATH, { validator: conditional?.validator });
   let answer = await asked;
   if (answer.notModified) {
     // The projects as the store holds them now.
@@ -192,6 +199,7 @@ async function currentProjects(
 export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
   dispatch({ type: SPOTS.FETCH_SPOTS });
   const askedAt = now();
+  let historyLater = false;
   try {
     const { projects, fresh } = await currentProjects(getState);
     // Cut now, while the answer's text is at hand; the projects keep their texts for the slice.
@@ -199,7 +207,11 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     const user = projects[0]?.projectEmployee.employeeId ?? '';
     const remembered = await localStore.get(chosenProjectKey(user));
     if (fresh) await nextTask();
-    applyProjects(dispatch, getState, projects, remembered, askedAt);
+    applyList(dispatch, getState, projects, remembered);
+    // A 304 brings back the list the screens already show: "更新成功" need not wait for its
+    // history, which no screen before the tabs reads. A new list gets its history at once.
+    if (fresh) applyHistory(dispatch, getState, projects, askedAt);
+    else historyLater = true;
     // The list as the store now holds it, equal to the answer: its fingerprint is the one the
     // persisted slice carries while the store keeps it.
     const applied = getState().spots.projects;
@@ -221,9 +233,20 @@ export const fetchProjects = (): SyncStep => async (dispatch, getState) => {
     dispatch({ type: SPOTS.FETCH_SPOTS_FAILED });
     return { error: { cause: apiFailureCause(error) } };
   }
-  if (isTrainer(getState().spots.currentProject?.projectEmployee)) return dispatch(syncTemplates());
-  dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
-  return { data: undefined };
+  let outcome: SyncOutcome = { data: undefined };
+  if (isTrainer(getState().spots.currentProject?.projectEmployee)) {
+    outcome = await dispatch(syncTemplates());
+  } else {
+    dispatch({ type: SPOTS.FETCH_SPOTS_SUCCESS });
+  }
+  if (historyLater) {
+    // Once the outcome is drawn, from the projects the store holds by then (none after a
+    // logout meanwhile).
+    await afterPaint();
+    const { projects } = getState().spots;
+    if (projects.length > 0) applyHistory(dispatch, getState, projects, askedAt);
+  }
+  return outcome;
 };
 
 /** Applies the list stored by the last successful sync; the sync still reads as failed. */

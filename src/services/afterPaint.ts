@@ -1,0 +1,14 @@
+type FrameScheduler = (callback: () => void) => unknown;
+
+/**
+ * Resumes once the screen has been drawn: a frame's callback runs before its paint, a task it
+ * posts after. Where no frames are told (a test, a headless run), in the next task.
+ */
+export function afterPaint(): Promise<void> {
+  const onFrame = (globalThis as { requestAnimationFrame?: FrameScheduler }).requestAnimationFrame;
+  return new Promise((resume) => {
+    const later = () => setTimeout(resume, 0);
+    if (onFrame) onFrame(later);
+    else later();
+  });
+}
