@@ -192,20 +192,6 @@ describe('conditional requests', () => {
     },
   );
 
-  test('tell the caller once the request has left, before its answer has come', async () => {
-    let release = () => {};
-    answer = (res) => {
-      release = () => withValidator(304, 'W/"v1"')(res);
-    };
-    const onSent = jest.fn();
-    const asked = client().api.getWithText('/x', { validator: 'W/"v1"', onSent });
-    while (seen.length === 0) await new Promise((next) => setImmediate(next));
-    expect(onSent).toHaveBeenCalledTimes(1);
-    release();
-    await expect(asked).resolves.toMatchObject({ notModified: true });
-    expect(onSent).toHaveBeenCalledTimes(1);
-  });
-
   test('taken as bytes, an error answer keeps its message and no answer reads as offline', async () => {
     answer = json(500, { errorMessage: '服务器错误' });
     const { api } = client({ readLargeAnswer: asBytes });

@@ -35,8 +35,6 @@ export interface ApiClientOptions {
 /** Extras of one request, such as an `Idempotency-Key` header. */
 export interface RequestOptions {
   headers?: Record<string, string>;
-  /** Told once the request has left (its headers read), before any answer. */
-  onSent?: () => void;
 }
 
 /** An answer's `data` with the text the whole answer came as. */
@@ -104,14 +102,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     // The time-out covers the whole answer, its body included.
     const timer = setTimeout(() => abort.abort(), timeout);
     try {
-      const sent = fetch(url, {
+      const answer = await fetch(url, {
         method,
         headers: await headersFor(body !== undefined, options.headers),
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: abort.signal,
       });
-      options.onSent?.();
-      const answer = await sent;
       const { status } = answer;
       const ok = (status >= 200 && status <= 299) || status === NOT_MODIFIED;
       // A large answer is decoded and parsed in tasks after the one that received it; an error
@@ -148,15 +144,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   return {
     get: async <T>(path: string, options?: RequestOptions) =>
       (await request<T>('GET', path, undefined, options)).data,
-    getWithText: <T>(path: string, { validator, headers, onSent }: ConditionalOptions = {}) =>
+    getWithText: <T>(path: string, { validator, headers }: ConditionalOptions = {}) =>
       request<T>(
         'GET',
         path,
         undefined,
-        {
-          headers: validator === undefined ? headers : { ...headers, 'If-None-Match': validator },
-          onSent,
-        },
+        { headers: validator === undefined ? headers : { ...headers, 'If-None-Match': validator } },
         true,
       ),
     post: async <T>(path: string, body?: unknown, options?: RequestOptions) =>
