@@ -15,7 +15,14 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { CPU_SLOWDOWNS, launchChromium, slowCpu, slowdownLabel } from '../support/browser';
+import {
+  CPU_SLOWDOWNS,
+  launchChromium,
+  signInAsWorker,
+  slowCpu,
+  slowdownLabel,
+} from '../support/browser';
+import { BENCH_WORKER, BENCH_WORKER_TOKEN } from '../support/benchWorker';
 import { buildPage } from '../support/buildPage';
 import { serveFolder } from '../support/staticServer';
 import { median, range, spread } from '../support/stats';
@@ -26,15 +33,6 @@ const RUNS = 3;
 const RECORDS = 6_000;
 const WINDOW_MS = 15_000;
 const TRANSACTION_GOAL = 600;
-const WORKER = {
-  id: 2,
-  role: 'TRAINEE',
-  name: '李工',
-  employeeId: 'E-WORKER',
-  username: '13800000002',
-};
-const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
 // The smallest JPEG a browser takes: what each picture is here.
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
@@ -66,14 +64,6 @@ interface Counts {
   transactions: number;
   longTasks: [number, number][];
   synced?: number;
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('用户名').fill(WORKER.username);
-  await page.getByLabel('密码').fill('worker-pass');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('tab', { name: '附近' }).waitFor({ timeout: 180_000 });
 }
 
 /** The entries of the picture cache's stored index. */
@@ -109,7 +99,7 @@ async function signedIn(browser: Browser, url: string, pictures: number) {
     }),
   );
   const page = await context.newPage();
-  await signIn(page, url);
+  await signInAsWorker(page, url);
   const started = Date.now();
   let shown = started;
   for (
@@ -226,7 +216,7 @@ async function walkWithTaps(browser: Browser, url: string, rate: number, picture
   const page = await context.newPage();
   await page.addInitScript(TAP_TIMING);
   await slowCpu(page, rate);
-  await signIn(page, url);
+  await signInAsWorker(page, url);
   const before = fetched;
   const tabs = ['我的', '附近'];
   for (let i = 0; i < TAPS; i += 1) {
@@ -310,19 +300,19 @@ async function main(): Promise<void> {
         prefix: 'P',
         projects: 1,
         spots: 500,
-        workers: [WORKER.employeeId],
+        workers: [BENCH_WORKER.employeeId],
         recordsPerWorker: RECORDS,
         scenePhotoEvery,
         days: 13,
       },
     ]);
-  const auth = JSON.stringify({ data: { token } });
+  const auth = JSON.stringify({ data: { token: BENCH_WORKER_TOKEN } });
   const pictured = await serveFolder(out, {
-    '/projects/_project-info': await standInListText(seedOf(1), WORKER.employeeId),
+    '/projects/_project-info': await standInListText(seedOf(1), BENCH_WORKER.employeeId),
     '/auth': auth,
   });
   const bare = await serveFolder(out, {
-    '/projects/_project-info': await standInListText(seedOf(0), WORKER.employeeId),
+    '/projects/_project-info': await standInListText(seedOf(0), BENCH_WORKER.employeeId),
     '/auth': auth,
   });
   const largeList = await standInListText(
@@ -331,11 +321,11 @@ async function main(): Promise<void> {
         prefix: 'P',
         projects: 20,
         spots: 500,
-        workers: [WORKER.employeeId],
+        workers: [BENCH_WORKER.employeeId],
         recordsPerWorker: 2000,
       },
     ]),
-    WORKER.employeeId,
+    BENCH_WORKER.employeeId,
   );
   const large = await serveFolder(out, { '/projects/_project-info': largeList, '/auth': auth });
   // Every record carries its signature's address.

@@ -24,10 +24,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   CPU_SLOWDOWNS,
   launchChromium,
+  signInAsWorker,
   slowCpu,
   slowdownLabel,
   traceMainThread,
 } from '../support/browser';
+import { BENCH_WORKER, BENCH_WORKER_TOKEN } from '../support/benchWorker';
 import { SITE_UUID } from '../../src/testing/bigSite';
 import {
   centreOnceClickable,
@@ -54,13 +56,6 @@ const ROWS = 20;
 const PROJECT_INFO = '/projects/_project-info';
 // What the app waits by design (src/sync-spot/SyncSpotScreen.tsx, src/platform/beacons).
 const SUCCESS_DELAY_MS = 2000;
-const WORKER = {
-  id: 2,
-  role: 'TRAINEE',
-  name: '李工',
-  employeeId: 'E-WORKER',
-  username: '13800000002',
-};
 
 interface Size {
   spots: number;
@@ -69,9 +64,6 @@ interface Size {
 /** The issue's worker, and a smaller site's. */
 const LARGE: Size = { spots: 500, records: 2000 };
 const SMALL: Size = { spots: 100, records: 50 };
-
-const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const token = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(WORKER)}.c2lnbmF0dXJl`;
 
 // Beacons of the first ROWS spots in range from the start; marks the sync's end and the rows.
 const MARKS = `
@@ -113,12 +105,12 @@ const answers = async ({ spots, records }: Size) => {
       prefix: 'P',
       projects: PROJECTS,
       spots,
-      workers: [WORKER.employeeId],
+      workers: [BENCH_WORKER.employeeId],
       recordsPerWorker: records,
     },
   ]);
-  const list = await standInListText(seed, WORKER.employeeId);
-  return { [PROJECT_INFO]: list, '/auth': JSON.stringify({ data: { token } }) };
+  const list = await standInListText(seed, BENCH_WORKER.employeeId);
+  return { [PROJECT_INFO]: list, '/auth': JSON.stringify({ data: { token: BENCH_WORKER_TOKEN } }) };
 };
 
 async function marksOf(page: Page, url: string): Promise<Marks> {
@@ -152,7 +144,7 @@ async function storeSkeletonSignIn(page: Page): Promise<void> {
           write.onerror = () => reject(new Error(String(write.error)));
         };
       }),
-    token,
+    BENCH_WORKER_TOKEN,
   );
 }
 
@@ -223,14 +215,6 @@ function syncAnswerBytes(page: Page): () => Promise<number> {
   };
 }
 
-async function signInThroughForm(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('用户名').fill(WORKER.username);
-  await page.getByLabel('密码').fill('worker-pass');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('tab', { name: '附近' }).waitFor({ timeout: 180_000 });
-}
-
 const VIEWPORT = { width: 390, height: 844 };
 const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT });
 
@@ -258,7 +242,7 @@ const NEARBY_TAB = `[...document.querySelectorAll('[role="tab"]')].find((t) => t
 async function signInBare(page: BarePage, url: string): Promise<void> {
   await navigate(page, url, 180_000);
   for (const [label, text] of [
-    ['用户名', WORKER.username],
+    ['用户名', BENCH_WORKER.username],
     ['密码', 'worker-pass'],
   ] as const) {
     await clickAt(page, await centreOnceClickable(page, inputLabelled(label), 180_000));
@@ -306,7 +290,7 @@ async function playwrightFirstSync(browser: Browser, url: string, rate: number) 
     const page = await context.newPage();
     await page.addInitScript(MARKS);
     await slowCpu(page, rate);
-    const trace = await traceMainThread(page, () => signInThroughForm(page, url));
+    const trace = await traceMainThread(page, () => signInAsWorker(page, url));
     const { longestTaskMs } = trace.stretch(PROJECT_INFO, 'corvane-synced');
     const { warmParse } = await fetchAndParse(page);
     return { longestTaskMs, warmParse };
@@ -410,7 +394,7 @@ async function restoredStart(browser: Browser, rate: number, servers: Servers) {
   const { app, skeleton, sameWork } = servers;
   // One sign-in through the form and a first sync: the store and the token are then stored.
   const context = await newContext(browser);
-  await signInThroughForm(await context.newPage(), app.url);
+  await signInAsWorker(await context.newPage(), app.url);
   // The same-work floor signs in and syncs once too, so its restart finds both stored.
   const working = await newContext(browser);
   const firstWork = await working.newPage();
@@ -519,7 +503,7 @@ async function main() {
       await unchangedRestart(signedIn, servers.app.url, rate, largeLength);
       await signedIn.close();
       const smallContext = await newContext(browser);
-      await signInThroughForm(await smallContext.newPage(), smallApp.url);
+      await signInAsWorker(await smallContext.newPage(), smallApp.url);
       console.log(
         `  unchanged restart, ${SMALL.spots} spots × ${SMALL.records} records (${(smallLength / 1e6).toFixed(2)} MB):`,
       );

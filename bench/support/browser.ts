@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
+import { BENCH_WORKER } from './benchWorker';
 import {
   MAIN_THREAD_CATEGORIES,
   stretchOf,
@@ -13,6 +14,15 @@ export function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
+}
+
+/** Signs the seed's worker in through the app's form and waits for the tab set. */
+export async function signInAsWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('用户名').fill(BENCH_WORKER.username);
+  await page.getByLabel('密码').fill('worker-pass');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: '附近' }).waitFor({ timeout: 180_000 });
 }
 
 /** Every browser bench runs as is and with the CPU slowed 4×, nearer a site worker's phone. */
