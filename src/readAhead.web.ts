@@ -1,8 +1,8 @@
 // Loaded first, as a script of its own ahead of the app's bundle: the stored slice is read in a
 // worker while the bundle loads and starts, so the page's main thread only takes the texts in.
-// The stored sign-in and the small values the first sync asks for are asked for before the
-// worker's large reads: IndexedDB answers an origin's requests in turn, and these would wait
-// behind the slice's megabytes otherwise.
+// The sign-in's database is opened, and the small values the first sync asks for are read,
+// before the worker's large reads: IndexedDB answers an origin's requests in turn, and these
+// would wait behind the slice's megabytes otherwise.
 import './platform/secureStore';
 import { SPOTS_KEY } from './app/sliceKeys';
 import { keyValueStore } from './platform/keyValueStore';

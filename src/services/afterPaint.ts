@@ -10,12 +10,16 @@ const LONGEST_FRAME_WAIT_MS = 100;
 export function afterPaint(): Promise<void> {
   const onFrame = (globalThis as { requestAnimationFrame?: FrameScheduler }).requestAnimationFrame;
   return new Promise((resume) => {
-    const later = () => setTimeout(resume, 0);
     if (!onFrame) {
-      later();
+      setTimeout(resume, 0);
       return;
     }
-    onFrame(later);
-    setTimeout(resume, LONGEST_FRAME_WAIT_MS);
+    const fallback = setTimeout(resume, LONGEST_FRAME_WAIT_MS);
+    onFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resume();
+      }, 0),
+    );
   });
 }
